@@ -1,0 +1,33 @@
+// Two suites: the app under the Expo preset, and the local site under plain Node.
+const path = require('path');
+
+const cacheDirectory = path.join(__dirname, '.cache', 'jest');
+
+module.exports = {
+  cacheDirectory,
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      rootDir: __dirname,
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/src/test/setup.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      cacheDirectory,
+    },
+    {
+      displayName: 'site',
+      rootDir: __dirname,
+      roots: ['<rootDir>/site'],
+      testEnvironment: 'node',
+      transform: {
+        '\\.ts$': [
+          'babel-jest',
+          { configFile: false, presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+        ],
+      },
+      testPathIgnorePatterns: ['/node_modules/', '/.data/'],
+      cacheDirectory,
+    },
+  ],
+};

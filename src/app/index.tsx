@@ -1,0 +1,1 @@
+export { StartupStatus as default } from '@/shell/StartupStatus';

@@ -1,0 +1,30 @@
+/** The one failure of server calls. `message` is shown to the user unchanged. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: string;
+  readonly data: unknown;
+
+  constructor(message: string, status: number, code = '', data: unknown = null) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+    this.data = data;
+  }
+}
+
+export const OFFLINE_MESSAGE = 'No internet connection. Please check your network and try again.';
+export const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
+export const NOT_FOUND_MESSAGE = 'Not found.';
+
+/** The error of a reply outside 200–299, from its parsed body (null when it had none). */
+export function errorFromReply(status: number, body: unknown): ApiError {
+  const record =
+    body !== null && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
+  const message =
+    typeof record.message === 'string' && record.message !== '' ? record.message : GENERIC_MESSAGE;
+  const code = typeof record.code === 'string' ? record.code : '';
+  return new ApiError(message, status, code, record.data === undefined ? null : record.data);
+}

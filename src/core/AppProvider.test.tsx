@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
+import type { ReactNode } from 'react';
+
+import type * as AppModule from '@/core/AppProvider';
+import type * as Rtl from '@testing-library/react-native/pure';
+import { freshModules, type Fresh } from '@/test/fresh';
+import type * as Theme from '@/ui/theme';
+
+let f: Fresh;
+let app: typeof AppModule;
+let rtl: typeof Rtl;
+let theme: typeof Theme;
+
+beforeEach(() => {
+  f = freshModules();
+  app = require('@/core/AppProvider');
+  rtl = require('@testing-library/react-native/pure');
+  theme = require('@/ui/theme');
+});
+afterEach(() => rtl.cleanup());
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** Starts the holder and waits for its start-up reads; gives the live state. */
+async function start() {
+  const wrapper = ({ children }: { children: ReactNode }) => <app.AppProvider>{children}</app.AppProvider>;
+  const hook = rtl.renderHook(() => ({ state: app.useApp(), palette: theme.useTheme() }), { wrapper });
+  await rtl.waitFor(() => expect(hook.result.current.state.ready).toBe(true));
+  return {
+    get state() {
+      return hook.result.current.state;
+    },
+    get palette() {
+      return hook.result.current.palette;
+    },
+    act: rtl.act,
+  };
+}
+
+type Route = (method: string, path: string) => { status: number; body: unknown } | undefined;
+
+/** A small site: GET /config, and a saved list that POST /me/saved/{id} toggles. */
+function site(savedIds: number[] = [], extra: Route = () => undefined) {
+  const saved = [...savedIds];
+  f.http.onRequest(({ method, path }) => {
+    const special = extra(method, path);
+    if (special) return f.http.json(special.status, special.body);
+    if (path === '/config') return f.http.json(200, { version: { latest: '1.0.0' }, announcement: 'Hello' });
+    if (path === '/me/saved' && method === 'GET')
+      return f.http.json(
+        200,
+        saved.map((id) => ({ id, type: 'chapter' })),
+      );
+    const toggle = /^\/me\/saved\/(\d+)$/.exec(path);
+    if (toggle && method === 'POST') {
+      const id = Number(toggle[1]);
+      const at = saved.indexOf(id);
+      if (at === -1) saved.unshift(id);
+      else saved.splice(at, 1);
+      return f.http.json(200, { saved: at === -1 });
+    }
+    if (path === '/auth/logout') return f.http.json(200, { ok: true });
+    return f.http.json(404, { message: 'Not found.' });
+  });
+  return saved;
+}
+
+const user = { id: 7, name: 'Asha', email: 'a@x.test', username: 'asha', avatar: '' };
+
+describe('start-up', () => {
+  it('lays stored prefs over the defaults, field by field', async () => {
+    f.kv.kvData.set('tq_prefs', JSON.stringify({ themeMode: 'dark' }));
+    site();
+    const s = await start();
+    expect(s.state.prefs).toEqual({
+      faculty: 'csit',
+      semester: 1,
+      themeMode: 'dark',
+      fontScale: 1,
+      notify: true,
+      onboarded: false,
+    });
+    expect(s.palette).toBe(theme.dark);
+  });
+
+  it.each([
+    ['not JSON', '{oops', '[1', 'nope', '{'],
+    ['wrong kinds', '[1,2]', '{"a":1}', '[]', '"text"'],
+    ['wrong field kinds', '{"semester":"3","fontScale":null,"faculty":"bit"}', 'null', '5', '{}'],
+  ])('survives damaged stored values (%s)', async (_name, prefs, recent, progress, saved) => {
+    f.kv.kvData.set('tq_prefs', prefs);
+    f.kv.kvData.set('tq_recent', recent);
+    f.kv.kvData.set('tq_progress', progress);
+    f.kv.kvData.set('tq_saved_local', saved);
+    site();
+    const s = await start();
+    expect(s.state.prefs.semester).toBe(1);
+    expect(s.state.prefs.fontScale).toBe(1);
+    expect(Array.isArray(s.state.recent)).toBe(true);
+    expect(Array.isArray(s.state.saved)).toBe(true);
+    expect(typeof s.state.progress).toBe('object');
+  });
+
+  it('starts signed out without a token, removes the old user key, then loads the config', async () => {
+    f.kv.kvData.set('tq_user', '{"id":1}');
+    f.secure.secureData.set('tq_user', JSON.stringify(user));
+    site();
+    const s = await start();
+    expect(s.state.user).toBeNull();
+    expect(f.kv.kvData.has('tq_user')).toBe(false);
+    await rtl.waitFor(() => expect(s.state.config?.announcement).toBe('Hello'));
+  });
+
+  it('restores a stored user with a token and reloads the saved list', async () => {
+    f.secure.secureData.set('tq_user', JSON.stringify(user));
+    f.secure.secureData.set('tq_token', 'tok');
+    site([3]);
+    const s = await start();
+    expect(s.state.user).toEqual(user);
+    await rtl.waitFor(() => expect(s.state.saved.map((i) => i.id)).toEqual([3]));
+  });
+
+  it('offline, the config comes from the stored copy; with none it stays null', async () => {
+    f.kv.kvData.set(
+      'tq_cache:/config',
+      JSON.stringify({ data: { version: {}, announcement: 'Stored' }, at: 1 }),
+    );
+    f.http.goOffline();
+    const s = await start();
+    await rtl.waitFor(() => expect(s.state.config?.announcement).toBe('Stored'));
+    expect(s.state.config?.sections).toEqual({});
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  it('merges device-saved items missing on the server, one POST each, and ends with the server list', async () => {
+    f.kv.kvData.set('tq_saved_local', JSON.stringify([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 2 }]));
+    site([2]);
+    const s = await start();
+    await s.act(() => s.state.signIn('tok', user));
+    const posts = f.http.sent.filter((r) => r.method === 'POST').map((r) => r.path);
+    expect(posts).toEqual(['/me/saved/1', '/me/saved/3']);
+    expect(s.state.saved.map((i) => i.id).sort()).toEqual([1, 2, 3]);
+    expect(s.state.user).toEqual(user);
+    expect(f.secure.secureData.get('tq_token')).toBe('tok');
+    expect(JSON.parse(f.secure.secureData.get('tq_user') ?? '{}')).toEqual(user);
+  });
+
+  it('signs out offline: token, user, saved list and cache go; pins, prefs and downloads stay', async () => {
+    site();
+    const s = await start();
+    await s.act(() => s.state.signIn('tok', user));
+    for (const key of ['tq_cache:/faculties', 'tq_pin:/subjects/1/chapters/0', 'tq_downloads'])
+      f.kv.kvData.set(key, '{}');
+    f.http.goOffline();
+    await s.act(() => s.state.signOut());
+    expect(s.state.user).toBeNull();
+    expect(s.state.saved).toEqual([]);
+    expect(f.secure.secureData.size).toBe(0);
+    expect(f.kv.kvData.has('tq_saved_local')).toBe(false);
+    expect(f.kv.kvData.has('tq_cache:/faculties')).toBe(false);
+    expect(f.kv.kvData.has('tq_pin:/subjects/1/chapters/0')).toBe(true);
+    expect(f.kv.kvData.has('tq_downloads')).toBe(true);
+  });
+
+  it('sends the logout with the token before clearing it', async () => {
+    site();
+    const s = await start();
+    await s.act(() => s.state.signIn('tok', user));
+    await s.act(() => s.state.signOut());
+    const logout = f.http.sent.find((r) => r.path === '/auth/logout');
+    expect(logout?.headers.Authorization).toBe('Bearer tok');
+  });
+
+  it('a 401 on any signed-in request drops the user but keeps the saved list', async () => {
+    site([5], (_m, path) =>
+      path === '/me' ? { status: 401, body: { message: 'Session ended' } } : undefined,
+    );
+    const s = await start();
+    await s.act(() => s.state.signIn('tok', user));
+    await s.act(() => s.state.refreshUser());
+    expect(s.state.user).toBeNull();
+    expect(s.state.saved.map((i) => i.id)).toEqual([5]);
+  });
+
+  it('updateSession stores a new token and user', async () => {
+    site();
+    const s = await start();
+    await s.act(() => s.state.updateSession({ ...user, name: 'New' }, 'tok2'));
+    expect(s.state.user?.name).toBe('New');
+    expect(f.secure.secureData.get('tq_token')).toBe('tok2');
+  });
+});
+
+describe('saved items', () => {
+  it('as a guest toggles on the device only', async () => {
+    site();
+    const s = await start();
+    let result = false;
+    await s.act(async () => {
+      result = await s.state.toggleSaved({ id: 9, type: 'chapter' });
+    });
+    expect(result).toBe(true);
+    expect(s.state.isSaved(9)).toBe(true);
+    expect(s.state.isSaved('9')).toBe(false);
+    expect(f.http.sent.some((r) => r.path.startsWith('/me/saved/'))).toBe(false);
+    await flush();
+    expect(JSON.parse(f.kv.kvData.get('tq_saved_local') ?? '[]')).toEqual([{ id: 9, type: 'chapter' }]);
+  });
+
+  it('signed in without a connection rolls back and fails with the saved-items message', async () => {
+    site([4]);
+    const s = await start();
+    await s.act(() => s.state.signIn('tok', user));
+    f.http.goOffline();
+    let error: unknown;
+    await s.act(async () => {
+      await s.state.toggleSaved({ id: 9 }).catch((e) => (error = e));
+    });
+    expect((error as Error).message).toBe('Could not update saved items. Check your connection.');
+    expect(s.state.saved.map((i) => i.id)).toEqual([4]);
+    await flush();
+    expect(JSON.parse(f.kv.kvData.get('tq_saved_local') ?? '[]').map((i: { id: number }) => i.id)).toEqual([
+      4,
+    ]);
+  });
+});
+
+describe('quick successive changes all take effect', () => {
+  it('addRecent moves a subject to the front and keeps fifteen', async () => {
+    site();
+    const s = await start();
+    const entry = (id: number, chapterIndex = 0) => ({
+      subjectId: id,
+      subjectName: `S${id}`,
+      code: '',
+      chapterIndex,
+      chapterName: 'c',
+      total: 3,
+    });
+    s.act(() => {
+      for (let id = 1; id <= 16; id += 1) s.state.addRecent(entry(id));
+      s.state.addRecent(entry(13, 2));
+    });
+    expect(s.state.recent.map((r) => r.subjectId)).toEqual([
+      13, 16, 15, 14, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2,
+    ]);
+    expect(s.state.recent[0].chapterIndex).toBe(2);
+    await flush();
+    expect(JSON.parse(f.kv.kvData.get('tq_recent') ?? '[]')).toHaveLength(15);
+  });
+
+  it('markDone keeps first-marked order and leaves an empty list when unmarked', async () => {
+    site();
+    const s = await start();
+    s.act(() => {
+      s.state.markDone(4, 2);
+      s.state.markDone(4, 0);
+      s.state.markDone(4, 2);
+      s.state.markDone(5, 1);
+      s.state.markDone(5, 1, false);
+    });
+    expect(s.state.progress).toEqual({ '4': [2, 0], '5': [] });
+    await flush();
+    expect(JSON.parse(f.kv.kvData.get('tq_progress') ?? '{}')).toEqual({ '4': [2, 0], '5': [] });
+  });
+
+  it('setPrefs merges each change and switches the palette', async () => {
+    site();
+    const s = await start();
+    s.act(() => {
+      s.state.setPrefs({ faculty: 'bit' });
+      s.state.setPrefs({ themeMode: 'dark' });
+    });
+    expect(s.state.prefs.faculty).toBe('bit');
+    expect(s.palette).toBe(theme.dark);
+    s.act(() => s.state.setPrefs({ themeMode: 'light' }));
+    expect(s.palette).toBe(theme.light);
+  });
+});

@@ -1,0 +1,336 @@
+// The holder of app-wide state: preferences, the signed-in user, the site's configuration,
+// recent subjects, reading progress and saved items, with the operations that change them.
+// Everything it holds is kept on the device too, so the app starts with the last known state.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { useSystemScheme } from '@/platform/colorScheme';
+import { kv } from '@/platform/kv';
+import { ThemeContext, dark, light } from '@/ui/theme';
+
+import {
+  ApiError,
+  clearCache,
+  getCached,
+  loadToken,
+  onAuthExpired,
+  readUser,
+  request,
+  saveUser,
+  setToken,
+} from './api';
+import {
+  DEFAULT_PREFS,
+  isUserRecord,
+  readConfig,
+  readList,
+  readPrefs,
+  readProgress,
+  withDone,
+  withRecent,
+  withToggled,
+} from './appRules';
+import type { AppConfig, Prefs, ProgressMap, RecentEntry, SavedItem, User } from './types';
+
+export const SAVED_FAILED_MESSAGE = 'Could not update saved items. Check your connection.';
+
+const KEYS = {
+  prefs: 'tq_prefs',
+  recent: 'tq_recent',
+  progress: 'tq_progress',
+  saved: 'tq_saved_local',
+  legacyUser: 'tq_user',
+} as const;
+
+export interface AppState {
+  ready: boolean;
+  prefs: Prefs;
+  setPrefs: (change: Partial<Prefs>) => void;
+  user: User | null;
+  signIn: (token: string, user: User) => Promise<void>;
+  signOut: () => Promise<void>;
+  refreshUser: () => Promise<void>;
+  updateSession: (user: User, token?: string) => Promise<void>;
+  config: AppConfig | null;
+  recent: RecentEntry[];
+  addRecent: (entry: Omit<RecentEntry, 'at'>) => void;
+  progress: ProgressMap;
+  markDone: (subjectId: number | string, index: number, done?: boolean) => void;
+  saved: SavedItem[];
+  isSaved: (id: unknown) => boolean;
+  toggleSaved: (item: SavedItem) => Promise<boolean>;
+  reloadSaved: () => Promise<void>;
+}
+
+const AppContext = createContext<AppState | null>(null);
+
+/** Secondary data: a failed write costs only the stored copy. */
+function persist(key: string, value: unknown): void {
+  kv.setItem(key, JSON.stringify(value)).catch(() => undefined);
+}
+
+/** Holds state in React and in a ref, so operations called in quick succession build on
+ *  each other's results instead of on the value of the last drawing. */
+function useLatest<T>(initial: T): [T, { current: T }, (next: T) => void] {
+  const [value, setValue] = useState(initial);
+  const ref = useRef(initial);
+  const set = useCallback((next: T) => {
+    ref.current = next;
+    setValue(next);
+  }, []);
+  return [value, ref, set];
+}
+
+export function AppProvider({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  const [config, setConfig] = useState<AppConfig | null>(null);
+  const [prefs, prefsRef, setPrefsValue] = useLatest<Prefs>(DEFAULT_PREFS);
+  const [user, userRef, setUserValue] = useLatest<User | null>(null);
+  const [recent, recentRef, setRecent] = useLatest<RecentEntry[]>([]);
+  const [progress, progressRef, setProgress] = useLatest<ProgressMap>({});
+  const [saved, savedRef, setSaved] = useLatest<SavedItem[]>([]);
+  // Id of the user whose saved list was last asked for, so a change of account reloads it.
+  const savedForRef = useRef<unknown>(null);
+  const startedRef = useRef(false);
+  const systemScheme = useSystemScheme();
+
+  const reloadSaved = useCallback(async () => {
+    if (!(await loadToken())) return;
+    try {
+      const list = await request<unknown>('/me/saved');
+      if (!Array.isArray(list)) return;
+      setSaved(list as SavedItem[]);
+      persist(KEYS.saved, list);
+    } catch {
+      // Keep the list we have.
+    }
+  }, [setSaved]);
+
+  const applyUser = useCallback(
+    (next: User | null) => {
+      setUserValue(next);
+      if (next === null) savedForRef.current = null;
+      else if (next.id !== savedForRef.current) {
+        savedForRef.current = next.id;
+        void reloadSaved();
+      }
+    },
+    [reloadSaved, setUserValue],
+  );
+
+  useEffect(() => onAuthExpired(() => applyUser(null)), [applyUser]);
+
+  useEffect(() => {
+    if (startedRef.current) return;
+    startedRef.current = true;
+    void (async () => {
+      let values: (string | null)[] = [];
+      try {
+        values = await kv.multiGet([KEYS.prefs, KEYS.recent, KEYS.progress, KEYS.saved]);
+      } catch {
+        values = [];
+      }
+      setPrefsValue(readPrefs(values[0]));
+      setRecent(readList<RecentEntry>(values[1]));
+      setProgress(readProgress(values[2]));
+      setSaved(readList<SavedItem>(values[3]));
+      kv.removeItem(KEYS.legacyUser).catch(() => undefined);
+
+      const [storedUser, token] = await Promise.all([readUser(), loadToken().catch(() => null)]);
+      if (token && isUserRecord(storedUser)) applyUser(storedUser);
+      setReady(true);
+
+      getCached<unknown>('/config')
+        .then(({ data }) => setConfig(readConfig(data)))
+        .catch(() => undefined);
+    })();
+  }, [applyUser, setPrefsValue, setProgress, setRecent, setSaved]);
+
+  const setPrefs = useCallback(
+    (change: Partial<Prefs>) => {
+      const next = { ...prefsRef.current, ...change };
+      setPrefsValue(next);
+      persist(KEYS.prefs, next);
+    },
+    [prefsRef, setPrefsValue],
+  );
+
+  const signIn = useCallback(
+    async (token: string, next: User) => {
+      await setToken(token);
+      await saveUser(next);
+      // The merge below ends with its own reload; a second one started now could finish
+      // last with a list from before the merge.
+      savedForRef.current = next.id;
+      setUserValue(next);
+
+      let local: SavedItem[] = [];
+      try {
+        local = readList<SavedItem>(await kv.getItem(KEYS.saved));
+      } catch {
+        local = [];
+      }
+      let remote: SavedItem[] = [];
+      try {
+        const list = await request<unknown>('/me/saved');
+        if (Array.isArray(list)) remote = list as SavedItem[];
+      } catch {
+        remote = [];
+      }
+      // The site toggles, so each id is sent at most once.
+      const known = new Set(remote.map((item) => item.id));
+      for (const item of local) {
+        if (item?.id === undefined || item.id === null || known.has(item.id)) continue;
+        known.add(item.id);
+        try {
+          await request(`/me/saved/${item.id}`, { method: 'POST' });
+        } catch {
+          // The item stays on this phone; the next sign-in tries again.
+        }
+      }
+      await reloadSaved();
+    },
+    [reloadSaved, setUserValue],
+  );
+
+  const signOut = useCallback(async () => {
+    try {
+      await request('/auth/logout', { method: 'POST' });
+    } catch {
+      // Signing out works offline; the site forgets the token on its own.
+    }
+    await setToken(null).catch(() => undefined);
+    await saveUser(null).catch(() => undefined);
+    await kv.removeItem(KEYS.saved).catch(() => undefined);
+    await clearCache().catch(() => undefined);
+    setSaved([]);
+    applyUser(null);
+  }, [applyUser, setSaved]);
+
+  const refreshUser = useCallback(async () => {
+    if (!(await loadToken())) return;
+    try {
+      const reply = await request<unknown>('/me');
+      if (!isUserRecord(reply)) return;
+      applyUser(reply);
+      saveUser(reply).catch(() => undefined);
+    } catch {
+      // Keep the record we have.
+    }
+  }, [applyUser]);
+
+  const updateSession = useCallback(
+    async (next: User, token?: string) => {
+      if (token) await setToken(token);
+      await saveUser(next);
+      applyUser(next);
+    },
+    [applyUser],
+  );
+
+  const addRecent = useCallback(
+    (entry: Omit<RecentEntry, 'at'>) => {
+      const next = withRecent(recentRef.current, entry, Date.now());
+      setRecent(next);
+      persist(KEYS.recent, next);
+    },
+    [recentRef, setRecent],
+  );
+
+  const markDone = useCallback(
+    (subjectId: number | string, index: number, done = true) => {
+      const next = withDone(progressRef.current, subjectId, index, done);
+      setProgress(next);
+      persist(KEYS.progress, next);
+    },
+    [progressRef, setProgress],
+  );
+
+  const isSaved = useCallback((id: unknown) => saved.some((item) => item.id === id), [saved]);
+
+  const toggleSaved = useCallback(
+    async (item: SavedItem) => {
+      const before = savedRef.current;
+      const { list, saved: nowSaved } = withToggled(before, item);
+      setSaved(list);
+      persist(KEYS.saved, list);
+      if (userRef.current) {
+        try {
+          await request(`/me/saved/${item.id}`, { method: 'POST' });
+        } catch (error) {
+          setSaved(before);
+          persist(KEYS.saved, before);
+          const status = error instanceof ApiError ? error.status : 0;
+          const code = error instanceof ApiError ? error.code : '';
+          throw new ApiError(SAVED_FAILED_MESSAGE, status, code);
+        }
+      }
+      return nowSaved;
+    },
+    [savedRef, setSaved, userRef],
+  );
+
+  const state = useMemo<AppState>(
+    () => ({
+      ready,
+      prefs,
+      setPrefs,
+      user,
+      signIn,
+      signOut,
+      refreshUser,
+      updateSession,
+      config,
+      recent,
+      addRecent,
+      progress,
+      markDone,
+      saved,
+      isSaved,
+      toggleSaved,
+      reloadSaved,
+    }),
+    [
+      ready,
+      prefs,
+      setPrefs,
+      user,
+      signIn,
+      signOut,
+      refreshUser,
+      updateSession,
+      config,
+      recent,
+      addRecent,
+      progress,
+      markDone,
+      saved,
+      isSaved,
+      toggleSaved,
+      reloadSaved,
+    ],
+  );
+
+  const palette =
+    prefs.themeMode === 'dark' || (prefs.themeMode === 'system' && systemScheme === 'dark') ? dark : light;
+
+  return (
+    <AppContext.Provider value={state}>
+      <ThemeContext.Provider value={palette}>{children}</ThemeContext.Provider>
+    </AppContext.Provider>
+  );
+}
+
+export function useApp(): AppState {
+  const state = useContext(AppContext);
+  if (!state) throw new Error('useApp is used outside AppProvider');
+  return state;
+}

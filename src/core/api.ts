@@ -1,0 +1,240 @@
+// The API client: every exchange with the site, the cache of last good replies, pinned
+// copies kept for offline reading, the sign-in token and the stored user record.
+import { send } from '@/platform/http';
+import { kv } from '@/platform/kv';
+import { secureStore } from '@/platform/secureStore';
+
+import { ApiError, NOT_FOUND_MESSAGE, OFFLINE_MESSAGE, errorFromReply } from './ApiError';
+import { settings } from './settings';
+
+export { ApiError } from './ApiError';
+
+export const API_BASE = settings.apiBase;
+export const SITE_URL = settings.siteUrl;
+export const SITE_HOST = settings.siteHost;
+export const APP_VERSION = settings.appVersion;
+
+const CACHE_PREFIX = 'tq_cache:';
+const PIN_PREFIX = 'tq_pin:';
+const TOKEN_KEY = 'tq_token';
+const USER_KEY = 'tq_user';
+const DEFAULT_TIMEOUT_MS = 20000;
+
+export interface RequestOptions {
+  method?: string;
+  body?: unknown;
+  /** false: never send the token, and a 401 reply does not end the sign-in. */
+  auth?: boolean;
+  timeoutMs?: number;
+}
+
+export interface StoredReply<T = unknown> {
+  data: T;
+  at: number;
+}
+
+// ---- token and user -------------------------------------------------------------------
+
+let token: string | null = null;
+let tokenLoaded = false;
+
+export async function loadToken(): Promise<string | null> {
+  if (tokenLoaded) return token;
+  let stored: string | null = null;
+  try {
+    stored = await secureStore.getItem(TOKEN_KEY);
+  } catch {
+    stored = null;
+  }
+  // A sign-in or sign-out while the store was being read decides the token, not the read.
+  if (!tokenLoaded) {
+    token = stored && stored !== '' ? stored : null;
+    tokenLoaded = true;
+  }
+  return token;
+}
+
+export async function setToken(next: string | null | undefined): Promise<void> {
+  token = next && next !== '' ? next : null;
+  tokenLoaded = true;
+  if (token) await secureStore.setItem(TOKEN_KEY, token);
+  else await secureStore.deleteItem(TOKEN_KEY);
+}
+
+export async function saveUser(user: object | null | undefined): Promise<void> {
+  if (user) await secureStore.setItem(USER_KEY, JSON.stringify(user));
+  else await secureStore.deleteItem(USER_KEY);
+}
+
+export async function readUser<T = Record<string, unknown>>(): Promise<T | null> {
+  try {
+    const text = await secureStore.getItem(USER_KEY);
+    if (!text) return null;
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+const authExpiredListeners = new Set<() => void>();
+
+export function onAuthExpired(listener: () => void): () => void {
+  // Wrapped so the same function added twice counts twice, each with its own remover.
+  const entry = () => listener();
+  authExpiredListeners.add(entry);
+  return () => {
+    authExpiredListeners.delete(entry);
+  };
+}
+
+// ---- request --------------------------------------------------------------------------
+
+/** Paths are appended to the API base, so anything that could climb out of it is refused. */
+export function isSafePath(path: string): boolean {
+  if (typeof path !== 'string' || !path.startsWith('/')) return false;
+  const route = path.split('?', 1)[0].toLowerCase();
+  return !(
+    route.includes('..') ||
+    route.includes('%2e') ||
+    route.includes('%2f') ||
+    route.includes('\\') ||
+    route.includes('//')
+  );
+}
+
+const isEmptyBody = (body: unknown) => body === undefined || body === null || body === '';
+const isForm = (body: unknown): body is FormData =>
+  typeof FormData !== 'undefined' && body instanceof FormData;
+
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  if (!isSafePath(path)) throw new ApiError(NOT_FOUND_MESSAGE, 404, 'bad_path');
+  const current = await loadToken();
+  const useToken = options.auth !== false && current !== null;
+
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (useToken) {
+    headers.Authorization = `Bearer ${current}`;
+    headers['Cache-Control'] = 'no-cache';
+  }
+  let body: string | FormData | undefined;
+  if (isForm(options.body)) body = options.body;
+  else if (!isEmptyBody(options.body)) {
+    body = JSON.stringify(options.body);
+    headers['Content-Type'] = 'application/json';
+  }
+
+  let reply;
+  try {
+    reply = await send({
+      url: API_BASE + path,
+      method: options.method ?? 'GET',
+      headers,
+      body,
+      timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    });
+  } catch {
+    throw new ApiError(OFFLINE_MESSAGE, 0, 'offline');
+  }
+
+  let parsed: unknown = null;
+  try {
+    parsed = reply.text === '' ? null : JSON.parse(reply.text);
+  } catch {
+    parsed = null;
+  }
+  if (reply.status >= 200 && reply.status <= 299) return parsed as T;
+
+  // Only the token this request carried is ended: a late 401 for an old token must not
+  // sign out a sign-in that happened while the request was on its way.
+  if (reply.status === 401 && useToken && token === current) {
+    await setToken(null).catch(() => undefined);
+    await saveUser(null).catch(() => undefined);
+    [...authExpiredListeners].forEach((listener) => listener());
+  }
+  throw errorFromReply(reply.status, parsed);
+}
+
+// ---- cache and pinned copies ------------------------------------------------------------
+
+async function readStored<T>(key: string): Promise<StoredReply<T> | null> {
+  try {
+    const text = await kv.getItem(key);
+    if (!text) return null;
+    const value = JSON.parse(text) as unknown;
+    if (value === null || typeof value !== 'object' || !('data' in value)) return null;
+    return value as StoredReply<T>;
+  } catch {
+    return null;
+  }
+}
+
+const stamp = (data: unknown) => JSON.stringify({ data, at: Date.now() });
+
+export function readCache<T = unknown>(path: string): Promise<StoredReply<T> | null> {
+  return readStored<T>(CACHE_PREFIX + path);
+}
+
+export async function writeCache(path: string, data: unknown): Promise<void> {
+  try {
+    await kv.setItem(CACHE_PREFIX + path, stamp(data));
+  } catch {
+    // A full or failing store only costs the offline copy.
+  }
+}
+
+export async function readPinned<T = unknown>(path: string): Promise<T | null> {
+  const stored = await readStored<T>(PIN_PREFIX + path);
+  return stored ? stored.data : null;
+}
+
+export async function pin(path: string, data: unknown): Promise<void> {
+  await kv.setItem(PIN_PREFIX + path, stamp(data));
+}
+
+export async function unpin(path: string): Promise<void> {
+  await kv.removeItem(PIN_PREFIX + path);
+}
+
+export async function clearCache(): Promise<void> {
+  const keys = await kv.getAllKeys();
+  const cached = keys.filter((key) => key.startsWith(CACHE_PREFIX));
+  if (cached.length > 0) await kv.multiRemove(cached);
+}
+
+export interface CachedResult<T> {
+  data: T;
+  offline: boolean;
+}
+
+/** Network first; on any failure the pinned copy, then the cached reply, however old. */
+export async function getCached<T = unknown>(path: string): Promise<CachedResult<T>> {
+  try {
+    const data = await request<T>(path);
+    void writeCache(path, data);
+    return { data, offline: false };
+  } catch (error) {
+    const pinned = await readPinned<T>(path);
+    if (pinned !== null && pinned !== undefined) return { data: pinned, offline: true };
+    const cached = await readCache<T>(path);
+    if (cached) return { data: cached.data, offline: true };
+    throw error;
+  }
+}
+
+// ---- address rules --------------------------------------------------------------------
+
+export function isHttps(url: string | null | undefined): boolean {
+  return typeof url === 'string' && url.slice(0, 8).toLowerCase() === 'https://';
+}
+
+export function isTrustedUrl(url: string | null | undefined): boolean {
+  if (!isHttps(url)) return false;
+  const rest = (url as string).slice(8);
+  const authority = rest.split(/[/?#]/, 1)[0];
+  // "https://site@elsewhere/" goes to elsewhere: an address with user information is never
+  // taken for one of the trusted hosts.
+  if (authority.includes('@')) return false;
+  const host = authority.split(':', 1)[0].toLowerCase();
+  return host !== '' && settings.trustedHosts.includes(host);
+}

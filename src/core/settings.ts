@@ -1,0 +1,64 @@
+// The app's fixed addresses, derived once from the build settings.
+import { readBuildSettings, type BuildSettings } from '@/platform/buildSettings';
+
+/** The product's own site, used when the build gives no usable address. */
+export const DEFAULT_SITE_ORIGIN = 'https://tavrin.app';
+const API_PATH = '/wp-json/tq-app/v1';
+const DEFAULT_SERVICES = [
+  'drive.google.com',
+  'docs.google.com',
+  'www.youtube.com',
+  'youtube.com',
+  'm.youtube.com',
+  'youtu.be',
+];
+
+export interface Settings {
+  apiBase: string;
+  siteUrl: string;
+  siteHost: string;
+  appVersion: string;
+  /** Lower-case hosts, without ports, in the order the trust rule lists them. */
+  trustedHosts: string[];
+  pushProjectId: string;
+}
+
+const startsHttps = (value: string) => value.slice(0, 8).toLowerCase() === 'https://';
+
+/** An https address with one trailing "/" removed, or the fallback. */
+function httpsOr(value: unknown, fallback: string): string {
+  if (typeof value !== 'string' || value === '' || !startsHttps(value)) return fallback;
+  return value.endsWith('/') ? value.slice(0, -1) : value;
+}
+
+/** Host of an https address as written: after "https://", up to the first "/". */
+export function hostOf(siteUrl: string): string {
+  const rest = startsHttps(siteUrl) ? siteUrl.slice(8) : siteUrl;
+  const slash = rest.indexOf('/');
+  return slash === -1 ? rest : rest.slice(0, slash);
+}
+
+const withoutPort = (host: string) => host.replace(/:\d*$/, '');
+
+export function deriveSettings(build: BuildSettings): Settings {
+  const siteUrl = httpsOr(build.siteUrl, DEFAULT_SITE_ORIGIN);
+  const apiBase = httpsOr(build.apiBase, DEFAULT_SITE_ORIGIN + API_PATH);
+  const siteHost = hostOf(siteUrl);
+  const services =
+    Array.isArray(build.trustedServices) && build.trustedServices.every((h) => typeof h === 'string')
+      ? (build.trustedServices as string[])
+      : DEFAULT_SERVICES;
+  // The site's host is compared without its port: a local site on a port serves the same
+  // pages and files as the site itself, and an address's port is not part of its host.
+  const bare = withoutPort(siteHost).toLowerCase();
+  return {
+    apiBase,
+    siteUrl,
+    siteHost,
+    appVersion: typeof build.version === 'string' && build.version !== '' ? build.version : '1.0.0',
+    trustedHosts: [bare, `www.${bare}`, ...services.map((h) => h.toLowerCase())],
+    pushProjectId: typeof build.pushProjectId === 'string' ? build.pushProjectId : '',
+  };
+}
+
+export const settings: Settings = deriveSettings(readBuildSettings());

@@ -1,0 +1,66 @@
+// Records shared across the app, with the member names the site uses.
+
+export type FacultySlug = 'csit' | 'bit' | 'bca';
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+export interface Prefs {
+  faculty: string;
+  semester: number;
+  themeMode: ThemeMode;
+  fontScale: number;
+  notify: boolean;
+  onboarded: boolean;
+}
+
+export interface User {
+  id: number;
+  name: string;
+  email: string;
+  username: string;
+  avatar: string;
+  faculty?: string;
+  semester?: number;
+  [key: string]: unknown;
+}
+
+export interface VersionInfo {
+  latest?: string;
+  minimum?: string;
+  android?: string;
+  message?: string;
+}
+
+export interface AppConfig {
+  version: VersionInfo;
+  download_url?: string;
+  sections: { courses?: boolean; articles?: boolean; contribute?: boolean };
+  exam?: { date?: string; label?: string };
+  announcement?: string;
+  announcement_url?: string;
+  community?: boolean;
+  share_url?: string;
+  contribution_types?: Record<string, string>;
+  google?: boolean;
+  [key: string]: unknown;
+}
+
+export interface RecentEntry {
+  subjectId: number;
+  subjectName: string;
+  code: string;
+  chapterIndex: number;
+  chapterName: string;
+  total: number;
+  at: number;
+}
+
+/** Subject id (as text) to the chapter indexes read, in the order first marked. */
+export type ProgressMap = Record<string, number[]>;
+
+/** A card from the site's saved list, or a subject or article record bookmarked here. */
+export interface SavedItem {
+  id: number;
+  type?: string;
+  title?: string;
+  [key: string]: unknown;
+}

@@ -1,0 +1,22 @@
+// Values fixed at build time in app.config.ts (expo-constants' extra values).
+import Constants from 'expo-constants';
+
+export interface BuildSettings {
+  apiBase?: unknown;
+  siteUrl?: unknown;
+  trustedServices?: unknown;
+  pushProjectId?: unknown;
+  version?: unknown;
+}
+
+export function readBuildSettings(): BuildSettings {
+  const config = Constants.expoConfig;
+  const extra = (config?.extra ?? {}) as Record<string, unknown>;
+  return {
+    apiBase: extra.apiBase,
+    siteUrl: extra.siteUrl,
+    trustedServices: extra.trustedServices,
+    pushProjectId: extra.pushProjectId,
+    version: config?.version,
+  };
+}

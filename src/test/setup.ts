@@ -1,0 +1,8 @@
+// Native modules never run under jest: every platform facility is replaced by its
+// in-memory double once, here.
+import { jest } from '@jest/globals';
+
+jest.mock('@/platform/kv', () => jest.requireActual('@/platform/doubles/kv'));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));
+jest.mock('@/platform/http', () => jest.requireActual('@/platform/doubles/http'));
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/platform/doubles/buildSettings'));
