@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,6 +11,11 @@ module.exports = defineConfig([
   {
     files: ['site/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,js,mjs}'],
     settings: { 'import/resolver': { typescript: { project: ['site/tsconfig.json', 'tsconfig.json'] } } },
+  },
+  {
+    // Tooling that runs in Node.
+    files: ['*.js', '*.cjs', 'scripts/**/*.mjs'],
+    languageOptions: { globals: globals.node },
   },
   {
     // Runs in Node at build time, where reading the environment is the point.
@@ -22,8 +28,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      'no-console': 'off',
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

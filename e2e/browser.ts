@@ -1,0 +1,95 @@
+// Opens the web app of the local site in headless Chromium, the size of a phone.
+import { request } from 'node:https';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const SITE = process.env.TAVRIN_E2E_URL ?? 'https://localhost:8790';
+export const API = `${SITE}/wp-json/tq-app/v1`;
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Makes every request to the JSON interface fail, as without a connection; the app's own files still load. */
+  cutApi(): Promise<void>;
+  restoreApi(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function openApp(
+  options: { colorScheme?: 'light' | 'dark'; path?: string } = {},
+): Promise<AppSession> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the journeys through `npm test`.');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  const page = await context.newPage();
+  const apiPattern = /\/wp-json\//;
+  await page.goto(SITE + (options.path ?? '/'));
+  return {
+    browser,
+    context,
+    page,
+    cutApi: async () => {
+      await context.route(apiPattern, (route) => route.abort('internetdisconnected'));
+    },
+    restoreApi: () => context.unroute(apiPattern),
+    close: () => browser.close(),
+  };
+}
+
+/** Calls the site directly (its test interface included), past its self-made certificate. */
+export function callSite(
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: unknown }> {
+  return new Promise((resolve, reject) => {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const req = request(
+      SITE + path,
+      {
+        method,
+        rejectUnauthorized: false,
+        headers: text
+          ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) }
+          : {},
+      },
+      (res) => {
+        let data = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (data += chunk));
+        res.on('end', () => {
+          let json: unknown = null;
+          try {
+            json = JSON.parse(data);
+          } catch {
+            json = null;
+          }
+          resolve({ status: res.statusCode ?? 0, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    if (text) req.write(text);
+    req.end();
+  });
+}
