@@ -29,7 +29,8 @@ const files = only.length
 if (!process.env.TAVRIN_E2E_SKIP_BUILD) await buildWeb(siteUrl, webDir);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-e2e-'));
-const site = spawn('npx', ['tsx', 'site/src/main.ts'], {
+// One process (not npx → tsx → node), so stopping it stops the site.
+const site = spawn(process.execPath, ['--import', 'tsx', 'site/src/main.ts'], {
   cwd: ROOT,
   stdio: ['ignore', 'pipe', 'inherit'],
   env: {
@@ -61,6 +62,7 @@ function ping() {
 
 const stop = () => {
   site.kill('SIGTERM');
+  site.stdout.destroy();
   rmSync(dataDir, { recursive: true, force: true });
 };
 

@@ -10,6 +10,6 @@ const webDir = process.env.TAVRIN_WEB_DIR ?? join(ROOT, 'dist');
 await ensureInstalled();
 await buildWeb(siteUrl, webDir);
 console.log('\nThe site uses a certificate it made itself: the browser asks once to accept it.\n');
-await run('npx', ['tsx', 'site/src/main.ts'], {
+await run(process.execPath, ['--import', 'tsx', 'site/src/main.ts'], {
   env: { PORT: port, TAVRIN_PUBLIC_URL: siteUrl, TAVRIN_WEB_DIR: webDir },
 });

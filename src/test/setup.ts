@@ -6,3 +6,5 @@ jest.mock('@/platform/kv', () => jest.requireActual('@/platform/doubles/kv'));
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));
 jest.mock('@/platform/http', () => jest.requireActual('@/platform/doubles/http'));
 jest.mock('@/platform/buildSettings', () => jest.requireActual('@/platform/doubles/buildSettings'));
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/doubles/alert'));
+jest.mock('@/platform/browser', () => jest.requireActual('@/platform/doubles/browser'));

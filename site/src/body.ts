@@ -1,0 +1,81 @@
+// Reading and checking JSON request bodies.
+import type { IncomingMessage } from 'node:http';
+
+import { HttpError, badRequest } from './http.ts';
+import type { JsonObject } from './json.ts';
+import { isJsonObject } from './json.ts';
+
+export const JSON_BODY_LIMIT = 1024 * 1024;
+/** Past this much the connection is dropped instead of drained. */
+const DRAIN_LIMIT = 16 * JSON_BODY_LIMIT;
+
+function tooLarge(): HttpError {
+  return new HttpError(413, 'tq_body_too_large', 'The request is too large.', true);
+}
+
+/** Reads the whole body, up to `limit` bytes; a larger body is read to its end and refused with 413. */
+export function readBody(req: IncomingMessage, limit = JSON_BODY_LIMIT): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > DRAIN_LIMIT) {
+      reject(tooLarge());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+      else if (size > DRAIN_LIMIT) req.destroy();
+    });
+    req.on('end', () => (size > limit ? reject(tooLarge()) : resolve(Buffer.concat(chunks))));
+    req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete)
+        reject(
+          size > limit ? tooLarge() : new HttpError(400, 'tq_body_incomplete', 'The request was cut off.'),
+        );
+    });
+  });
+}
+
+/**
+ * The body as a JSON object. An empty body gives an empty object when `optional`, else it is
+ * refused like any other body that is not a JSON object.
+ */
+export async function readJsonObject(req: IncomingMessage, optional = false): Promise<JsonObject> {
+  const raw = await readBody(req);
+  if (raw.length === 0 || raw.toString('utf8').trim() === '') {
+    if (optional) return {};
+    throw badRequest('The request needs a JSON object as its body.', 'rest_invalid_json');
+  }
+  const type = String(req.headers['content-type'] ?? '');
+  if (type && !/^application\/(?:[\w.+-]+\+)?json\b/i.test(type)) {
+    throw new HttpError(
+      415,
+      'tq_unsupported_type',
+      'Send the request body as JSON (Content-Type: application/json).',
+    );
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw.toString('utf8'));
+  } catch {
+    throw badRequest('The request body is not valid JSON.', 'rest_invalid_json');
+  }
+  if (!isJsonObject(parsed)) throw badRequest('The request body must be a JSON object.', 'rest_invalid_json');
+  return parsed;
+}
+
+/**
+ * A text member that must be present; `missing` is the message when it is absent or empty (or,
+ * unless `keepBlank`, only white space).
+ */
+export function requireText(body: JsonObject, name: string, missing: string, keepBlank = false): string {
+  const value = body[name];
+  if (value === undefined || value === null) throw badRequest(missing, 'rest_missing_callback_param');
+  if (typeof value !== 'string') throw badRequest(`Invalid parameter: ${name} must be text.`);
+  if (value === '' || (!keepBlank && value.trim() === ''))
+    throw badRequest(missing, 'rest_missing_callback_param');
+  return value;
+}

@@ -1,0 +1,79 @@
+// Cards: the short form of a piece of content in saved lists (and later search results).
+import type { Db } from './db.ts';
+
+export interface Card {
+  /** "chapter" for a subject, a faculty slug for a semester (later "notice", "article"). */
+  type: string;
+  id: number;
+  title: string;
+  code: string;
+  faculty: string;
+  semester: number;
+  category: string;
+}
+
+interface CardRow {
+  id: number;
+  type: string;
+  title: string;
+  code: string | null;
+  subject_faculty: string | null;
+  subject_semester: number | null;
+  semester_faculty: string | null;
+  semester_number: number | null;
+}
+
+const CARD_QUERY = `
+  SELECT c.id, c.type, c.title, sub.code,
+         subsem.faculty AS subject_faculty, subsem.number AS subject_semester,
+         sem.faculty AS semester_faculty, sem.number AS semester_number
+  FROM content c
+  LEFT JOIN subjects sub ON sub.content_id = c.id
+  LEFT JOIN semesters subsem ON subsem.content_id = sub.semester_id
+  LEFT JOIN content subsemc ON subsemc.id = subsem.content_id
+  LEFT JOIN semesters sem ON sem.content_id = c.id
+  WHERE c.status = 'publish'
+    AND (
+      (c.type = 'subject' AND sub.outside_url = '' AND subsemc.status = 'publish')
+      OR c.type = 'semester'
+    )`;
+
+function toCard(row: CardRow): Card {
+  if (row.type === 'semester') {
+    return {
+      type: row.semester_faculty ?? '',
+      id: row.id,
+      title: row.title,
+      code: '',
+      faculty: row.semester_faculty ?? '',
+      semester: row.semester_number ?? 0,
+      category: '',
+    };
+  }
+  return {
+    type: 'chapter',
+    id: row.id,
+    title: row.title,
+    code: row.code ?? '',
+    faculty: row.subject_faculty ?? '',
+    semester: row.subject_semester ?? 0,
+    category: '',
+  };
+}
+
+/** The card of a piece of content that can be bookmarked, or null when there is none by that id. */
+export function cardFor(db: Db, id: number): Card | null {
+  const row = db.prepare(`${CARD_QUERY} AND c.id = ?`).get(id) as CardRow | undefined;
+  return row ? toCard(row) : null;
+}
+
+/** Cards of an account's saved items, newest bookmark first; content no longer shown is left out. */
+export function savedCards(db: Db, accountId: number): Card[] {
+  const rows = db
+    .prepare(
+      `SELECT card.* FROM saved JOIN (${CARD_QUERY}) AS card ON card.id = saved.content_id
+       WHERE saved.account_id = ? ORDER BY saved.id DESC`,
+    )
+    .all(accountId) as CardRow[];
+  return rows.map(toCard);
+}

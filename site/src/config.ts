@@ -1,0 +1,89 @@
+// Site settings, read from the environment by the command line and passed explicitly by tests.
+import path from 'node:path';
+
+import type { JsonObject } from './json.ts';
+import { isJsonObject } from './json.ts';
+
+/** The site's own folder (`site/`) and the repository around it. */
+export const SITE_ROOT = path.resolve(__dirname, '..');
+export const REPO_ROOT = path.resolve(SITE_ROOT, '..');
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_DEMO_EMAIL = 'demo@tavrin.test';
+export const DEFAULT_DEMO_PASSWORD = 'tavrin-demo-2026';
+
+export interface DemoCredentials {
+  email: string;
+  password: string;
+}
+
+export interface SiteSettings {
+  /** 0 picks a free port (tests). */
+  port: number;
+  /** Database, certificate and uploads live here. */
+  dataDir: string;
+  /** The app's web build; null or a missing folder serves the "web build missing" page. */
+  webDir: string | null;
+  /** Folder served under /files/ (seed attachments); a missing folder answers 404s. */
+  filesDir: string | null;
+  /** Origin that site-relative addresses are made absolute with; default https://localhost:{port}. */
+  publicUrl?: string;
+  /** Adds the /__test/ interface. */
+  testMode: boolean;
+  /** Deep-merged over the seeded configuration record. */
+  configOverride: JsonObject;
+  demo: DemoCredentials;
+}
+
+export class SettingsError extends Error {}
+
+/** Reads the settings from environment variables; relative paths are taken from the working directory. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SiteSettings {
+  return {
+    port: parsePort(env.PORT),
+    dataDir: path.resolve(env.TAVRIN_DATA_DIR || path.join(SITE_ROOT, '.data')),
+    webDir: path.resolve(env.TAVRIN_WEB_DIR || path.join(REPO_ROOT, 'dist')),
+    filesDir: path.join(SITE_ROOT, 'files'),
+    publicUrl: env.TAVRIN_PUBLIC_URL ? normalizePublicUrl(env.TAVRIN_PUBLIC_URL) : undefined,
+    testMode: env.TAVRIN_SITE_MODE === 'test',
+    configOverride: parseConfigOverride(env.TAVRIN_CONFIG),
+    demo: {
+      email: env.TAVRIN_DEMO_EMAIL || DEFAULT_DEMO_EMAIL,
+      password: env.TAVRIN_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    },
+  };
+}
+
+function parsePort(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_PORT;
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port > 65535)
+    throw new SettingsError(`PORT must be a number from 0 to 65535, not "${value}".`);
+  return port;
+}
+
+/** Keeps scheme, host and port; a trailing "/" or a path is dropped. */
+export function normalizePublicUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`TAVRIN_PUBLIC_URL must be an absolute address, not "${value}".`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(`TAVRIN_PUBLIC_URL must be an https address, not "${value}".`);
+  }
+  return url.origin;
+}
+
+function parseConfigOverride(value: string | undefined): JsonObject {
+  if (!value) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    throw new SettingsError('TAVRIN_CONFIG must be a JSON object; it does not parse as JSON.');
+  }
+  if (!isJsonObject(parsed)) throw new SettingsError('TAVRIN_CONFIG must be a JSON object.');
+  return parsed;
+}

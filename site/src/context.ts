@@ -1,0 +1,66 @@
+// What every route handler is given: the site's shared state and the request at hand.
+import type { IncomingMessage } from 'node:http';
+
+import type { Account } from './accounts.ts';
+import type { Viewer } from './auth.ts';
+import type { ConfigStore } from './configRecord.ts';
+import type { Db } from './db.ts';
+import { HttpError } from './http.ts';
+import type { Params, Router } from './http.ts';
+import type { AccountSeed } from './seed/accounts.ts';
+import type { Absolute } from './urls.ts';
+
+export interface SiteContext {
+  db: Db;
+  /** Public origin, without a trailing "/". */
+  origin: string;
+  absolute: Absolute;
+  testMode: boolean;
+  config: ConfigStore;
+  accountSeeds: AccountSeed[];
+  /** Steps of the test interface's state reset; modules that keep test state add theirs. */
+  resetSteps: (() => void | Promise<void>)[];
+}
+
+export interface ApiRequest {
+  site: SiteContext;
+  req: IncomingMessage;
+  url: URL;
+  params: Params;
+  viewer: Viewer;
+}
+
+/**
+ * How a route treats the bearer token. "public": optional, but a bad one is refused with 401;
+ * "required": a live token is needed; "ignored": never refused (sign-in and sign-out).
+ */
+export type AuthMode = 'public' | 'required' | 'ignored';
+
+export interface ApiRoute {
+  auth: AuthMode;
+  run: (request: ApiRequest) => unknown;
+}
+
+export type ApiRouter = Router<ApiRoute>;
+
+export function route(auth: AuthMode, run: ApiRoute['run']): ApiRoute {
+  return { auth, run };
+}
+
+export function signedInAccount(request: ApiRequest): Account {
+  if (request.viewer.kind !== 'user') throw loginRequired();
+  return request.viewer.account;
+}
+
+export function loginRequired(): HttpError {
+  return new HttpError(401, 'rest_forbidden', 'Please log in to continue.');
+}
+
+export function badToken(): HttpError {
+  return new HttpError(401, 'tq_bad_token', 'Your session has ended. Please log in again.');
+}
+
+/** A numeric route parameter (the router only matches digits). */
+export function intParam(request: ApiRequest, name: string): number {
+  return Number(request.params[name]);
+}

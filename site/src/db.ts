@@ -1,0 +1,165 @@
+// The embedded database: file location, connection settings and the schema, migrated by version.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE = 'tavrin.sqlite';
+
+/**
+ * Schema steps in order; `PRAGMA user_version` records how many have run. Append new steps,
+ * never edit one that has shipped.
+ */
+const MIGRATIONS: string[] = [
+  `
+  -- Every piece of content (semesters, subjects, later notices and articles) takes its id here,
+  -- so saved items and activity can refer to content by id alone.
+  CREATE TABLE content (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    type TEXT NOT NULL,
+    slug TEXT NOT NULL,
+    title TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'publish' CHECK (status IN ('publish', 'draft')),
+    created_at TEXT NOT NULL,
+    UNIQUE (type, slug)
+  );
+
+  CREATE TABLE semesters (
+    content_id INTEGER PRIMARY KEY REFERENCES content(id) ON DELETE CASCADE,
+    faculty TEXT NOT NULL,
+    number INTEGER NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX semesters_by_faculty ON semesters (faculty, position);
+
+  CREATE TABLE subjects (
+    content_id INTEGER PRIMARY KEY REFERENCES content(id) ON DELETE CASCADE,
+    semester_id INTEGER NOT NULL REFERENCES semesters(content_id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    code TEXT NOT NULL DEFAULT '',
+    outside_url TEXT NOT NULL DEFAULT '',
+    textbook TEXT -- file reference as JSON
+  );
+  CREATE INDEX subjects_by_semester ON subjects (semester_id, position);
+
+  CREATE TABLE chapters (
+    subject_id INTEGER NOT NULL REFERENCES subjects(content_id) ON DELETE CASCADE,
+    idx INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    html TEXT NOT NULL DEFAULT '',
+    file TEXT, -- file reference as JSON
+    video TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (subject_id, idx)
+  );
+
+  CREATE TABLE questions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    subject_id INTEGER NOT NULL,
+    chapter_idx INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    question TEXT NOT NULL,
+    answer TEXT NOT NULL DEFAULT '',
+    year TEXT,
+    marks INTEGER,
+    type TEXT,
+    FOREIGN KEY (subject_id, chapter_idx) REFERENCES chapters(subject_id, idx) ON DELETE CASCADE
+  );
+  CREATE INDEX questions_by_chapter ON questions (subject_id, chapter_idx, position);
+
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    name TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    avatar TEXT NOT NULL DEFAULT '',
+    faculty TEXT NOT NULL DEFAULT 'csit',
+    semester INTEGER NOT NULL DEFAULT 1,
+    verified INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+
+  -- Bearer tokens, stored as their SHA-256 digest only.
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX tokens_by_account ON tokens (account_id);
+
+  -- A later row is a newer bookmark; the id orders the saved list.
+  CREATE TABLE saved (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    content_id INTEGER NOT NULL REFERENCES content(id) ON DELETE CASCADE,
+    saved_at INTEGER NOT NULL,
+    UNIQUE (account_id, content_id)
+  );
+
+  CREATE TABLE site_meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];
+
+export function databasePath(dataDir: string): string {
+  return path.join(dataDir, DATABASE_FILE);
+}
+
+/** Opens (creating when needed) the database in the data directory and brings its schema up to date. */
+export function openDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(databasePath(dataDir));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+/** An in-memory database with the full schema (for seeding tests). */
+export function openMemoryDatabase(): Db {
+  const db = new Database(':memory:');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(
+      `The database has schema version ${current}, newer than this site knows (${MIGRATIONS.length}). Run the reset command.`,
+    );
+  }
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+/** Deletes the database (and its journal files); certificate and uploads stay. Gives whether one existed. */
+export function deleteDatabase(dataDir: string): boolean {
+  const file = databasePath(dataDir);
+  const existed = fs.existsSync(file);
+  for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(file + suffix, { force: true });
+  return existed;
+}
+
+export function readMeta(db: Db, key: string): string | null {
+  const row = db.prepare('SELECT value FROM site_meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row ? row.value : null;
+}
+
+export function writeMeta(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO site_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

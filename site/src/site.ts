@@ -1,0 +1,245 @@
+// The site server: HTTPS on 127.0.0.1, the JSON interface, the test interface and the web build.
+import fs from 'node:fs';
+import https from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { viewerFromHeader } from './auth.ts';
+import type { DemoCredentials } from './config.ts';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './config.ts';
+import { ConfigStore } from './configRecord.ts';
+import type { ApiRequest, ApiRouter, SiteContext } from './context.ts';
+import { badToken, loginRequired } from './context.ts';
+import type { Db } from './db.ts';
+import { openDatabase } from './db.ts';
+import { HttpError, Reply, Router, errorBody, sendJson } from './http.ts';
+import type { JsonObject } from './json.ts';
+import { addAccountRoutes } from './routes/account.ts';
+import { addContentRoutes } from './routes/content.ts';
+import { TEST_PREFIX, addTestRoutes } from './routes/testRoutes.ts';
+import { accountSeeds, seedAccounts } from './seed/accounts.ts';
+import type { SeedOutcome } from './seed/seed.ts';
+import { seedContentOnce } from './seed/seed.ts';
+import type { FacultySeed } from './seed/types.ts';
+import { serveFiles, serveWebBuild } from './static.ts';
+import { ensureCertificate } from './tls.ts';
+import { absoluteWith } from './urls.ts';
+
+export const API_BASE = '/wp-json/tq-app/v1';
+const FILES_PREFIX = '/files';
+const HOST = '127.0.0.1';
+
+export interface StartOptions {
+  dataDir: string;
+  /** Content seeded into an empty database. */
+  seeds: FacultySeed[];
+  /** Default 0: any free port. */
+  port?: number;
+  webDir?: string | null;
+  filesDir?: string | null;
+  /** Default https://localhost:{port}. */
+  publicUrl?: string;
+  testMode?: boolean;
+  configOverride?: JsonObject;
+  demo?: DemoCredentials;
+  /** Receives start-up notes and one line per API request when `logRequests`. */
+  log?: (line: string) => void;
+  logRequests?: boolean;
+}
+
+export interface RunningSite {
+  /** "https://localhost:{port}/" */
+  url: string;
+  port: number;
+  /** The public origin replies are built with. */
+  origin: string;
+  certFile: string;
+  seedOutcome: SeedOutcome;
+  db: Db;
+  close(): Promise<void>;
+}
+
+/** A site page answered before the web build; gives false to pass the request on. */
+type PageHandler = (req: IncomingMessage, res: ServerResponse, url: URL, site: SiteContext) => boolean;
+
+/** Site pages at paths the web build would otherwise answer (such as "/" with a query); none yet. */
+const PAGES: PageHandler[] = [];
+
+export async function startSite(options: StartOptions): Promise<RunningSite> {
+  const log = options.log ?? (() => {});
+  fs.mkdirSync(path.join(options.dataDir, 'uploads'), { recursive: true });
+  const certificate = await ensureCertificate(options.dataDir);
+  const db = openDatabase(options.dataDir);
+  let server: https.Server | undefined;
+  try {
+    const seedOutcome = seedContentOnce(db, options.seeds);
+    if (seedOutcome === 'changed') {
+      log('The seed content changed since this database was seeded; run the reset command to reseed.');
+    }
+    const seeds = accountSeeds(
+      options.demo ?? { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD },
+    );
+    await seedAccounts(db, seeds);
+
+    const apiRouter: ApiRouter = new Router();
+    addContentRoutes(apiRouter);
+    addAccountRoutes(apiRouter);
+    const testRouter: ApiRouter = new Router();
+    addTestRoutes(testRouter);
+
+    let site: SiteContext | undefined;
+    const handle = (req: IncomingMessage, res: ServerResponse) => {
+      if (!site) {
+        res.destroy();
+        return;
+      }
+      dispatch(site, apiRouter, testRouter, req, res, options).catch((err: unknown) => {
+        log(`Unhandled failure: ${err instanceof Error ? err.stack : String(err)}`);
+        if (!res.headersSent)
+          sendJson(res, 500, errorBody(500, 'tq_internal', 'Something went wrong. Please try again.'));
+        else res.destroy();
+      });
+    };
+    server = https.createServer({ cert: certificate.cert, key: certificate.key }, handle);
+    const port = await listen(server, options.port ?? 0);
+    const origin = options.publicUrl ?? `https://localhost:${port}`;
+    site = {
+      db,
+      origin,
+      absolute: absoluteWith(origin),
+      testMode: options.testMode ?? false,
+      config: new ConfigStore(origin, options.configOverride ?? {}),
+      accountSeeds: seeds,
+      resetSteps: [],
+    };
+    const running = server;
+    return {
+      url: `https://localhost:${port}/`,
+      port,
+      origin,
+      certFile: certificate.certFile,
+      seedOutcome,
+      db,
+      close: () =>
+        new Promise<void>((resolve) => {
+          running.close(() => {
+            db.close();
+            resolve();
+          });
+          running.closeAllConnections();
+        }),
+    };
+  } catch (err) {
+    server?.close();
+    db.close();
+    throw err;
+  }
+}
+
+function listen(server: https.Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function isUnder(pathname: string, prefix: string): boolean {
+  return pathname === prefix || pathname.startsWith(prefix + '/');
+}
+
+async function dispatch(
+  site: SiteContext,
+  apiRouter: ApiRouter,
+  testRouter: ApiRouter,
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: StartOptions,
+): Promise<void> {
+  // Parsed against the origin by concatenation, so a path like "//x/y" stays a path, not a host.
+  const target = req.url ?? '/';
+  const url = new URL(target.startsWith('/') ? site.origin + target : target, site.origin);
+  const pathname = url.pathname;
+  const method = req.method ?? 'GET';
+
+  if (isUnder(pathname, API_BASE)) {
+    const started = Date.now();
+    await handleApi(site, apiRouter, req, res, url, pathname.slice(API_BASE.length));
+    if (options.logRequests)
+      options.log?.(`${method} ${pathname}${url.search} ${res.statusCode} ${Date.now() - started}ms`);
+    return;
+  }
+  if (isUnder(pathname, TEST_PREFIX)) {
+    if (site.testMode) await handleApi(site, testRouter, req, res, url, pathname.slice(TEST_PREFIX.length));
+    else sendJson(res, 404, errorBody(404, 'rest_no_route', 'Not found.'));
+    return;
+  }
+  if (method !== 'GET' && method !== 'HEAD') {
+    sendJson(res, 405, errorBody(405, 'tq_method_not_allowed', 'Only GET and HEAD are served here.'), {
+      Allow: 'GET, HEAD',
+    });
+    return;
+  }
+  if (isUnder(pathname, FILES_PREFIX)) {
+    serveFiles(req, res, pathname.slice(FILES_PREFIX.length), options.filesDir ?? null);
+    return;
+  }
+  for (const page of PAGES) if (page(req, res, url, site)) return;
+  serveWebBuild(req, res, pathname, options.webDir ?? null);
+}
+
+/** Cross-origin headers for the public origin only; the app's web build is same-origin and needs none. */
+function corsHeaders(site: SiteContext, req: IncomingMessage): Record<string, string> {
+  return req.headers.origin === site.origin
+    ? { 'Access-Control-Allow-Origin': site.origin, Vary: 'Origin' }
+    : {};
+}
+
+async function handleApi(
+  site: SiteContext,
+  router: ApiRouter,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  subPath: string,
+): Promise<void> {
+  const cors = corsHeaders(site, req);
+  if (req.method === 'OPTIONS') {
+    if (!cors['Access-Control-Allow-Origin']) {
+      sendJson(res, 403, errorBody(403, 'tq_cors_origin', 'Requests from this origin are not allowed.'), {
+        Vary: 'Origin',
+      });
+      return;
+    }
+    res.writeHead(204, {
+      ...cors,
+      'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+      'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Cache-Control',
+      'Access-Control-Max-Age': '600',
+    });
+    res.end();
+    return;
+  }
+  try {
+    const match = router.match(req.method ?? 'GET', subPath || '/');
+    if (match.kind === 'none') throw new HttpError(404, 'rest_no_route', 'Not found.');
+    const route = match.handler;
+    const viewer = viewerFromHeader(site.db, req.headers.authorization);
+    if (route.auth !== 'ignored' && viewer.kind === 'bad-token') throw badToken();
+    if (route.auth === 'required' && viewer.kind !== 'user') throw loginRequired();
+    const request: ApiRequest = { site, req, url, params: match.params, viewer };
+    const result = await route.run(request);
+    if (result instanceof Reply)
+      sendJson(res, result.status, result.body, { ...cors, Vary: 'Authorization, Origin' });
+    else sendJson(res, 200, result, { ...cors, Vary: 'Authorization, Origin' });
+  } catch (err) {
+    if (!(err instanceof HttpError)) throw err;
+    const headers: Record<string, string> = { ...cors };
+    if (err.closeConnection) headers.Connection = 'close';
+    if (err.status === 401) headers['WWW-Authenticate'] = 'Bearer realm="tavrin"';
+    sendJson(res, err.status, errorBody(err.status, err.code, err.message), headers);
+  }
+}

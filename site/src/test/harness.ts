@@ -1,0 +1,140 @@
+// Starts a site in the test process (temporary data directory, port 0) and talks to it over real
+// HTTPS, trusting only the certificate the site made for itself.
+import { expect } from '@jest/globals';
+import fs from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
+import https from 'node:https';
+import type { LookupFunction } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../config.ts';
+import { FIXTURE_SEEDS } from '../seed/fixture.ts';
+import type { RunningSite, StartOptions } from '../site.ts';
+import { API_BASE, startSite } from '../site.ts';
+
+export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
+
+export interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+  /** The body parsed as JSON, or undefined when it is not JSON. */
+  json: any;
+}
+
+export interface CallOptions {
+  token?: string;
+  /** Sent as JSON text unless it is already a string or Buffer. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Connect to this host name instead of "localhost". */
+  host?: string;
+}
+
+/** Resolves "localhost" to 127.0.0.1, where the site listens, whatever the resolver prefers. */
+const toLoopback = ((_host: string, options: { all?: boolean }, callback: (...args: unknown[]) => void) => {
+  if (options?.all) callback(null, [{ address: '127.0.0.1', family: 4 }]);
+  else callback(null, '127.0.0.1', 4);
+}) as unknown as LookupFunction;
+
+export class TestSite {
+  private constructor(
+    readonly site: RunningSite,
+    readonly dataDir: string,
+    private readonly ca: Buffer,
+    private readonly ownsDataDir: boolean,
+  ) {}
+
+  static async start(options: Partial<StartOptions> = {}): Promise<TestSite> {
+    const ownsDataDir = options.dataDir === undefined;
+    const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-site-'));
+    const site = await startSite({
+      seeds: FIXTURE_SEEDS,
+      testMode: true,
+      webDir: null,
+      filesDir: null,
+      ...options,
+      dataDir,
+    });
+    return new TestSite(site, dataDir, fs.readFileSync(site.certFile), ownsDataDir);
+  }
+
+  async stop(): Promise<void> {
+    await this.site.close();
+    if (this.ownsDataDir) fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  /** Any request to the site; `target` is the path and query below the origin. */
+  request(method: string, target: string, options: CallOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    let payload: Buffer | undefined;
+    if (options.body !== undefined) {
+      payload = Buffer.isBuffer(options.body)
+        ? options.body
+        : Buffer.from(typeof options.body === 'string' ? options.body : JSON.stringify(options.body));
+      headers['Content-Type'] ??= 'application/json';
+    }
+    const host = options.host ?? 'localhost';
+    return new Promise((resolve, reject) => {
+      const req = https.request(
+        {
+          host,
+          port: this.site.port,
+          method,
+          path: target,
+          headers,
+          ca: this.ca,
+          lookup: host === 'localhost' ? toLoopback : undefined,
+          agent: false,
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            let json: unknown;
+            try {
+              json = JSON.parse(text);
+            } catch {
+              json = undefined;
+            }
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+          });
+          res.on('error', reject);
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
+  }
+
+  /** A call of the JSON interface; `target` is below "/wp-json/tq-app/v1". */
+  api(method: string, target: string, options: CallOptions = {}): Promise<Answer> {
+    return this.request(method, API_BASE + target, options);
+  }
+
+  get(target: string, options: CallOptions = {}): Promise<Answer> {
+    return this.api('GET', target, options);
+  }
+
+  async login(login: string = DEMO.email, password: string = DEMO.password): Promise<string> {
+    const answer = await this.api('POST', '/auth/login', { body: { login, password } });
+    if (answer.status !== 200) throw new Error(`Sign-in as ${login} failed: ${answer.status} ${answer.text}`);
+    return answer.json.token as string;
+  }
+
+  /** The id a piece of seeded content got (also for content the interface lists with id 0). */
+  contentId(type: 'semester' | 'subject', slug: string): number {
+    const row = this.site.db.prepare('SELECT id FROM content WHERE type = ? AND slug = ?').get(type, slug) as
+      { id: number } | undefined;
+    if (!row) throw new Error(`No ${type} "${slug}" in the fixture.`);
+    return row.id;
+  }
+}
+
+/** The uniform error body. */
+export function errorShape(status: number, code: string) {
+  return { message: expect.any(String), code, data: { status } };
+}

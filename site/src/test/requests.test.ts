@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+
+import { DEMO, TestSite, errorShape } from './harness.ts';
+
+let t: TestSite;
+beforeAll(async () => {
+  t = await TestSite.start();
+});
+afterAll(() => t.stop());
+
+describe('request bodies', () => {
+  it.each([
+    ['no body', undefined, 'rest_invalid_json'],
+    ['text that is not JSON', '{"login": ', 'rest_invalid_json'],
+    ['a JSON array', [DEMO.email, DEMO.password], 'rest_invalid_json'],
+    ['JSON null', 'null', 'rest_invalid_json'],
+    ['a JSON string', '"demo"', 'rest_invalid_json'],
+    ['no login', { password: DEMO.password }, 'rest_missing_callback_param'],
+    ['a blank login', { login: '   ', password: DEMO.password }, 'rest_missing_callback_param'],
+    ['an empty password', { login: DEMO.email, password: '' }, 'rest_missing_callback_param'],
+    ['a login that is a number', { login: 42, password: DEMO.password }, 'rest_invalid_param'],
+    ['a password that is an object', { login: DEMO.email, password: { text: 'x' } }, 'rest_invalid_param'],
+  ])('sign-in with %s is refused with 400', async (_label, body, code) => {
+    const answer = await t.api('POST', '/auth/login', { body });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual(errorShape(400, code));
+    expect(answer.json.message.length).toBeGreaterThan(10);
+  });
+
+  it('trims the login before looking it up', async () => {
+    const answer = await t.api('POST', '/auth/login', {
+      body: { login: `  ${DEMO.email} `, password: DEMO.password },
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  it('refuses a body that is not sent as JSON with 415', async () => {
+    const answer = await t.api('POST', '/auth/login', {
+      body: `login=${DEMO.email}&password=${DEMO.password}`,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    expect(answer.status).toBe(415);
+    expect(answer.json).toEqual(errorShape(415, 'tq_unsupported_type'));
+  });
+
+  it('refuses a body over 1 MB with 413', async () => {
+    const body = JSON.stringify({ login: DEMO.email, password: 'x'.repeat(1024 * 1024) });
+    const answer = await t.api('POST', '/auth/login', { body });
+    expect(answer.status).toBe(413);
+    expect(answer.json).toEqual(errorShape(413, 'tq_body_too_large'));
+  });
+
+  it('accepts a saved-item toggle without a body', async () => {
+    const token = await t.login();
+    const answer = await t.api('POST', `/me/saved/${t.contentId('subject', 'csit-c-programming')}`, {
+      token,
+    });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('replies', () => {
+  it('are JSON that no cache keeps', async () => {
+    const answer = await t.get('/faculties');
+    expect(answer.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('cross-origin preflight', () => {
+  it('allows the public origin', async () => {
+    const answer = await t.api('OPTIONS', '/me/saved/2', {
+      headers: {
+        Origin: t.site.origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe(t.site.origin);
+    expect(answer.headers['access-control-allow-methods']).toContain('POST');
+    expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+  });
+
+  it('allows no other origin', async () => {
+    const answer = await t.api('OPTIONS', '/me', {
+      headers: { Origin: 'https://elsewhere.example', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(answer.status).toBe(403);
+  });
+
+  it('names the public origin on replies to it, and no other', async () => {
+    const own = await t.get('/config', { headers: { Origin: t.site.origin } });
+    expect(own.headers['access-control-allow-origin']).toBe(t.site.origin);
+    const foreign = await t.get('/config', { headers: { Origin: 'https://elsewhere.example' } });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
