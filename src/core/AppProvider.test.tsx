@@ -265,6 +265,20 @@ describe('quick successive changes all take effect', () => {
     expect(JSON.parse(f.kv.kvData.get('tq_progress') ?? '{}')).toEqual({ '4': [2, 0], '5': [] });
   });
 
+  it('follows the system scheme live only while the theme is "system"', async () => {
+    site();
+    const s = await start();
+    const { setSystemScheme } = require('@/platform/doubles/colorScheme');
+    expect(s.palette).toBe(theme.light);
+    s.act(() => setSystemScheme('dark'));
+    expect(s.palette).toBe(theme.dark);
+    s.act(() => s.state.setPrefs({ themeMode: 'light' }));
+    expect(s.palette).toBe(theme.light);
+    s.act(() => setSystemScheme('light'));
+    s.act(() => s.state.setPrefs({ themeMode: 'system' }));
+    expect(s.palette).toBe(theme.light);
+  });
+
   it('setPrefs merges each change and switches the palette', async () => {
     site();
     const s = await start();

@@ -8,3 +8,4 @@ jest.mock('@/platform/http', () => jest.requireActual('@/platform/doubles/http')
 jest.mock('@/platform/buildSettings', () => jest.requireActual('@/platform/doubles/buildSettings'));
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/doubles/alert'));
 jest.mock('@/platform/browser', () => jest.requireActual('@/platform/doubles/browser'));
+jest.mock('@/platform/colorScheme', () => jest.requireActual('@/platform/doubles/colorScheme'));

@@ -1,0 +1,89 @@
+// The cached loader: a stored copy at once, then the network, falling back to the stored
+// copies when the network fails. For content that must stay readable offline.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getCached, readCache, readPinned } from './api';
+
+export const COULD_NOT_LOAD = 'Could not load.';
+
+export interface FetchState<T> {
+  data: T | null;
+  error: string | null;
+  loading: boolean;
+  offline: boolean;
+  refreshing: boolean;
+  reload: () => Promise<void>;
+}
+
+interface Inner<T> {
+  data: T | null;
+  error: string | null;
+  loading: boolean;
+  offline: boolean;
+  refreshing: boolean;
+}
+
+const fresh = <T>(path: string | null | undefined): Inner<T> => ({
+  data: null,
+  error: null,
+  loading: !!path,
+  offline: false,
+  refreshing: false,
+});
+
+export const messageOf = (error: unknown) =>
+  error instanceof Error && error.message ? error.message : COULD_NOT_LOAD;
+
+export function useFetch<T = unknown>(path: string | null | undefined): FetchState<T> {
+  const [state, setState] = useState<Inner<T>>(() => fresh<T>(path));
+  // A result counts only while the screen is shown and still asks for the same path.
+  const pathRef = useRef(path);
+  const shownRef = useRef(true);
+
+  const load = useCallback(async (asked: string | null | undefined, refresh: boolean) => {
+    if (!asked) return;
+    const current = () => shownRef.current && pathRef.current === asked;
+    setState((s) => ({ ...s, error: null, ...(refresh ? { refreshing: true } : { loading: true }) }));
+    if (!refresh) {
+      const stored = (await readPinned<T>(asked)) ?? (await readCache<T>(asked))?.data ?? null;
+      if (stored !== null && current()) setState((s) => ({ ...s, data: stored, loading: false }));
+    }
+    try {
+      const result = await getCached<T>(asked);
+      if (current()) setState((s) => ({ ...s, data: result.data, offline: result.offline }));
+    } catch (error) {
+      if (current()) setState((s) => ({ ...s, error: messageOf(error) }));
+    }
+    if (current()) setState((s) => ({ ...s, loading: false, refreshing: false }));
+  }, []);
+
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
+
+  // A new path starts over: the old path's data is not this one's.
+  const [seenPath, setSeenPath] = useState(path);
+  if (seenPath !== path) {
+    setSeenPath(path);
+    setState(fresh<T>(path));
+  }
+
+  useEffect(() => {
+    pathRef.current = path;
+    void load(path, false);
+  }, [path, load]);
+
+  const reload = useCallback(() => load(pathRef.current, true), [load]);
+  const hasData = state.data !== null && state.data !== undefined;
+  return {
+    data: state.data,
+    error: hasData ? null : state.error,
+    loading: hasData ? false : state.loading,
+    offline: state.offline,
+    refreshing: state.refreshing,
+    reload,
+  };
+}

@@ -1,0 +1,28 @@
+// Renders a component the way the app does: inside the active palette and a safe area of a
+// typical phone, so insets and colours are predictable in tests.
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { light, ThemeContext, type Palette } from '@/ui/theme';
+
+export const testMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+export interface RenderWithThemeOptions {
+  palette?: Palette;
+}
+
+export function renderWithTheme(ui: ReactElement, { palette = light }: RenderWithThemeOptions = {}) {
+  // A wrapper rather than wrapping `ui` directly, so rerender() keeps the providers.
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <ThemeContext.Provider value={palette}>
+        <SafeAreaProvider initialMetrics={testMetrics}>{children}</SafeAreaProvider>
+      </ThemeContext.Provider>
+    );
+  }
+  return render(ui, { wrapper: Providers });
+}
