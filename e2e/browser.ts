@@ -17,7 +17,7 @@ export interface AppSession {
 }
 
 export async function openApp(
-  options: { colorScheme?: 'light' | 'dark'; path?: string } = {},
+  options: { colorScheme?: 'light' | 'dark'; path?: string; waitForLoad?: boolean } = {},
 ): Promise<AppSession> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the journeys through `npm test`.');
@@ -43,7 +43,9 @@ export async function openApp(
   });
   const page = await context.newPage();
   const apiPattern = /\/wp-json\//;
-  await page.goto(SITE + (options.path ?? '/'));
+  await page.goto(SITE + (options.path ?? '/'), {
+    waitUntil: options.waitForLoad === false ? 'commit' : 'load',
+  });
   return {
     browser,
     context,
@@ -92,4 +94,19 @@ export function callSite(
     if (text) req.write(text);
     req.end();
   });
+}
+
+/** Puts the site's accounts, tokens, saved items and configuration back to their seeded state. */
+export async function resetSite(): Promise<void> {
+  const answer = await callSite('POST', '/__test/reset-state');
+  if (answer.status !== 200) throw new Error(`The site's test interface answered ${answer.status}`);
+}
+
+/** The floating dock: the tab list at the bottom of every tab screen. */
+export const dock = (page: Page) => page.getByRole('tablist').last();
+
+/** Waits until the splash has gone and the tabs are shown. */
+export async function waitForTabs(page: Page): Promise<void> {
+  await page.getByTestId('brand-splash').waitFor({ state: 'detached', timeout: 10000 });
+  await dock(page).getByRole('tab', { name: 'Home' }).waitFor();
 }

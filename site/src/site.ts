@@ -17,6 +17,7 @@ import { HttpError, Reply, Router, errorBody, sendJson } from './http.ts';
 import type { JsonObject } from './json.ts';
 import { addAccountRoutes } from './routes/account.ts';
 import { addContentRoutes } from './routes/content.ts';
+import { addPushRoutes } from './routes/push.ts';
 import { TEST_PREFIX, addTestRoutes } from './routes/testRoutes.ts';
 import { accountSeeds, seedAccounts } from './seed/accounts.ts';
 import type { SeedOutcome } from './seed/seed.ts';
@@ -85,6 +86,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     const apiRouter: ApiRouter = new Router();
     addContentRoutes(apiRouter);
     addAccountRoutes(apiRouter);
+    addPushRoutes(apiRouter);
     const testRouter: ApiRouter = new Router();
     addTestRoutes(testRouter);
 

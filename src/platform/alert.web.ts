@@ -10,7 +10,7 @@ const publish = (next: readonly AlertRequest[]) => {
   listeners.forEach((listener) => listener(queue));
 };
 
-export const alerts = {
+export const alerts: Alerts = {
   showAlert: (title, message, buttons) => {
     publish([...queue, { title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] }]);
   },
@@ -25,6 +25,6 @@ export const alerts = {
     publish(queue.slice(1));
     button?.onPress?.();
   },
-} satisfies Alerts;
+};
 
 export const { showAlert, subscribeAlerts, answerAlert } = alerts;

@@ -1,24 +1,126 @@
-// The root of the screen tree: the app-wide state holder around one screen stack.
-import { Stack } from 'expo-router';
+// The root of the screen tree: state holder, system splash hand-over, brand splash, the
+// screen stack with the tabs, the update prompt, push registration and notification taps.
+import { Stack, useRootNavigationState, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider } from '@/core/AppProvider';
+import { useApp, AppProvider } from '@/core/AppProvider';
+import { launchPath } from '@/platform/launchPath';
+import { notifications } from '@/platform/notifications';
+import { hideSystemSplash, holdSystemSplash, setWindowBackground } from '@/platform/systemUi';
+import { AlertHost } from '@/ui/AlertHost';
 import { useTheme } from '@/ui/theme';
+
+import { BrandSplash } from './BrandSplash';
+import { handleNotificationTap, presentNotificationsInForeground, registerForPush } from './push';
+import { redirectSystemPath } from './redirectSystemPath';
+import { UpdatePrompt } from './UpdatePrompt';
+
+holdSystemSplash();
+presentNotificationsInForeground();
+
+// On the web the page address is the incoming link; it is read before the router changes it.
+const incoming = launchPath();
+
+/** Taps that arrive before the stack can navigate wait here, in order. */
+function useNotificationTaps(canNavigate: boolean) {
+  const pending = useRef<unknown[]>([]);
+  const [count, setCount] = useState(0);
+
+  useEffect(() => {
+    const queue = (data: unknown) => {
+      pending.current.push(data);
+      setCount((n) => n + 1);
+    };
+    const off = notifications.onTap(queue);
+    notifications
+      .launchTap()
+      .then((data) => {
+        if (data !== undefined && data !== null) queue(data);
+      })
+      .catch(() => undefined);
+    return off;
+  }, []);
+
+  useEffect(() => {
+    if (!canNavigate || pending.current.length === 0) return;
+    const taps = pending.current.splice(0);
+    taps.forEach(handleNotificationTap);
+  }, [canNavigate, count]);
+}
+
+/** An incoming link meant for Google sign-in's return opens nothing: the app stays on its first tab. */
+function useIncomingPath(canNavigate: boolean) {
+  const router = useRouter();
+  const handled = useRef(false);
+  useEffect(() => {
+    if (!canNavigate || handled.current) return;
+    handled.current = true;
+    if (incoming !== null && redirectSystemPath(incoming) === null) router.replace('/');
+  }, [canNavigate, router]);
+}
 
 function Navigator() {
   const palette = useTheme();
+  const navigationState = useRootNavigationState();
+  const canNavigate = Boolean(navigationState?.key);
+  useNotificationTaps(canNavigate);
+  useIncomingPath(canNavigate);
   return (
-    <>
-      <StatusBar style={palette.dark ? 'light' : 'dark'} />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.bg } }} />
-    </>
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: palette.bg },
+        animation: 'slide_from_right',
+      }}
+    >
+      <Stack.Screen name="(tabs)" />
+    </Stack>
+  );
+}
+
+export function Root() {
+  const { ready, prefs } = useApp();
+  const palette = useTheme();
+  const [splashShowing, setSplashShowing] = useState(true);
+  const laidOut = useRef(false);
+
+  useEffect(() => {
+    setWindowBackground(palette.bg);
+  }, [palette.bg]);
+
+  useEffect(() => {
+    if (ready && prefs.notify) void registerForPush(prefs.faculty);
+  }, [ready, prefs.notify, prefs.faculty]);
+
+  return (
+    <View
+      testID="app-root"
+      style={[styles.root, { backgroundColor: palette.bg }]}
+      onLayout={() => {
+        if (laidOut.current) return;
+        laidOut.current = true;
+        hideSystemSplash();
+      }}
+    >
+      <StatusBar style="light" />
+      {ready ? <Navigator /> : null}
+      {splashShowing || !ready ? <BrandSplash onDone={() => setSplashShowing(false)} /> : <UpdatePrompt />}
+      <AlertHost />
+    </View>
   );
 }
 
 export function RootLayout() {
   return (
-    <AppProvider>
-      <Navigator />
-    </AppProvider>
+    <SafeAreaProvider>
+      <AppProvider>
+        <Root />
+      </AppProvider>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,10 +1,17 @@
 // Renders a component the way the app does: inside the active palette and a safe area of a
 // typical phone, so insets and colours are predictable in tests.
+import { Ionicons } from '@expo/vector-icons';
+import { beforeAll } from '@jest/globals';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { AppProvider } from '@/core/AppProvider';
 import { light, ThemeContext, type Palette } from '@/ui/theme';
+
+// With the glyph font loaded up front, icons draw at once instead of updating state after
+// the test has finished (which React reports as an update outside act).
+beforeAll(() => Ionicons.loadFont());
 
 export const testMetrics: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -22,6 +29,18 @@ export function renderWithTheme(ui: ReactElement, { palette = light }: RenderWit
       <ThemeContext.Provider value={palette}>
         <SafeAreaProvider initialMetrics={testMetrics}>{children}</SafeAreaProvider>
       </ThemeContext.Provider>
+    );
+  }
+  return render(ui, { wrapper: Providers });
+}
+
+/** Renders inside the app's state holder as well, on the in-memory platform doubles. */
+export function renderWithApp(ui: ReactElement) {
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={testMetrics}>
+        <AppProvider>{children}</AppProvider>
+      </SafeAreaProvider>
     );
   }
   return render(ui, { wrapper: Providers });

@@ -3,13 +3,13 @@ import type { AlertButton, AlertRequest, Alerts } from '../alert.types';
 
 export const shownAlerts: AlertRequest[] = [];
 
-export const alerts = {
+export const alerts: Alerts = {
   showAlert: (title, message, buttons) => {
     shownAlerts.push({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
   },
   subscribeAlerts: () => () => undefined,
   answerAlert: () => undefined,
-} satisfies Alerts;
+};
 
 export const { showAlert, subscribeAlerts, answerAlert } = alerts;
 

@@ -15,7 +15,7 @@ export function readBuildSettings(): BuildSettings {
       'm.youtube.com',
       'youtu.be',
     ],
-    pushProjectId: '',
+    pushProjectId: 'test-project',
     version: '1.0.0',
   };
 }

@@ -1,0 +1,1 @@
+export { Courses as default } from '@/screens/study/Courses';

@@ -1,0 +1,1 @@
+export { Notes as default } from '@/screens/study/Notes';

@@ -1,0 +1,1 @@
+export { nativeIntentRedirect as redirectSystemPath } from '@/shell/redirectSystemPath';

@@ -1,1 +1,0 @@
-export { StartupStatus as default } from '@/shell/StartupStatus';

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { json, onRequest, resetHttp, sent, setHttpBase } from '@/platform/doubles/http';
+import { kvData, resetKv } from '@/platform/doubles/kv';
+import { pushDouble, resetPush, tapNotification } from '@/platform/doubles/notifications';
+import { systemUiLog } from '@/platform/doubles/systemUi';
+import { resetUpdates } from '@/platform/doubles/updates';
+import { API_BASE } from '@/core/api';
+import { useApp } from '@/core/AppProvider';
+
+import { RootLayout } from './RootLayout';
+import { SPLASH_TOTAL_MS } from './BrandSplash';
+import { TabsLayout } from './TabsLayout';
+
+function HomeStub() {
+  const { setPrefs } = useApp();
+  return (
+    <Text onPress={() => setPrefs({ faculty: 'bca' })} accessibilityRole="button">
+      Home screen
+    </Text>
+  );
+}
+
+const routes = {
+  _layout: RootLayout,
+  '(tabs)/_layout': TabsLayout,
+  '(tabs)/index': HomeStub,
+  '(tabs)/notes': () => <Text>Notes screen</Text>,
+  '(tabs)/notices': () => <Text>Notices screen</Text>,
+  '(tabs)/courses': () => <Text>Courses screen</Text>,
+  '(tabs)/profile': () => <Text>Profile screen</Text>,
+  'notice/[id]': () => <Text>Notice screen</Text>,
+};
+
+const registrations = () =>
+  sent
+    .filter((r) => r.path === '/push/register')
+    .map((r) => (JSON.parse(String(r.body)) as { faculty: string }).faculty);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetKv();
+  resetHttp();
+  setHttpBase(API_BASE);
+  resetPush();
+  resetUpdates();
+  systemUiLog.length = 0;
+  onRequest(({ path }) => (path === '/config' ? json(200, { version: {}, sections: {} }) : json(200, {})));
+});
+
+describe('the root', () => {
+  it('draws the tabs under the splash once ready, and the update prompt after the splash', async () => {
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.getByTestId('brand-splash')).toBeTruthy();
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
+    fireEvent(screen.getByTestId('app-root'), 'layout', layout);
+    fireEvent(screen.getByTestId('app-root'), 'layout', layout);
+    expect(systemUiLog.filter((entry) => entry === 'hide')).toHaveLength(1);
+    await screen.findByText('Home screen');
+    expect(screen.getByTestId('brand-splash')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(SPLASH_TOTAL_MS + 50));
+    expect(screen.queryByTestId('brand-splash')).toBeNull();
+    expect(systemUiLog).toContain('bg:#F1F5F9');
+  });
+
+  it('registers for push when ready with alerts on, and again when the faculty changes', async () => {
+    kvData.set('tq_prefs', JSON.stringify({ faculty: 'bit' }));
+    renderRouter(routes, { initialUrl: '/' });
+    await screen.findByText('Home screen');
+    await waitFor(() => expect(registrations()).toEqual(['bit']));
+    await act(async () => screen.getByText('Home screen').props.onPress());
+    await waitFor(() => expect(registrations()).toEqual(['bit', 'bca']));
+  });
+
+  it('does not register with alerts switched off', async () => {
+    kvData.set('tq_prefs', JSON.stringify({ notify: false }));
+    renderRouter(routes, { initialUrl: '/' });
+    await screen.findByText('Home screen');
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(registrations()).toEqual([]);
+  });
+
+  it('opens the notice of the tap that launched the app once navigation is possible, and of later taps', async () => {
+    pushDouble.launch = { type: 'notice', id: '12' };
+    const app = renderRouter(routes, { initialUrl: '/' });
+    await screen.findByText('Notice screen');
+    expect(app.getPathname()).toBe('/notice/12');
+    act(() => tapNotification({ type: 'notice', id: 30 }));
+    await waitFor(() => expect(app.getPathname()).toBe('/notice/30'));
+  });
+});
