@@ -14,6 +14,7 @@ import {
 
 import { useSystemScheme } from '@/platform/colorScheme';
 import { kv } from '@/platform/kv';
+import { markMoment } from '@/platform/marks';
 import { ThemeContext, dark, light } from '@/ui/theme';
 
 import {
@@ -147,6 +148,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       const [storedUser, token] = await Promise.all([readUser(), loadToken().catch(() => null)]);
       if (token && isUserRecord(storedUser)) applyUser(storedUser);
       setReady(true);
+      markMoment('tavrin:ready');
 
       getCached<unknown>('/config')
         .then(({ data }) => setConfig(readConfig(data)))

@@ -1,6 +1,6 @@
 // The floating tab dock: a dark pill above the bottom edge. Only the selected tab shows
 // its label; the others show an outline glyph.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

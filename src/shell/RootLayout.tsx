@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useApp, AppProvider } from '@/core/AppProvider';
 import { launchPath } from '@/platform/launchPath';
+import { markMoment } from '@/platform/marks';
 import { notifications } from '@/platform/notifications';
 import { hideSystemSplash, holdSystemSplash, setWindowBackground } from '@/platform/systemUi';
 import { AlertHost } from '@/ui/AlertHost';
@@ -107,7 +108,16 @@ export function Root() {
     >
       <StatusBar style="light" />
       {ready ? <Navigator /> : null}
-      {splashShowing || !ready ? <BrandSplash onDone={() => setSplashShowing(false)} /> : <UpdatePrompt />}
+      {splashShowing || !ready ? (
+        <BrandSplash
+          onDone={() => {
+            markMoment('tavrin:splash-done');
+            setSplashShowing(false);
+          }}
+        />
+      ) : (
+        <UpdatePrompt />
+      )}
       <AlertHost />
     </View>
   );

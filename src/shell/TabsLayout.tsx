@@ -1,5 +1,8 @@
 // The five tabs, drawn with the floating dock instead of a tab bar.
 import { Tabs } from 'expo-router';
+import { useEffect } from 'react';
+
+import { markMoment } from '@/platform/marks';
 
 import { useTheme } from '@/ui/theme';
 
@@ -7,6 +10,7 @@ import { Dock } from './Dock';
 
 export function TabsLayout() {
   const palette = useTheme();
+  useEffect(() => markMoment('tavrin:tabs'), []);
   return (
     <Tabs
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: palette.bg } }}

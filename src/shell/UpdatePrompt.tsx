@@ -1,7 +1,7 @@
 // Tells the user about new versions in two independent ways: a bar when an over-the-air
 // update of the code has been downloaded, and a dialog when the site announces a newer
 // Android package, which cannot be dismissed when this version is below the minimum.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,6 +1,6 @@
 // Renders a component the way the app does: inside the active palette and a safe area of a
 // typical phone, so insets and colours are predictable in tests.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { beforeAll } from '@jest/globals';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';

@@ -14,3 +14,4 @@ jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/doubl
 jest.mock('@/platform/systemUi', () => jest.requireActual('@/platform/doubles/systemUi'));
 jest.mock('@/platform/launchPath', () => jest.requireActual('@/platform/doubles/launchPath'));
 jest.mock('@/platform/animation', () => ({ NATIVE_DRIVER: false }));
+jest.mock('@/platform/marks', () => ({ markMoment: () => undefined }));

@@ -1,5 +1,5 @@
 // The red box at the top of a form that says why the last attempt failed.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from './theme';

@@ -1,5 +1,5 @@
 // The strip under a header saying the screen shows a stored copy.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from './theme';

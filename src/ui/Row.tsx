@@ -1,5 +1,5 @@
 // A list row inside a card: glyph tile, title and subtitle, and something at the right end.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

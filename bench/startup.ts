@@ -1,0 +1,172 @@
+// Start-up of the web build in Chromium at a phone's size: from navigation start to the
+// state holder being ready, to the first frame of the tabs under the splash, and to the
+// splash's end; plus the bundle's size beside a minimal router app built in the same run.
+// Prints figures; asserts nothing.
+import { spawn } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+  existsSync,
+} from 'node:fs';
+import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { NO_CHROMIUM, ROOT, buildWeb, findChromium, run } from '../scripts/lib.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PORT = process.env.BENCH_PORT ?? '8797';
+const SITE = `https://localhost:${PORT}`;
+
+function jsSize(dir: string): { raw: number; gzip: number } {
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const name of readdirSync(js)) {
+    const bytes = readFileSync(join(js, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+async function buildMinimal(out: string): Promise<void> {
+  const dir = join(ROOT, '.cache', 'bench-minimal');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(join(dir, 'app'), { recursive: true });
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'minimal', main: 'expo-router/entry' }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'minimal',
+        slug: 'minimal',
+        web: { output: 'single', bundler: 'metro' },
+        plugins: ['expo-router'],
+      },
+    }),
+  );
+  writeFileSync(
+    join(dir, 'app', '_layout.tsx'),
+    "import { Stack } from 'expo-router';\nexport default function L() { return <Stack />; }\n",
+  );
+  writeFileSync(
+    join(dir, 'app', 'index.tsx'),
+    "import { Text } from 'react-native';\nexport default function I() { return <Text>Hello</Text>; }\n",
+  );
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: dir,
+    env: { EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
+  });
+}
+
+const ping = () =>
+  new Promise<boolean>((resolve) => {
+    const req = request(`${SITE}/wp-json/tq-app/v1/config`, { rejectUnauthorized: false }, (res) => {
+      res.resume();
+      resolve(res.statusCode === 200);
+    });
+    req.on('error', () => resolve(false));
+    req.end();
+  });
+
+const stats = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
+};
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error(NO_CHROMIUM);
+  const webDir = join(ROOT, '.cache', 'bench-web');
+  const minimalDir = join(ROOT, '.cache', 'bench-minimal-web');
+  await buildWeb(SITE, webDir);
+  await buildMinimal(minimalDir);
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
+  const site = spawn(process.execPath, ['--import', 'tsx', 'site/src/main.ts'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: { ...process.env, PORT, TAVRIN_DATA_DIR: dataDir, TAVRIN_WEB_DIR: webDir, TAVRIN_PUBLIC_URL: SITE },
+  });
+  try {
+    while (!(await ping())) await new Promise((r) => setTimeout(r, 200));
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const figures: Record<string, number[]> = { ready: [], tabs: [], splashDone: [] };
+    for (let i = 0; i < RUNS; i += 1) {
+      // A new context each run: a first start with empty storage, as after installing.
+      const context = await browser.newContext({
+        ignoreHTTPSErrors: true,
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 2,
+      });
+      const page = await context.newPage();
+      await page.goto(SITE);
+      await page.waitForFunction(() => performance.getEntriesByName('tavrin:splash-done').length > 0, null, {
+        timeout: 15000,
+      });
+      const marks = await page.evaluate(() =>
+        Object.fromEntries(
+          ['ready', 'tabs', 'splash-done'].map((name) => [
+            name,
+            performance.getEntriesByName(`tavrin:${name}`)[0]?.startTime ?? NaN,
+          ]),
+        ),
+      );
+      figures.ready.push(marks.ready);
+      figures.tabs.push(marks.tabs);
+      figures.splashDone.push(marks['splash-done']);
+      await context.close();
+    }
+    await browser.close();
+
+    const app = jsSize(webDir);
+    const minimal = jsSize(minimalDir);
+    console.log(`Start-up in Chromium, phone viewport, ${RUNS} cold starts (ms from navigation start):`);
+    for (const [name, values] of Object.entries(figures)) {
+      const s = stats(values);
+      console.log(
+        `  ${name.padEnd(11)} min ${s.min.toFixed(0)}  median ${s.median.toFixed(0)}  max ${s.max.toFixed(0)}`,
+      );
+    }
+    console.log('Web bundle (JavaScript):');
+    console.log(`  Tavrin          ${kb(app.raw)} raw, ${kb(app.gzip)} gzip`);
+    console.log(`  minimal router  ${kb(minimal.raw)} raw, ${kb(minimal.gzip)} gzip`);
+    const fonts = readdirSync(join(webDir, 'assets'), { recursive: true }).filter((f) =>
+      String(f).endsWith('.ttf'),
+    );
+    const fontBytes = fonts.reduce((sum, f) => sum + statSync(join(webDir, 'assets', String(f))).size, 0);
+    console.log(`  fonts           ${kb(fontBytes)} (${fonts.length} files)`);
+  } finally {
+    site.kill('SIGTERM');
+    if (existsSync(dataDir)) rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
