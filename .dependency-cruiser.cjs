@@ -19,6 +19,7 @@ const NATIVE = [
   'expo-linking',
   'expo-application',
   'expo-auth-session',
+  'expo-image-picker',
 ];
 const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 

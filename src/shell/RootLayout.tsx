@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useApp, AppProvider } from '@/core/AppProvider';
+import { authSession } from '@/platform/authSession';
 import { launchPath } from '@/platform/launchPath';
 import { markMoment } from '@/platform/marks';
 import { notifications } from '@/platform/notifications';
@@ -21,6 +22,8 @@ import { UpdatePrompt } from './UpdatePrompt';
 
 holdSystemSplash();
 presentNotificationsInForeground();
+// A page opened as the return of a Google sign-in hands its address to the waiting session.
+authSession.completePending();
 
 // On the web the page address is the incoming link; it is read before the router changes it.
 const incoming = launchPath();
@@ -78,6 +81,8 @@ function Navigator() {
       }}
     >
       <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="login" options={{ presentation: 'modal', animation: 'slide_from_bottom' }} />
+      <Stack.Screen name="register" options={{ presentation: 'modal', animation: 'slide_from_bottom' }} />
     </Stack>
   );
 }

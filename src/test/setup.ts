@@ -15,3 +15,5 @@ jest.mock('@/platform/systemUi', () => jest.requireActual('@/platform/doubles/sy
 jest.mock('@/platform/launchPath', () => jest.requireActual('@/platform/doubles/launchPath'));
 jest.mock('@/platform/animation', () => ({ NATIVE_DRIVER: false }));
 jest.mock('@/platform/marks', () => ({ markMoment: () => undefined }));
+jest.mock('@/platform/crypto', () => jest.requireActual('@/platform/doubles/crypto'));
+jest.mock('@/platform/authSession', () => jest.requireActual('@/platform/doubles/authSession'));

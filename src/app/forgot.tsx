@@ -1,0 +1,1 @@
+export { Forgot as default } from '@/screens/account/Forgot';

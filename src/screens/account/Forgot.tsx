@@ -1,0 +1,96 @@
+// Asking the site to e-mail a link for setting a new password.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { request } from '@/core/api';
+import { AuthShell } from '@/ui/auth/AuthShell';
+import { Button } from '@/ui/Button';
+import { Field } from '@/ui/Field';
+import { FormError } from '@/ui/FormError';
+import { useTheme } from '@/ui/theme';
+
+export function Forgot() {
+  const palette = useTheme();
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const [done, setDone] = useState('');
+
+  const send = async () => {
+    if (busy) return;
+    setBusy(true);
+    setMessage('');
+    try {
+      const reply = await request<{ message?: unknown } | null>('/auth/forgot', {
+        method: 'POST',
+        body: { email: email.trim() },
+        auth: false,
+      });
+      setDone(typeof reply?.message === 'string' ? reply.message : '');
+    } catch (error) {
+      setMessage(error instanceof Error && error.message ? error.message : 'Please try again.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthShell
+      title="Reset password"
+      subtitle="We'll email you a link to set a new password"
+      icon="key"
+      onBack={() => router.back()}
+    >
+      {done ? (
+        <View style={styles.centre}>
+          <View style={[styles.round, { backgroundColor: palette.greenSoft }]}>
+            <Ionicons name="mail-open" size={30} color={palette.greenText} />
+          </View>
+          <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+            Check your email
+          </Text>
+          <Text style={[styles.text, styles.centred, { color: palette.sub }]}>{done}</Text>
+          <Button title="Back to log in" onPress={() => router.back()} style={styles.stretch} />
+        </View>
+      ) : (
+        <>
+          <Text style={[styles.text, { color: palette.sub }]}>
+            Enter the email you used to create your account.
+          </Text>
+          <FormError message={message} />
+          <Field
+            label="Email"
+            icon="mail-outline"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="you@example.com"
+            autoCapitalize="none"
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="send"
+            onSubmitEditing={send}
+          />
+          <Button
+            title="Send reset link"
+            icon="paper-plane-outline"
+            loading={busy}
+            disabled={!email.includes('@')}
+            onPress={send}
+          />
+        </>
+      )}
+    </AuthShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 14.5, lineHeight: 21 },
+  centre: { alignItems: 'center', gap: 12, paddingVertical: 8 },
+  centred: { textAlign: 'center' },
+  heading: { fontSize: 19, fontWeight: '800' },
+  round: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  stretch: { alignSelf: 'stretch', marginTop: 8 },
+});

@@ -1,0 +1,182 @@
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { router } from 'expo-router';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { resetAlerts, shownAlerts } from '@/platform/doubles/alert';
+import { opened, resetBrowser } from '@/platform/doubles/browser';
+import { json, onRequest, resetHttp, sent, setHttpBase, type Handler } from '@/platform/doubles/http';
+import { resetKv } from '@/platform/doubles/kv';
+import { secureData } from '@/platform/doubles/secureStore';
+import { API_BASE, setToken } from '@/core/api';
+import { renderWithApp } from '@/test/render';
+
+import { Forgot } from './Forgot';
+import { Register } from './Register';
+
+jest.mock('expo-router', () => ({
+  router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() },
+}));
+const nav = jest.mocked(router);
+
+const user = { id: 9, name: 'Sita Sharma', email: 'sita@example.com', username: 'sita', avatar: '' };
+
+function site(handler: Handler) {
+  onRequest((request) => {
+    if (request.path === '/config') return json(200, { version: {}, sections: {} });
+    if (request.path === '/me/saved') return json(200, []);
+    return handler(request);
+  });
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  nav.canGoBack.mockReturnValue(true);
+  resetKv();
+  resetHttp();
+  setHttpBase(API_BASE);
+  resetAlerts();
+  resetBrowser();
+  await setToken(null);
+  secureData.clear();
+});
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const posted = (path: string) => sent.filter((r) => r.path === path);
+
+function fill(change: Partial<Record<string, string>> = {}) {
+  const values = {
+    'First name': ' Sita ',
+    'Last name': 'Sharma',
+    Email: ' sita@example.com ',
+    Password: 'secret123',
+    'Confirm password': 'secret123',
+    ...change,
+  };
+  for (const [label, value] of Object.entries(values)) type(label, value);
+}
+
+describe('Register', () => {
+  it.each([
+    [{ 'First name': '' }, 'Please fill in all fields.'],
+    [
+      { Password: 'abcdefgh', 'Confirm password': 'abcdefgh' },
+      'Password must be at least 8 characters with a letter and a number.',
+    ],
+    [{ 'Confirm password': 'secret124' }, 'Passwords do not match.'],
+  ])('checks the form before sending (%j)', async (change, message) => {
+    site(() => json(200, { status: 'enter_code' }));
+    renderWithApp(<Register />);
+    fill(change);
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    expect(await screen.findAllByText(message)).not.toHaveLength(0);
+    expect(posted('/auth/register')).toHaveLength(0);
+  });
+
+  it('shows the strength meter while a password is typed, and the mismatch under the field', () => {
+    site(() => json(200, {}));
+    renderWithApp(<Register />);
+    expect(screen.queryByText('8+ characters')).toBeNull();
+    type('Password', 'abcdefghij1!');
+    expect(screen.getByText('Strong')).toBeTruthy();
+    expect(screen.getByText('A number')).toBeTruthy();
+    type('Confirm password', 'abc');
+    expect(screen.getByText('Passwords do not match.')).toBeTruthy();
+  });
+
+  it('goes from the form to the code, keeps entries on the way back, and signs in with the code', async () => {
+    site(({ path }) =>
+      path === '/auth/register' ? json(200, { status: 'enter_code' }) : json(200, { token: 'newtok', user }),
+    );
+    renderWithApp(<Register />);
+    fill();
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    await screen.findByText('Verify email');
+    expect(JSON.parse(String(posted('/auth/register')[0].body))).toEqual({
+      first_name: 'Sita',
+      last_name: 'Sharma',
+      email: 'sita@example.com',
+      password: 'secret123',
+    });
+    const verify = () => screen.getByRole('button', { name: 'Verify and continue' });
+    type('Code', '12-34 5');
+    expect(verify()).toBeDisabled();
+    type('Code', '12-34 567');
+    expect(screen.getByLabelText('Code').props.value).toBe('123456');
+    expect(verify()).toBeEnabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByLabelText('Email').props.value).toBe(' sita@example.com ');
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    await screen.findByText('Verify email');
+    expect(posted('/auth/register')).toHaveLength(2);
+    expect(screen.getByLabelText('Code').props.value).toBe('123456');
+
+    fireEvent.press(verify());
+    await waitFor(() => expect(nav.back).toHaveBeenCalled());
+    expect(JSON.parse(String(posted('/auth/verify-code')[0].body))).toEqual({
+      email: 'sita@example.com',
+      code: '123456',
+    });
+    expect(shownAlerts.map((a) => [a.title, a.message])).toEqual([['Welcome!', 'Your account is ready.']]);
+    expect(secureData.get('tq_token')).toBe('newtok');
+  });
+
+  it('a wrong code shows the site’s message and stays', async () => {
+    site(({ path }) =>
+      path === '/auth/register'
+        ? json(200, { status: 'enter_code' })
+        : json(400, { message: 'That code is not right.' }),
+    );
+    renderWithApp(<Register />);
+    fill();
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    await screen.findByText('Verify email');
+    type('Code', '000000');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify and continue' }));
+    expect(await screen.findByText('That code is not right.')).toBeTruthy();
+  });
+
+  it.each([[{ status: 'check_email' }], [{}], [null]])(
+    'any other reply (%j) leads to the link view',
+    async (reply) => {
+      site(() => json(200, reply));
+      renderWithApp(<Register />);
+      fill();
+      fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+      await screen.findByText('Almost done');
+      fireEvent.press(screen.getByRole('button', { name: 'Go to log in' }));
+      expect(nav.replace).toHaveBeenCalledWith('/login');
+    },
+  );
+
+  it('opens the privacy policy inside the app', () => {
+    site(() => json(200, {}));
+    renderWithApp(<Register />);
+    fireEvent.press(screen.getByText('privacy policy'));
+    expect(opened).toEqual([{ how: 'inApp', url: 'https://localhost:8787/privacy-policy/' }]);
+  });
+});
+
+describe('Forgot', () => {
+  it('sends only with an "@", then shows the site’s reply', async () => {
+    site(() => json(200, { message: 'If an account exists for that email, we have sent a link.' }));
+    renderWithApp(<Forgot />);
+    type('Email', 'sita');
+    expect(screen.getByRole('button', { name: 'Send reset link' })).toBeDisabled();
+    type('Email', ' sita@example.com ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
+    await screen.findByText('Check your email');
+    expect(screen.getByText('If an account exists for that email, we have sent a link.')).toBeTruthy();
+    expect(JSON.parse(String(posted('/auth/forgot')[0].body))).toEqual({ email: 'sita@example.com' });
+  });
+
+  it('the return key sends without the "@" rule; a reply without a message keeps the form', async () => {
+    site(() => json(200, {}));
+    renderWithApp(<Forgot />);
+    type('Email', 'sita');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    await waitFor(() => expect(posted('/auth/forgot')).toHaveLength(1));
+    expect(screen.queryByText('Check your email')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send reset link' })).toBeTruthy();
+  });
+});
