@@ -110,3 +110,40 @@ export async function waitForTabs(page: Page): Promise<void> {
   await page.getByTestId('brand-splash').waitFor({ state: 'detached', timeout: 10000 });
   await dock(page).getByRole('tab', { name: 'Home' }).waitFor();
 }
+
+/** The sign-in token the app keeps (the web build's stand-in for the secure store). */
+export function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('tq_secure:tq_token'));
+}
+
+/** The user the site knows for a token: proof that the app holds a live sign-in. */
+export async function userOf(token: string | null): Promise<{ name?: string; email?: string } | null> {
+  if (!token) return null;
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${API}/me`,
+      {
+        rejectUnauthorized: false,
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve(res.statusCode === 200 ? JSON.parse(text) : null));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The newest message the site "sent" to an address, from its test mailbox. */
+export async function lastMail(
+  to: string,
+): Promise<{ subject: string; text: string; code?: string; link?: string }> {
+  const answer = await callSite('GET', `/__test/mail?to=${encodeURIComponent(to)}`);
+  const mails = answer.json as { subject: string; text: string; code?: string; link?: string }[];
+  if (!Array.isArray(mails) || mails.length === 0) throw new Error(`No mail for ${to}`);
+  return mails[0];
+}

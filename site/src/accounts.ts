@@ -49,3 +49,26 @@ export function findAccountByLogin(db: Db, login: string): Account | null {
     .get(login, login) as Account | undefined;
   return row ?? null;
 }
+
+/** Finds an account by e-mail address alone, letter case ignored. */
+export function findAccountByEmail(db: Db, email: string): Account | null {
+  return (
+    (db.prepare('SELECT * FROM accounts WHERE email = ? COLLATE NOCASE').get(email) as Account | undefined) ??
+    null
+  );
+}
+
+const USERNAME_MAX_LENGTH = 50;
+
+/**
+ * A username made from the e-mail address's local part: lower case, letters, digits, ".", "_"
+ * and "-" only, with a number appended when it is taken ("asha", "asha2", …).
+ */
+export function uniqueUsername(db: Db, email: string): string {
+  const local = email.slice(0, email.indexOf('@')).toLowerCase();
+  const base = local.replace(/[^a-z0-9._-]/g, '').slice(0, USERNAME_MAX_LENGTH) || 'student';
+  const taken = db.prepare('SELECT 1 FROM accounts WHERE username = ? COLLATE NOCASE');
+  let candidate = base;
+  for (let n = 2; taken.get(candidate); n++) candidate = `${base}${n}`;
+  return candidate;
+}

@@ -12,6 +12,15 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_DEMO_EMAIL = 'demo@tavrin.test';
 export const DEFAULT_DEMO_PASSWORD = 'tavrin-demo-2026';
 
+/** How a new account confirms its e-mail address: a six-digit code typed into the app, or a link. */
+export type RegisterMode = 'code' | 'link';
+export const REGISTER_MODES: readonly RegisterMode[] = ['code', 'link'];
+export const DEFAULT_REGISTER_MODE: RegisterMode = 'code';
+
+export function isRegisterMode(value: unknown): value is RegisterMode {
+  return REGISTER_MODES.includes(value as RegisterMode);
+}
+
 export interface DemoCredentials {
   email: string;
   password: string;
@@ -33,6 +42,7 @@ export interface SiteSettings {
   /** Deep-merged over the seeded configuration record. */
   configOverride: JsonObject;
   demo: DemoCredentials;
+  registerMode: RegisterMode;
 }
 
 export class SettingsError extends Error {}
@@ -51,7 +61,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SiteSetti
       email: env.TAVRIN_DEMO_EMAIL || DEFAULT_DEMO_EMAIL,
       password: env.TAVRIN_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     },
+    registerMode: parseRegisterMode(env.TAVRIN_REGISTER_MODE),
   };
+}
+
+function parseRegisterMode(value: string | undefined): RegisterMode {
+  if (value === undefined || value === '') return DEFAULT_REGISTER_MODE;
+  if (!isRegisterMode(value))
+    throw new SettingsError(`TAVRIN_REGISTER_MODE must be "code" or "link", not "${value}".`);
+  return value;
 }
 
 function parsePort(value: string | undefined): number {

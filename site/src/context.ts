@@ -3,10 +3,12 @@ import type { IncomingMessage } from 'node:http';
 
 import type { Account } from './accounts.ts';
 import type { Viewer } from './auth.ts';
+import type { RegisterMode } from './config.ts';
 import type { ConfigStore } from './configRecord.ts';
 import type { Db } from './db.ts';
 import { HttpError } from './http.ts';
 import type { Params, Router } from './http.ts';
+import type { Mailer } from './mail.ts';
 import type { AccountSeed } from './seed/accounts.ts';
 import type { Absolute } from './urls.ts';
 
@@ -18,6 +20,11 @@ export interface SiteContext {
   testMode: boolean;
   config: ConfigStore;
   accountSeeds: AccountSeed[];
+  /** The time in milliseconds; tests may move it. */
+  now: () => number;
+  mail: Mailer;
+  /** How registration confirms the e-mail address; the test interface may change it. */
+  registerMode: RegisterMode;
   /** Steps of the test interface's state reset; modules that keep test state add theirs. */
   resetSteps: (() => void | Promise<void>)[];
 }

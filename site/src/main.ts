@@ -18,6 +18,7 @@ async function start(): Promise<void> {
   if (site.origin !== site.url.replace(/\/$/, '')) console.log(`Public origin: ${site.origin}`);
   console.log(`Demo account: ${settings.demo.email} / ${settings.demo.password}`);
   console.log(`Data: ${settings.dataDir} (certificate: ${site.certFile})`);
+  console.log(`Registration confirms the e-mail address by ${settings.registerMode} (TAVRIN_REGISTER_MODE).`);
   if (settings.testMode) console.log('Test mode: the /__test/ interface is on.');
   if (site.seedOutcome === 'seeded') console.log('Seeded a fresh database.');
 

@@ -6,8 +6,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { viewerFromHeader } from './auth.ts';
-import type { DemoCredentials } from './config.ts';
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './config.ts';
+import type { DemoCredentials, RegisterMode } from './config.ts';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, DEFAULT_REGISTER_MODE } from './config.ts';
 import { ConfigStore } from './configRecord.ts';
 import type { ApiRequest, ApiRouter, SiteContext } from './context.ts';
 import { badToken, loginRequired } from './context.ts';
@@ -15,9 +15,16 @@ import type { Db } from './db.ts';
 import { openDatabase } from './db.ts';
 import { HttpError, Reply, Router, errorBody, sendJson } from './http.ts';
 import type { JsonObject } from './json.ts';
+import { Mailer } from './mail.ts';
+import { googleConsentPage } from './pages/googleConsent.ts';
+import type { PageHandler } from './pages/html.ts';
+import { resetPasswordPage } from './pages/resetPassword.ts';
+import { verifyEmailPage } from './pages/verifyEmail.ts';
 import { addAccountRoutes } from './routes/account.ts';
 import { addContentRoutes } from './routes/content.ts';
+import { addGoogleRoutes } from './routes/google.ts';
 import { addPushRoutes } from './routes/push.ts';
+import { addRegisterRoutes } from './routes/register.ts';
 import { TEST_PREFIX, addTestRoutes } from './routes/testRoutes.ts';
 import { accountSeeds, seedAccounts } from './seed/accounts.ts';
 import type { SeedOutcome } from './seed/seed.ts';
@@ -44,7 +51,11 @@ export interface StartOptions {
   testMode?: boolean;
   configOverride?: JsonObject;
   demo?: DemoCredentials;
-  /** Receives start-up notes and one line per API request when `logRequests`. */
+  /** Default "code"; the test interface can change it until the next state reset. */
+  registerMode?: RegisterMode;
+  /** The clock, in milliseconds (tests move it); default Date.now. */
+  now?: () => number;
+  /** Receives start-up notes, every e-mail the site "sends", and one line per API request when `logRequests`. */
   log?: (line: string) => void;
   logRequests?: boolean;
 }
@@ -61,11 +72,11 @@ export interface RunningSite {
   close(): Promise<void>;
 }
 
-/** A site page answered before the web build; gives false to pass the request on. */
-type PageHandler = (req: IncomingMessage, res: ServerResponse, url: URL, site: SiteContext) => boolean;
-
-/** Site pages at paths the web build would otherwise answer (such as "/" with a query); none yet. */
-const PAGES: PageHandler[] = [];
+/**
+ * Site pages at paths the web build would otherwise answer (such as "/" with a query), tried in
+ * order before it; each answers the methods it takes itself.
+ */
+const PAGES: PageHandler[] = [googleConsentPage, verifyEmailPage, resetPasswordPage];
 
 export async function startSite(options: StartOptions): Promise<RunningSite> {
   const log = options.log ?? (() => {});
@@ -86,6 +97,8 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     const apiRouter: ApiRouter = new Router();
     addContentRoutes(apiRouter);
     addAccountRoutes(apiRouter);
+    addRegisterRoutes(apiRouter);
+    addGoogleRoutes(apiRouter);
     addPushRoutes(apiRouter);
     const testRouter: ApiRouter = new Router();
     addTestRoutes(testRouter);
@@ -106,15 +119,28 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     server = https.createServer({ cert: certificate.cert, key: certificate.key }, handle);
     const port = await listen(server, options.port ?? 0);
     const origin = options.publicUrl ?? `https://localhost:${port}`;
-    site = {
+    const now = options.now ?? Date.now;
+    const testMode = options.testMode ?? false;
+    const registerMode = options.registerMode ?? DEFAULT_REGISTER_MODE;
+    const mail = new Mailer(log, testMode, now);
+    const context: SiteContext = {
       db,
       origin,
       absolute: absoluteWith(origin),
-      testMode: options.testMode ?? false,
+      testMode,
       config: new ConfigStore(origin, options.configOverride ?? {}),
       accountSeeds: seeds,
-      resetSteps: [],
+      now,
+      mail,
+      registerMode,
+      resetSteps: [
+        () => mail.clear(),
+        () => {
+          context.registerMode = registerMode;
+        },
+      ],
     };
+    site = context;
     const running = server;
     return {
       url: `https://localhost:${port}/`,
@@ -179,6 +205,7 @@ async function dispatch(
     else sendJson(res, 404, errorBody(404, 'rest_no_route', 'Not found.'));
     return;
   }
+  for (const page of PAGES) if (await page(req, res, url, site)) return;
   if (method !== 'GET' && method !== 'HEAD') {
     sendJson(res, 405, errorBody(405, 'tq_method_not_allowed', 'Only GET and HEAD are served here.'), {
       Allow: 'GET, HEAD',
@@ -189,7 +216,6 @@ async function dispatch(
     serveFiles(req, res, pathname.slice(FILES_PREFIX.length), options.filesDir ?? null);
     return;
   }
-  for (const page of PAGES) if (page(req, res, url, site)) return;
   serveWebBuild(req, res, pathname, options.webDir ?? null);
 }
 
@@ -229,7 +255,7 @@ async function handleApi(
     const match = router.match(req.method ?? 'GET', subPath || '/');
     if (match.kind === 'none') throw new HttpError(404, 'rest_no_route', 'Not found.');
     const route = match.handler;
-    const viewer = viewerFromHeader(site.db, req.headers.authorization);
+    const viewer = viewerFromHeader(site.db, req.headers.authorization, site.now());
     if (route.auth !== 'ignored' && viewer.kind === 'bad-token') throw badToken();
     if (route.auth === 'required' && viewer.kind !== 'user') throw loginRequired();
     const request: ApiRequest = { site, req, url, params: match.params, viewer };

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { escapeHtml } from './pages/html.ts';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -117,10 +119,6 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 <p>The JSON interface works without it, under <code>/wp-json/tq-app/v1</code>.</p>
 </body></html>
 `;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /**
  * Serves the web build: an existing file as it is, hashed assets with a long cache life, and

@@ -17,3 +17,5 @@ jest.mock('@/platform/animation', () => ({ NATIVE_DRIVER: false }));
 jest.mock('@/platform/marks', () => ({ markMoment: () => undefined }));
 jest.mock('@/platform/crypto', () => jest.requireActual('@/platform/doubles/crypto'));
 jest.mock('@/platform/authSession', () => jest.requireActual('@/platform/doubles/authSession'));
+jest.mock('@/platform/fileStore', () => jest.requireActual('@/platform/doubles/fileStore'));
+jest.mock('@/platform/share', () => jest.requireActual('@/platform/doubles/share'));

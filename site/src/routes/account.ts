@@ -1,12 +1,14 @@
 // Sign-in, sign-out and the signed-in user's own records.
 import { findAccountByLogin, userRecord } from '../accounts.ts';
-import { issueToken, revokeToken } from '../auth.ts';
+import { revokeToken } from '../auth.ts';
 import { readJsonObject, requireText } from '../body.ts';
 import { cardFor, savedCards } from '../cards.ts';
 import type { ApiRouter } from '../context.ts';
 import { intParam, route, signedInAccount } from '../context.ts';
 import { HttpError, notFound } from '../http.ts';
+import { beginLoginAttempt, loginAttemptSucceeded, loginKeys } from '../loginThrottle.ts';
 import { decoyPasswordHash, verifyPassword } from '../passwords.ts';
+import { signInReply } from '../signIn.ts';
 
 const MISSING_LOGIN = 'Enter your email or username and password.';
 
@@ -20,10 +22,13 @@ export function addAccountRoutes(router: ApiRouter): void {
         const login = requireText(body, 'login', MISSING_LOGIN).trim();
         const password = requireText(body, 'password', MISSING_LOGIN, true);
         const account = findAccountByLogin(site.db, login);
+        const keys = loginKeys(account, login, req.socket.remoteAddress ?? 'unknown');
+        beginLoginAttempt(site.db, keys, site.now());
         const matches = await verifyPassword(password, account?.password_hash ?? (await decoyPasswordHash()));
         if (!account || !matches) {
           throw new HttpError(403, 'tq_bad_login', 'Incorrect username or password.');
         }
+        loginAttemptSucceeded(site.db, keys);
         if (!account.verified) {
           throw new HttpError(
             403,
@@ -31,14 +36,14 @@ export function addAccountRoutes(router: ApiRouter): void {
             'Please verify your email address first. Open the link we emailed you when you registered.',
           );
         }
-        return { token: issueToken(site.db, account.id), user: userRecord(account, site.absolute) };
+        return signInReply(site, account);
       }),
     )
     .add(
       'POST',
       '/auth/logout',
       route('ignored', ({ site, viewer }) => {
-        if (viewer.kind === 'user') revokeToken(site.db, viewer.tokenHash);
+        if (viewer.kind === 'user') revokeToken(site.db, viewer.tokenHash, site.now());
         return { ok: true };
       }),
     )

@@ -1,8 +1,10 @@
 // The test interface under /__test/, present only when the site runs in test mode. Tests use it to
-// change the site's state without a restart; later additions (such as a mailbox) join this router.
+// change the site's state without a restart and to read the mail it "sent".
 import { readJsonObject } from '../body.ts';
+import { REGISTER_MODES, isRegisterMode } from '../config.ts';
 import type { ApiRouter, SiteContext } from '../context.ts';
 import { route } from '../context.ts';
+import { badRequest } from '../http.ts';
 import { seedAccounts } from '../seed/accounts.ts';
 
 export const TEST_PREFIX = '/__test';
@@ -19,6 +21,29 @@ export function addTestRoutes(router: ApiRouter): void {
       }),
     )
     .add(
+      'GET',
+      '/mail',
+      // Newest first; only the messages to ?to= (letter case ignored) when it is given.
+      route('ignored', ({ site, url }) => site.mail.inbox(url.searchParams.get('to') ?? undefined)),
+    )
+    .add(
+      'POST',
+      '/settings',
+      route('ignored', async ({ site, req }) => {
+        // Members left out keep their value; the reply holds every setting.
+        const body = await readJsonObject(req, true);
+        for (const name of Object.keys(body)) {
+          if (name !== 'registerMode') throw badRequest(`Unknown setting "${name}".`);
+        }
+        if (body.registerMode !== undefined) {
+          if (!isRegisterMode(body.registerMode))
+            throw badRequest(`registerMode must be one of: ${REGISTER_MODES.join(', ')}.`);
+          site.registerMode = body.registerMode;
+        }
+        return { registerMode: site.registerMode };
+      }),
+    )
+    .add(
       'POST',
       '/reset-state',
       route('ignored', async ({ site }) => {
@@ -30,12 +55,19 @@ export function addTestRoutes(router: ApiRouter): void {
 
 /**
  * Back to a freshly started site without reseeding content: no tokens, no saved items, no
- * configuration override, seeded accounts as seeded; then every extra reset step.
+ * registered accounts, no pending codes or links, no counted login failures, no configuration
+ * override, seeded accounts as seeded; then every extra reset step (the mailbox, the settings).
  */
 export async function resetState(site: SiteContext): Promise<void> {
+  const seeded = site.accountSeeds.map((seed) => seed.username);
   site.db.transaction(() => {
     site.db.prepare('DELETE FROM tokens').run();
     site.db.prepare('DELETE FROM saved').run();
+    site.db
+      .prepare(`DELETE FROM accounts WHERE username NOT IN (${seeded.map(() => '?').join(', ')})`)
+      .run(...seeded);
+    for (const table of ['email_confirmations', 'password_resets', 'google_codes', 'login_failures'])
+      site.db.prepare(`DELETE FROM ${table}`).run();
   })();
   site.config.setRuntimeOverride({});
   await seedAccounts(site.db, site.accountSeeds, true);

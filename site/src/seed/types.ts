@@ -56,3 +56,73 @@ export interface FacultySeed {
   slug: 'csit' | 'bit' | 'bca';
   semesters: SemesterSeed[];
 }
+
+/** A table printed on a notice's PDF: an exam routine, a list of results. */
+export interface SheetSeed {
+  heading: string;
+  columns: string[];
+  rows: string[][];
+}
+
+/** When a notice or article appeared: whole days before the seed base date, and a Nepal time of day. */
+export interface SeedDate {
+  daysAgo: number;
+  /** "HH:MM" in Nepal time; default "10:00". */
+  time?: string;
+}
+
+export interface NoticeSeed extends SeedDate {
+  /** Stable kebab-case key, the notice's slug. */
+  key: string;
+  title: string;
+  /** "exam", "result", "scholarship", "admission", "notice"… */
+  category: string;
+  /** The faculty the notice is for; absent when it is for everyone. */
+  faculty?: FacultySeed['slug'];
+  /** Who issued it, printed as the letterhead of its PDF. */
+  issuer: string;
+  /** Printed under the signature line of its PDF. */
+  signatory?: string;
+  /** The notice as HTML. */
+  html: string;
+  file?: FileSeed;
+  /** A picture shown above the notice; https or site-relative. */
+  image?: string;
+  /** Printed after the text on the notice's PDF. */
+  sheet?: SheetSeed;
+}
+
+export interface ArticleSeed extends SeedDate {
+  /** Stable kebab-case key, the article's slug. */
+  key: string;
+  title: string;
+  /** "study-tips", "career", "exam-prep", "tools"… */
+  category: string;
+  /** Empty or absent for no byline. */
+  author?: string;
+  /** One or two plain sentences for the list. */
+  excerpt: string;
+  /** The article as HTML; its reading time is counted from it. */
+  html: string;
+  /** The cover picture; https or site-relative. */
+  image: string;
+  /** A word or two printed on a cover the site draws itself (default: the category). */
+  coverLabel?: string;
+}
+
+export interface NewsSeeds {
+  notices: NoticeSeed[];
+  articles: ArticleSeed[];
+}
+
+/** Outline of a chapter handout PDF that the site generates, by the handout's address. */
+export interface HandoutSeed {
+  points: string[];
+  /** Labels of the boxes of the handout's diagram, drawn left to right and joined by arrows. */
+  figure: string[];
+  /** Caption under the diagram. */
+  caption: string;
+  questions: string[];
+}
+
+export type HandoutSeeds = Record<string, HandoutSeed>;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 import { createHash } from 'node:crypto';
 
 import { SECOND_ACCOUNT, UNVERIFIED_ACCOUNT } from '../seed/accounts.ts';
@@ -21,6 +21,9 @@ const DEMO_USER = {
 };
 
 describe('POST /auth/login', () => {
+  // Each case starts below the limits on failed sign-ins (all come from one address).
+  beforeEach(() => t.reset());
+
   it.each([
     ['e-mail address', DEMO.email],
     ['e-mail address in other letter case', DEMO.email.toUpperCase()],

@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../config.ts';
+import type { MailMessage } from '../mail.ts';
 import { FIXTURE_SEEDS } from '../seed/fixture.ts';
 import type { RunningSite, StartOptions } from '../site.ts';
 import { API_BASE, startSite } from '../site.ts';
@@ -30,6 +31,8 @@ export interface CallOptions {
   headers?: Record<string, string>;
   /** Connect to this host name instead of "localhost". */
   host?: string;
+  /** Send from this loopback address (such as "127.0.0.2"), to look like another client. */
+  from?: string;
 }
 
 /** Resolves "localhost" to 127.0.0.1, where the site listens, whatever the resolver prefers. */
@@ -87,6 +90,7 @@ export class TestSite {
           headers,
           ca: this.ca,
           lookup: host === 'localhost' ? toLoopback : undefined,
+          localAddress: options.from,
           agent: false,
         },
         (res) => {
@@ -119,6 +123,27 @@ export class TestSite {
     return this.api('GET', target, options);
   }
 
+  /** A form submission to a site page, as a browser sends it. */
+  postForm(target: string, fields: Record<string, string>): Promise<Answer> {
+    return this.request('POST', target, {
+      body: new URLSearchParams(fields).toString(),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'text/html' },
+    });
+  }
+
+  /** The test mailbox: messages to `to`, newest first. */
+  async mail(to: string): Promise<MailMessage[]> {
+    const answer = await this.request('GET', `/__test/mail?to=${encodeURIComponent(to)}`);
+    if (answer.status !== 200) throw new Error(`Reading the mailbox failed: ${answer.status} ${answer.text}`);
+    return answer.json as MailMessage[];
+  }
+
+  /** Back to the freshly started state through the test interface (tokens, accounts, mail, limits). */
+  async reset(): Promise<void> {
+    const answer = await this.request('POST', '/__test/reset-state');
+    if (answer.status !== 200) throw new Error(`State reset failed: ${answer.status} ${answer.text}`);
+  }
+
   async login(login: string = DEMO.email, password: string = DEMO.password): Promise<string> {
     const answer = await this.api('POST', '/auth/login', { body: { login, password } });
     if (answer.status !== 200) throw new Error(`Sign-in as ${login} failed: ${answer.status} ${answer.text}`);
@@ -133,6 +158,17 @@ export class TestSite {
     return row.id;
   }
 }
+
+/** A clock for `TestSite.start({ now })` that tests move by hand. */
+export class TestClock {
+  constructor(public time = Date.now()) {}
+  readonly now = (): number => this.time;
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+export const MINUTE = 60 * 1000;
 
 /** The uniform error body. */
 export function errorShape(status: number, code: string) {

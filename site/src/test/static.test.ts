@@ -108,6 +108,41 @@ describe('the web build', () => {
   });
 });
 
+describe('site pages', () => {
+  const CHALLENGE = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
+  it.each([
+    ['the Google consent page', `/?tq_app_google=1&state=s&challenge=${CHALLENGE}`, 200, 'Choose an account'],
+    ['a bad Google request', '/?tq_app_google=1', 400, 'sign-in request'],
+    ['the e-mail confirmation page', '/verify-email/?token=made-up', 400, 'verification link'],
+    ['it without its trailing "/"', '/verify-email?token=made-up', 400, 'verification link'],
+    ['the password reset page', '/reset-password/?token=made-up', 400, 'reset link'],
+  ])('serves %s instead of the web build', async (_label, target, status, text) => {
+    const answer = await t.request('GET', target);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.text).toContain(text);
+    expect(answer.text).not.toContain('Tavrin web');
+  });
+
+  it.each([
+    ['a root address with another query', '/?state=s&challenge=x'],
+    ['a path below a page', '/verify-email/more'],
+  ])('leaves %s to the web build', async (_label, target) => {
+    expect((await t.request('GET', target)).text).toBe(INDEX);
+  });
+
+  it.each([
+    ['POST', '/verify-email/'],
+    ['HEAD', '/verify-email/?token=x'],
+    ['DELETE', '/reset-password/'],
+    ['PUT', '/?tq_app_google=1'],
+  ])('refuses %s %s with 405', async (method, target) => {
+    const answer = await t.request(method, target);
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBeDefined();
+  });
+});
+
 describe('without a web build', () => {
   let bare: TestSite;
   beforeAll(async () => {

@@ -1,0 +1,14 @@
+// The sign-in reply every way of signing in ends with: a new bearer token and the user record.
+import type { Account, UserRecord } from './accounts.ts';
+import { userRecord } from './accounts.ts';
+import { issueToken } from './auth.ts';
+import type { SiteContext } from './context.ts';
+
+export interface SignInReply {
+  token: string;
+  user: UserRecord;
+}
+
+export function signInReply(site: SiteContext, account: Account): SignInReply {
+  return { token: issueToken(site.db, account.id, site.now()), user: userRecord(account, site.absolute) };
+}

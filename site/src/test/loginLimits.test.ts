@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+
+import { SECOND_ACCOUNT, UNVERIFIED_ACCOUNT } from '../seed/accounts.ts';
+import { DEMO, MINUTE, TestClock, TestSite } from './harness.ts';
+
+const clock = new TestClock();
+let t: TestSite;
+beforeAll(async () => {
+  t = await TestSite.start({ now: clock.now });
+});
+afterAll(() => t.stop());
+beforeEach(() => t.reset());
+
+const LOCKED = {
+  message: 'Too many failed login attempts. Please wait 15 minutes and try again.',
+  code: 'tq_too_many_attempts',
+  data: { status: 429 },
+};
+
+/** A sign-in from a loopback address of its own, so the per-address limit stays out of the way. */
+let nextAddress = 2;
+function freshAddress(): string {
+  const n = nextAddress++;
+  return `127.0.${Math.floor(n / 250)}.${(n % 250) + 2}`;
+}
+
+function attempt(login: string, password: string, from = freshAddress()) {
+  return t.api('POST', '/auth/login', { body: { login, password }, from });
+}
+
+async function fail(times: number, login: string, from?: () => string) {
+  for (let i = 0; i < times; i++) {
+    const answer = await attempt(login, 'not-the-password', from?.());
+    expect(answer.json.code).toBe('tq_bad_login');
+  }
+}
+
+describe('failed sign-ins per account', () => {
+  it('five failures lock the account for everyone, with the right password too', async () => {
+    await fail(5, DEMO.email);
+    const locked = await attempt(DEMO.email, DEMO.password);
+    expect(locked.status).toBe(429);
+    expect(locked.json).toEqual(LOCKED);
+    // Other accounts are not affected.
+    expect((await attempt(SECOND_ACCOUNT.email, SECOND_ACCOUNT.password)).status).toBe(200);
+  });
+
+  it('counts e-mail address and username together, in any letter case', async () => {
+    for (const login of ['aarati', 'AARATI', DEMO.email, DEMO.email.toUpperCase(), ' Aarati ']) {
+      await fail(1, login);
+    }
+    expect((await attempt('aarati', DEMO.password)).json).toEqual(LOCKED);
+  });
+
+  it('limits guesses at an unknown login too', async () => {
+    await fail(5, 'nobody@college.test');
+    expect((await attempt('NOBODY@college.test', 'x')).status).toBe(429);
+  });
+
+  it('four failures and a success start the count afresh', async () => {
+    await fail(4, DEMO.email);
+    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+    await fail(4, DEMO.email);
+    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+  });
+
+  it('the right password of an unverified account is no failure', async () => {
+    for (let i = 0; i < 6; i++) {
+      const answer = await attempt(UNVERIFIED_ACCOUNT.email, UNVERIFIED_ACCOUNT.password);
+      expect(answer.json.code).toBe('tq_unverified');
+    }
+  });
+
+  it('refused requests (no password) are not counted', async () => {
+    for (let i = 0; i < 6; i++) {
+      const answer = await t.api('POST', '/auth/login', { body: { login: DEMO.email }, from: '127.0.9.1' });
+      expect(answer.status).toBe(400);
+    }
+    expect((await attempt(DEMO.email, DEMO.password, '127.0.9.1')).status).toBe(200);
+  });
+
+  it('the lock lasts 15 minutes from the fifth failure', async () => {
+    await fail(5, DEMO.email);
+    clock.advance(15 * MINUTE - 1000);
+    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(429);
+    clock.advance(1000);
+    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+  });
+
+  it('failures more than 15 minutes apart do not add up', async () => {
+    await fail(4, DEMO.email);
+    clock.advance(15 * MINUTE);
+    await fail(4, DEMO.email);
+    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+  });
+
+  it('a state reset clears the counts', async () => {
+    await fail(5, DEMO.email);
+    await t.reset();
+    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+  });
+});
+
+describe('failed sign-ins per remote address', () => {
+  it('five failures from one address lock it, for every account', async () => {
+    const from = '127.0.8.1';
+    for (const login of ['a@college.test', 'b@college.test', 'c@college.test', 'd@college.test', 'aarati']) {
+      expect((await attempt(login, 'wrong', from)).json.code).toBe('tq_bad_login');
+    }
+    expect((await attempt(SECOND_ACCOUNT.email, SECOND_ACCOUNT.password, from)).json).toEqual(LOCKED);
+    // Another address signs the same accounts in.
+    expect((await attempt(SECOND_ACCOUNT.email, SECOND_ACCOUNT.password)).status).toBe(200);
+  });
+
+  it('a success from the address does not wipe its earlier failures', async () => {
+    const from = '127.0.8.2';
+    await fail(4, 'nobody@college.test', () => from);
+    expect((await attempt(DEMO.email, DEMO.password, from)).status).toBe(200);
+    await fail(1, 'someone@college.test', () => from);
+    expect((await attempt(DEMO.email, DEMO.password, from)).status).toBe(429);
+  });
+
+  it('attempts sent all at once cannot get past the limit', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => attempt(DEMO.email, 'not-the-password', '127.0.8.3')),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([403, 403, 403, 403, 403, 429, 429, 429, 429, 429]);
+  });
+});

@@ -1,0 +1,1 @@
+export { SemesterScreen as default } from '@/screens/study/SemesterScreen';

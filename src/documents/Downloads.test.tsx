@@ -1,0 +1,161 @@
+import { beforeEach, describe, expect, it } from '@jest/globals';
+import { Stack, router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { readPinned } from '@/core/api';
+import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/doubles/alert';
+import { NOTES_DIR, putFile, resetFileStore, storedFiles } from '@/platform/doubles/fileStore';
+import { kvData, resetKv } from '@/platform/doubles/kv';
+
+import { Downloads } from './Downloads';
+import type { DownloadEntry } from './downloadTypes';
+
+function Params({ name }: { name: string }) {
+  const params = useLocalSearchParams();
+  return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
+}
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  downloads: Downloads,
+  'subject/[id]/chapter/[index]': () => <Params name="Reader" />,
+  pdf: () => <Params name="PDF" />,
+  other: () => <Text>Other</Text>,
+};
+
+const chapterEntry: DownloadEntry = {
+  key: '12:3',
+  title: 'Unit 4: Normalisation',
+  subtitle: 'DBMS',
+  subjectId: 12,
+  index: 3,
+  size: 4000,
+  at: 3,
+};
+const chapterWithFile: DownloadEntry = {
+  ...chapterEntry,
+  fileUri: `${NOTES_DIR}DBMS_Unit_4_1.pdf`,
+  src: 'https://site.test/u4.pdf',
+  mime: 'application/pdf',
+};
+const paperEntry: DownloadEntry = {
+  key: 'file:https://site.test/p.pdf',
+  title: 'Old paper 2079',
+  subtitle: 'Saved PDF',
+  fileUri: `${NOTES_DIR}Old_paper_2079_1.pdf`,
+  src: 'https://site.test/doc/7',
+  mime: 'application/pdf',
+  size: 4400000,
+  at: 2,
+};
+const vanishedEntry: DownloadEntry = {
+  key: '12:0',
+  title: 'Unit 1',
+  subtitle: 'DBMS',
+  subjectId: 12,
+  index: 0,
+  fileUri: `${NOTES_DIR}gone.pdf`,
+  mime: 'application/pdf',
+  size: 900000,
+  at: 1,
+};
+
+function stored(...entries: DownloadEntry[]) {
+  kvData.set('tq_downloads', JSON.stringify(entries));
+}
+
+beforeEach(() => {
+  resetKv();
+  resetFileStore();
+  resetAlerts();
+});
+
+const open = () => renderRouter(routes, { initialUrl: '/downloads' });
+
+describe('Downloads', () => {
+  it('with nothing saved says so', async () => {
+    open();
+    expect(await screen.findByText('No downloads yet')).toBeTruthy();
+    expect(screen.getByText('Read without internet')).toBeTruthy();
+    expect(screen.getByText('Tap the download button on a chapter to read it offline.')).toBeTruthy();
+  });
+
+  it('lists the entries newest first with their sizes, leaving out files that vanished', async () => {
+    putFile(paperEntry.fileUri as string, '%PDF');
+    stored(chapterEntry, paperEntry, vanishedEntry);
+    open();
+    // 4000 + 4400000 bytes; the vanished entry's 900000 are not counted.
+    expect(await screen.findByText('2 items · 4.2 MB')).toBeTruthy();
+    const rows = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel === undefined);
+    const lines = [
+      ['Unit 4: Normalisation', 'DBMS · 4 KB'],
+      ['Old paper 2079', 'Saved PDF · 4.2 MB'],
+    ];
+    expect(rows).toHaveLength(lines.length);
+    lines.forEach(([title, sub], i) => {
+      expect(within(rows[i]).getByText(title)).toBeTruthy();
+      expect(within(rows[i]).getByText(sub)).toBeTruthy();
+    });
+    expect(screen.queryByText('Unit 1')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Delete download' })).toHaveLength(2);
+  });
+
+  it.each([
+    ['without', chapterEntry],
+    ['with', chapterWithFile],
+  ])('opens a chapter %s a file in the reader', async (_, entry) => {
+    putFile(chapterWithFile.fileUri as string, '%PDF');
+    stored(entry);
+    open();
+    fireEvent.press(await screen.findByText('Unit 4: Normalisation'));
+    expect(await screen.findByText('Reader {"id":"12","index":"3"}')).toBeTruthy();
+  });
+
+  it('opens a saved PDF in the PDF screen with the identity of its online copy', async () => {
+    putFile(paperEntry.fileUri as string, '%PDF');
+    stored(paperEntry);
+    open();
+    fireEvent.press(await screen.findByText('Old paper 2079'));
+    const params = { local: paperEntry.fileUri, title: 'Old paper 2079', doc: 'https://site.test/doc/7' };
+    expect(await screen.findByText(`PDF ${JSON.stringify(params)}`)).toBeTruthy();
+  });
+
+  it('deletes only after confirmation, and then shows the empty list', async () => {
+    putFile(chapterWithFile.fileUri as string, '%PDF');
+    kvData.set('tq_pin:/subjects/12/chapters/3', JSON.stringify({ data: { name: 'x' }, at: 1 }));
+    stored(chapterWithFile);
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete download' }));
+    expect(shownAlerts).toEqual([
+      {
+        title: 'Delete download?',
+        message: 'Unit 4: Normalisation',
+        buttons: [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Delete', style: 'destructive', onPress: expect.any(Function) },
+        ],
+      },
+    ]);
+    act(() => pressAlertButton('Cancel'));
+    expect(screen.getByText('1 items · 4 KB')).toBeTruthy();
+    expect(storedFiles.has(chapterWithFile.fileUri as string)).toBe(true);
+
+    act(() => pressAlertButton('Delete'));
+    expect(await screen.findByText('No downloads yet')).toBeTruthy();
+    expect(screen.getByText('Read without internet')).toBeTruthy();
+    expect(kvData.get('tq_downloads')).toBe('[]');
+    expect(await readPinned('/subjects/12/chapters/3')).toBeNull();
+    expect(storedFiles.has(chapterWithFile.fileUri as string)).toBe(false);
+  });
+
+  it('loads again when it comes back into view', async () => {
+    open();
+    await screen.findByText('No downloads yet');
+    act(() => router.push('/other'));
+    await screen.findByText('Other');
+    stored(chapterEntry);
+    act(() => router.back());
+    await waitFor(() => expect(screen.getByText('1 items · 4 KB')).toBeTruthy());
+  });
+});

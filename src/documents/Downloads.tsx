@@ -1,0 +1,96 @@
+// The downloads screen: everything kept for offline reading, newest first, to open or delete.
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/platform/alert';
+import { Empty } from '@/ui/Empty';
+import { Screen } from '@/ui/Screen';
+import { TopBar } from '@/ui/TopBar';
+
+import { DownloadRow } from './DownloadRow';
+import { formatSize, listDownloads, openLocalFile, removeDownload, type DownloadEntry } from './downloads';
+
+export function Downloads() {
+  const insets = useSafeAreaInsets();
+  const [entries, setEntries] = useState<DownloadEntry[]>([]);
+  // Only the newest load may show: an older one can finish after a delete's reload.
+  const loads = useRef(0);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const mine = ++loads.current;
+    try {
+      const next = await listDownloads();
+      if (shown.current && mine === loads.current) setEntries(next);
+    } catch {
+      // An unreadable store leaves the list as it was.
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const open = (entry: DownloadEntry) => {
+    if (typeof entry.subjectId === 'number' && typeof entry.index === 'number') {
+      router.push(`/subject/${entry.subjectId}/chapter/${entry.index}`);
+    } else if (entry.fileUri) {
+      openLocalFile(entry.fileUri, entry.mime, entry.title, entry.src).catch(() => undefined);
+    }
+  };
+
+  const askDelete = (entry: DownloadEntry) =>
+    showAlert('Delete download?', entry.title, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          removeDownload(entry.key)
+            .catch(() => undefined)
+            .then(load);
+        },
+      },
+    ]);
+
+  const total = entries.reduce((sum, entry) => sum + (Number(entry.size) || 0), 0);
+  const subtitle =
+    entries.length > 0 ? `${entries.length} items · ${formatSize(total)}` : 'Read without internet';
+
+  return (
+    <Screen>
+      <TopBar title="Downloads" subtitle={subtitle} />
+      {entries.length === 0 ? (
+        <Empty
+          icon="download-outline"
+          title="No downloads yet"
+          text="Tap the download button on a chapter to read it offline."
+        />
+      ) : (
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => entry.key}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+          renderItem={({ item }) => (
+            <DownloadRow entry={item} onOpen={() => open(item)} onDelete={() => askDelete(item)} />
+          )}
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 10 },
+});
