@@ -2,7 +2,7 @@
 import type { Db } from './db.ts';
 
 export interface Card {
-  /** "chapter" for a subject, a faculty slug for a semester (later "notice", "article"). */
+  /** "chapter" for a subject, a faculty slug for a semester, "notice" or "article". */
   type: string;
   id: number;
   title: string;
@@ -21,24 +21,41 @@ interface CardRow {
   subject_semester: number | null;
   semester_faculty: string | null;
   semester_number: number | null;
+  notice_category: string | null;
+  notice_faculty: string | null;
+  article_category: string | null;
 }
 
 const CARD_QUERY = `
   SELECT c.id, c.type, c.title, sub.code,
          subsem.faculty AS subject_faculty, subsem.number AS subject_semester,
-         sem.faculty AS semester_faculty, sem.number AS semester_number
+         sem.faculty AS semester_faculty, sem.number AS semester_number,
+         n.category AS notice_category, n.faculty AS notice_faculty, a.category AS article_category
   FROM content c
   LEFT JOIN subjects sub ON sub.content_id = c.id
   LEFT JOIN semesters subsem ON subsem.content_id = sub.semester_id
   LEFT JOIN content subsemc ON subsemc.id = subsem.content_id
   LEFT JOIN semesters sem ON sem.content_id = c.id
+  LEFT JOIN notices n ON n.content_id = c.id
+  LEFT JOIN articles a ON a.content_id = c.id
   WHERE c.status = 'publish'
     AND (
       (c.type = 'subject' AND sub.outside_url = '' AND subsemc.status = 'publish')
-      OR c.type = 'semester'
+      OR c.type IN ('semester', 'notice', 'article')
     )`;
 
 function toCard(row: CardRow): Card {
+  if (row.type === 'notice' || row.type === 'article') {
+    return {
+      type: row.type,
+      id: row.id,
+      title: row.title,
+      code: '',
+      faculty: row.notice_faculty ?? '',
+      semester: 0,
+      category: row.notice_category ?? row.article_category ?? '',
+    };
+  }
   if (row.type === 'semester') {
     return {
       type: row.semester_faculty ?? '',

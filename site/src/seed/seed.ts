@@ -4,12 +4,14 @@ import { createHash } from 'node:crypto';
 
 import type { Db } from '../db.ts';
 import { readMeta, writeMeta } from '../db.ts';
-import type { FacultySeed, FileSeed, SubjectSeed } from './types.ts';
+import { EMPTY_NEWS, seedNews } from './news.ts';
+import { SeedError } from './seedError.ts';
+import type { FacultySeed, FileSeed, NewsSeeds, SubjectSeed } from './types.ts';
+
+export { SeedError };
 
 const FACULTY_SLUGS = new Set(['csit', 'bit', 'bca']);
 const CONTENT_HASH_KEY = 'content_seed_hash';
-
-export class SeedError extends Error {}
 
 export type SeedOutcome = 'seeded' | 'kept' | 'changed';
 
@@ -18,17 +20,27 @@ export type SeedOutcome = 'seeded' | 'kept' | 'changed';
  * "kept" when the seeds are the ones it was made from and "changed" when they differ (a reset
  * then picks up the new content).
  */
-export function seedContentOnce(db: Db, faculties: FacultySeed[], now = new Date()): SeedOutcome {
-  const hash = seedHash(faculties);
+export function seedContentOnce(
+  db: Db,
+  faculties: FacultySeed[],
+  news: NewsSeeds = EMPTY_NEWS,
+  now = new Date(),
+): SeedOutcome {
+  const hash = seedHash(faculties, news);
   const existing = db.prepare('SELECT COUNT(*) AS n FROM content').get() as { n: number };
   if (existing.n > 0) return readMeta(db, CONTENT_HASH_KEY) === hash ? 'kept' : 'changed';
-  seedContent(db, faculties, now);
-  writeMeta(db, CONTENT_HASH_KEY, hash);
+  db.transaction(() => {
+    seedContent(db, faculties, now);
+    seedNews(db, news);
+    writeMeta(db, CONTENT_HASH_KEY, hash);
+  })();
   return 'seeded';
 }
 
-export function seedHash(faculties: FacultySeed[]): string {
-  return createHash('sha256').update(JSON.stringify(faculties)).digest('hex');
+/** Identifies the seeds a database was made from (without news, the same as before news existed). */
+export function seedHash(faculties: FacultySeed[], news: NewsSeeds = EMPTY_NEWS): string {
+  const seeds = news.notices.length + news.articles.length > 0 ? { faculties, news } : faculties;
+  return createHash('sha256').update(JSON.stringify(seeds)).digest('hex');
 }
 
 /** Inserts every faculty's semesters, subjects, chapters and questions. */

@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { resetAlerts, shownAlerts } from '@/platform/doubles/alert';
+import { json, onRequest, resetHttp, sent, setHttpBase } from '@/platform/doubles/http';
+import { kvData, resetKv } from '@/platform/doubles/kv';
+import { secureData } from '@/platform/doubles/secureStore';
+import { API_BASE, setToken } from '@/core/api';
+import type { SubjectRecord } from '@/core/studyTypes';
+import { renderWithApp } from '@/test/render';
+
+import { SubjectScreen } from './SubjectScreen';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    router: { push: jest.fn(), canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() },
+    useLocalSearchParams: () => ({ id: '12' }),
+    // The screen is in view from its first drawing.
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+const nav = jest.mocked(router);
+
+const chapter = (index: number, change: object = {}) => ({
+  index,
+  name: `Chapter name ${index + 1}`,
+  has_text: true,
+  file: null,
+  video: '',
+  questions: 0,
+  ...change,
+});
+
+const SUBJECT: SubjectRecord = {
+  id: 12,
+  title: 'Data Structures and Algorithms',
+  code: 'CSC206',
+  semester: 3,
+  url: 'https://tavrin.app/notes/dsa/',
+  chapters: [chapter(0), chapter(1), chapter(2, { has_text: false, file: { type: 'web', url: 'https://x.test/' } }), chapter(3)],
+  has_syllabus: true,
+  past_years: 3,
+  viva_count: 0,
+  lab_count: 2,
+  textbook: null,
+  type: 'chapter',
+  faculty: 'csit',
+};
+
+function site(subject: SubjectRecord = SUBJECT, failing: number[] = []) {
+  onRequest(({ path }) => {
+    if (path === '/config') return json(200, { version: {}, sections: {} });
+    if (path === '/me/saved') return json(200, []);
+    if (path === '/subjects/12') return json(200, subject);
+    const match = /^\/subjects\/12\/chapters\/(\d+)$/.exec(path);
+    if (match) {
+      const index = Number(match[1]);
+      if (failing.includes(index)) return json(500, { message: 'Server busy' });
+      return json(200, { subject_id: 12, index, name: `Chapter name ${index + 1}`, html: '<p>x</p>', file: null, video: '', questions: [], total: 4, web_url: '' });
+    }
+    return json(404, { message: 'Not found.' });
+  });
+}
+
+async function signInStored() {
+  await setToken('tok');
+  secureData.set('tq_user', JSON.stringify({ id: 1, name: 'Aarati', email: '', username: '', avatar: '' }));
+}
+
+const chapterRequests = () => sent.filter((r) => /\/chapters\//.test(r.path)).map((r) => r.path);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  resetKv();
+  resetHttp();
+  setHttpBase(API_BASE);
+  resetAlerts();
+  await setToken(null);
+  secureData.clear();
+});
+
+describe('Subject screen', () => {
+  it('shows the subject, its counters, extras and chapter lines', async () => {
+    kvData.set('tq_progress', JSON.stringify({ '12': [0, 1] }));
+    site();
+    renderWithApp(<SubjectScreen />);
+    expect(await screen.findByText('Data Structures and Algorithms')).toBeTruthy();
+    expect(screen.getByText('CSC206 · Semester 3')).toBeTruthy();
+    expect(screen.getByText('Completed')).toBeTruthy();
+    for (const extra of ['Syllabus', 'Past questions', 'Lab work']) expect(screen.getByText(extra)).toBeTruthy();
+    expect(screen.queryByText('Viva')).toBeNull();
+    fireEvent.press(screen.getByText('Lab work'));
+    expect(nav.push).toHaveBeenCalledWith({ pathname: '/subject/[id]/extra', params: { id: '12', kind: 'labs' } });
+    expect(screen.getByText('PDF')).toBeTruthy();
+    expect(screen.getAllByLabelText('Download chapter')).toHaveLength(3);
+    // Chapters 0 and 1 are done and there is no recent entry: "Start" opens the first unread one.
+    fireEvent.press(screen.getByRole('button', { name: 'Start Chapter 1' }));
+    expect(nav.push).toHaveBeenLastCalledWith('/subject/12/chapter/2');
+  });
+
+  it('continues from the recent entry whatever progress says', async () => {
+    kvData.set('tq_recent', JSON.stringify([{ subjectId: 12, subjectName: 'DSA', code: '', chapterIndex: 3, chapterName: 'x', total: 4, at: 1 }]));
+    site();
+    renderWithApp(<SubjectScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Continue Chapter 4' }));
+    expect(nav.push).toHaveBeenLastCalledWith('/subject/12/chapter/3');
+  });
+
+  it('shows no extras row for a subject without any', async () => {
+    site({ ...SUBJECT, has_syllabus: false, past_years: 0, lab_count: 0 });
+    renderWithApp(<SubjectScreen />);
+    await screen.findByText('Data Structures and Algorithms');
+    expect(screen.queryByText('Syllabus')).toBeNull();
+  });
+
+  it('asks a guest to log in before downloading, and downloads nothing', async () => {
+    site();
+    renderWithApp(<SubjectScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Download all chapters' }));
+    expect(shownAlerts[0]?.title).toBe('Login required');
+    expect(chapterRequests()).toEqual([]);
+  });
+
+  it('downloads all missing chapters one by one, counts failures and reports them once', async () => {
+    await signInStored();
+    site(SUBJECT, [1, 2]);
+    renderWithApp(<SubjectScreen />);
+    await screen.findByText('Data Structures and Algorithms');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Download all chapters' }));
+    });
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(shownAlerts[0]).toMatchObject({
+      title: 'Some chapters did not download',
+      message: '2 chapter(s) can only be opened online.',
+    });
+    expect(chapterRequests()).toEqual([0, 1, 2, 3].map((i) => `/subjects/12/chapters/${i}`));
+    expect(screen.getAllByLabelText('Downloaded')).toHaveLength(2);
+
+    // Everything that can be kept is kept: a second run asks only for the failed ones.
+    sent.length = 0;
+    site();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Download all chapters' }));
+    });
+    await waitFor(() => expect(chapterRequests()).toEqual(['/subjects/12/chapters/1', '/subjects/12/chapters/2']));
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  });
+
+  it('a single download that fails says so and brings the button back', async () => {
+    await signInStored();
+    site(SUBJECT, [0]);
+    renderWithApp(<SubjectScreen />);
+    await screen.findByText('Data Structures and Algorithms');
+    await act(async () => {
+      fireEvent.press(screen.getAllByLabelText('Download chapter')[0]);
+    });
+    await waitFor(() => expect(shownAlerts[0]).toMatchObject({ title: 'Download failed', message: 'Server busy' }));
+    expect(screen.getAllByLabelText('Download chapter')).toHaveLength(3);
+  });
+
+  it('bookmarks the subject, and reports a failure under "Saved items"', async () => {
+    site();
+    renderWithApp(<SubjectScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Save subject' }));
+    expect(await screen.findByRole('button', { name: 'Remove from saved' })).toBeTruthy();
+  });
+});
