@@ -2,30 +2,15 @@
 // state holder being ready, to the first frame of the tabs under the splash, and to the
 // splash's end; plus the bundle's size beside a minimal router app built in the same run.
 // Prints figures; asserts nothing.
-import { spawn } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-  existsSync,
-} from 'node:fs';
-import { request } from 'node:https';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { ROOT, run } from '../scripts/lib.mjs';
 
-import { NO_CHROMIUM, ROOT, buildWeb, findChromium, run } from '../scripts/lib.mjs';
+import { launchChromium, phone, startBenchSite, stats } from './localSite';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const PORT = process.env.BENCH_PORT ?? '8797';
-const SITE = `https://localhost:${PORT}`;
 
 function jsSize(dir: string): { raw: number; gzip: number } {
   const js = join(dir, '_expo', 'static', 'js', 'web');
@@ -70,61 +55,20 @@ async function buildMinimal(out: string): Promise<void> {
   });
 }
 
-const ping = () =>
-  new Promise<boolean>((resolve) => {
-    const req = request(`${SITE}/wp-json/tq-app/v1/config`, { rejectUnauthorized: false }, (res) => {
-      res.resume();
-      resolve(res.statusCode === 200);
-    });
-    req.on('error', () => resolve(false));
-    req.end();
-  });
-
-const stats = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
-};
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main() {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) throw new Error(NO_CHROMIUM);
-  const webDir = join(ROOT, '.cache', 'bench-web');
+  const site = await startBenchSite(process.env.BENCH_PORT ?? '8797', 'startup');
   const minimalDir = join(ROOT, '.cache', 'bench-minimal-web');
-  await buildWeb(SITE, webDir);
   await buildMinimal(minimalDir);
-
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
-  const site = spawn(process.execPath, ['--import', 'tsx', 'site/src/main.ts'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...process.env, PORT, TAVRIN_DATA_DIR: dataDir, TAVRIN_WEB_DIR: webDir, TAVRIN_PUBLIC_URL: SITE },
-  });
+  const browser = await launchChromium();
+  const figures: Record<string, number[]> = { ready: [], tabs: [], splashDone: [] };
   try {
-    while (!(await ping())) await new Promise((r) => setTimeout(r, 200));
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-    const figures: Record<string, number[]> = { ready: [], tabs: [], splashDone: [] };
     for (let i = 0; i < RUNS; i += 1) {
       // A new context each run: a first start with empty storage, as after installing.
-      const context = await browser.newContext({
-        ignoreHTTPSErrors: true,
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-      });
+      const context = await browser.newContext(phone);
       const page = await context.newPage();
-      await page.goto(SITE);
+      await page.goto(site.url);
       await page.waitForFunction(() => performance.getEntriesByName('tavrin:splash-done').length > 0, null, {
         timeout: 15000,
       });
@@ -141,29 +85,23 @@ async function main() {
       figures.splashDone.push(marks['splash-done']);
       await context.close();
     }
-    await browser.close();
-
-    const app = jsSize(webDir);
-    const minimal = jsSize(minimalDir);
-    console.log(`Start-up in Chromium, phone viewport, ${RUNS} cold starts (ms from navigation start):`);
-    for (const [name, values] of Object.entries(figures)) {
-      const s = stats(values);
-      console.log(
-        `  ${name.padEnd(11)} min ${s.min.toFixed(0)}  median ${s.median.toFixed(0)}  max ${s.max.toFixed(0)}`,
-      );
-    }
-    console.log('Web bundle (JavaScript):');
-    console.log(`  Tavrin          ${kb(app.raw)} raw, ${kb(app.gzip)} gzip`);
-    console.log(`  minimal router  ${kb(minimal.raw)} raw, ${kb(minimal.gzip)} gzip`);
-    const fonts = readdirSync(join(webDir, 'assets'), { recursive: true }).filter((f) =>
-      String(f).endsWith('.ttf'),
-    );
-    const fontBytes = fonts.reduce((sum, f) => sum + statSync(join(webDir, 'assets', String(f))).size, 0);
-    console.log(`  fonts           ${kb(fontBytes)} (${fonts.length} files)`);
   } finally {
-    site.kill('SIGTERM');
-    if (existsSync(dataDir)) rmSync(dataDir, { recursive: true, force: true });
+    await browser.close();
+    site.stop();
   }
+
+  const app = jsSize(site.webDir);
+  const minimal = jsSize(minimalDir);
+  console.log(`Start-up in Chromium, phone viewport, ${RUNS} cold starts (ms from navigation start):`);
+  for (const [name, values] of Object.entries(figures)) console.log(`  ${name.padEnd(11)} ${stats(values)}`);
+  console.log('Web bundle (JavaScript):');
+  console.log(`  Tavrin          ${kb(app.raw)} raw, ${kb(app.gzip)} gzip`);
+  console.log(`  minimal router  ${kb(minimal.raw)} raw, ${kb(minimal.gzip)} gzip`);
+  const fonts = readdirSync(join(site.webDir, 'assets'), { recursive: true }).filter((f) =>
+    String(f).endsWith('.ttf'),
+  );
+  const fontBytes = fonts.reduce((sum, f) => sum + statSync(join(site.webDir, 'assets', String(f))).size, 0);
+  console.log(`  fonts           ${kb(fontBytes)} (${fonts.length} files)`);
 }
 
 main().catch((error: unknown) => {
