@@ -52,7 +52,9 @@ describe('browsing to a subject and keeping it for offline reading', () => {
     await all.click();
     // Download-all runs chapter by chapter; it is done when its button takes presses again.
     await page.waitForFunction(
-      () => document.querySelector('[aria-label="Download all chapters"]')?.getAttribute('aria-disabled') !== 'true',
+      () =>
+        document.querySelector('[aria-label="Download all chapters"]')?.getAttribute('aria-disabled') !==
+        'true',
       null,
       { timeout: 30000 },
     );

@@ -65,9 +65,8 @@ export function articlePageUrl(origin: string, id: number): string {
 }
 
 export function articleRecord(db: Db, id: number, links: Links): ArticleRecord | null {
-  const row = db
-    .prepare(`SELECT ${SUMMARY_COLUMNS}, a.author, a.html ${FROM} AND c.id = ?`)
-    .get(id) as (ArticleRow & { author: string; html: string }) | undefined;
+  const row = db.prepare(`SELECT ${SUMMARY_COLUMNS}, a.author, a.html ${FROM} AND c.id = ?`).get(id) as
+    (ArticleRow & { author: string; html: string }) | undefined;
   if (!row) return null;
   return {
     type: 'article',

@@ -2,15 +2,15 @@
 // database so the next start seeds it afresh.
 import { SettingsError, settingsFromEnv } from './config.ts';
 import { databasePath, deleteDatabase } from './db.ts';
-import { loadFacultySeeds } from './seed/load.ts';
+import { loadSeeds } from './seed/load.ts';
 import { startSite } from './site.ts';
 
 async function start(): Promise<void> {
   const settings = settingsFromEnv();
-  const seeds = await loadFacultySeeds(console.log);
+  const seeds = await loadSeeds(console.log);
   const site = await startSite({
     ...settings,
-    seeds,
+    ...seeds,
     log: console.log,
     logRequests: true,
   });

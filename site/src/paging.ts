@@ -29,7 +29,13 @@ function wholeNumber(url: URL, name: string, fallback: number, max: number, mess
 
 /** Reads the paging query; a page or page size that is not a whole number in range is a 400. */
 export function readPageQuery(url: URL): PageQuery {
-  const page = wholeNumber(url, 'page', 1, Number.MAX_SAFE_INTEGER, 'page must be a whole number of 1 or more.');
+  const page = wholeNumber(
+    url,
+    'page',
+    1,
+    Number.MAX_SAFE_INTEGER,
+    'page must be a whole number of 1 or more.',
+  );
   const perPage = wholeNumber(
     url,
     'per_page',

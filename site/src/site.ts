@@ -23,13 +23,17 @@ import { verifyEmailPage } from './pages/verifyEmail.ts';
 import { addAccountRoutes } from './routes/account.ts';
 import { addContentRoutes } from './routes/content.ts';
 import { addGoogleRoutes } from './routes/google.ts';
+import { addNewsRoutes } from './routes/news.ts';
 import { addPushRoutes } from './routes/push.ts';
 import { addRegisterRoutes } from './routes/register.ts';
 import { TEST_PREFIX, addTestRoutes } from './routes/testRoutes.ts';
 import { accountSeeds, seedAccounts } from './seed/accounts.ts';
+import { EMPTY_NEWS } from './seed/news.ts';
 import type { SeedOutcome } from './seed/seed.ts';
 import { seedContentOnce } from './seed/seed.ts';
-import type { FacultySeed } from './seed/types.ts';
+import type { FacultySeed, HandoutSeeds, NewsSeeds } from './seed/types.ts';
+import { seedFilePlan } from './seedFiles/seedFilePlan.ts';
+import { generatedFilesDir, writeSeedFiles } from './seedFiles/writeSeedFiles.ts';
 import { serveFiles, serveWebBuild } from './static.ts';
 import { ensureCertificate } from './tls.ts';
 import { absoluteWith } from './urls.ts';
@@ -42,9 +46,14 @@ export interface StartOptions {
   dataDir: string;
   /** Content seeded into an empty database. */
   seeds: FacultySeed[];
+  /** Notices and articles seeded after `seeds`; default none. */
+  news?: NewsSeeds;
+  /** Outlines of the chapter handout PDFs made at start, by their addresses. */
+  handouts?: HandoutSeeds;
   /** Default 0: any free port. */
   port?: number;
   webDir?: string | null;
+  /** Served under /files/ after the files made from the seeds (in the data directory). */
   filesDir?: string | null;
   /** Default https://localhost:{port}. */
   publicUrl?: string;
@@ -85,10 +94,14 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
   const db = openDatabase(options.dataDir);
   let server: https.Server | undefined;
   try {
-    const seedOutcome = seedContentOnce(db, options.seeds);
+    const news = options.news ?? EMPTY_NEWS;
+    const seedOutcome = seedContentOnce(db, options.seeds, news);
     if (seedOutcome === 'changed') {
       log('The seed content changed since this database was seeded; run the reset command to reseed.');
     }
+    const plan = seedFilePlan({ faculties: options.seeds, news, handouts: options.handouts ?? {} });
+    const written = writeSeedFiles(generatedFilesDir(options.dataDir), plan);
+    if (written > 0) log(`Made ${written} of the ${plan.length} files the content refers to under /files/.`);
     const seeds = accountSeeds(
       options.demo ?? { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD },
     );
@@ -99,6 +112,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     addAccountRoutes(apiRouter);
     addRegisterRoutes(apiRouter);
     addGoogleRoutes(apiRouter);
+    addNewsRoutes(apiRouter);
     addPushRoutes(apiRouter);
     const testRouter: ApiRouter = new Router();
     addTestRoutes(testRouter);
@@ -213,7 +227,8 @@ async function dispatch(
     return;
   }
   if (isUnder(pathname, FILES_PREFIX)) {
-    serveFiles(req, res, pathname.slice(FILES_PREFIX.length), options.filesDir ?? null);
+    const roots = [generatedFilesDir(options.dataDir), ...(options.filesDir ? [options.filesDir] : [])];
+    serveFiles(req, res, pathname.slice(FILES_PREFIX.length), roots);
     return;
   }
   serveWebBuild(req, res, pathname, options.webDir ?? null);

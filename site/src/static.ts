@@ -4,6 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { escapeHtml } from './pages/html.ts';
+import { filesPath } from './seedFiles/filesPath.ts';
+import { SIGN_IN_WALL_PAGE, isSignInWall } from './seedFiles/signInWall.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -70,27 +72,74 @@ function findFile(root: string, urlPath: string): string | null {
   return candidates.find(isFile) ?? null;
 }
 
+/** The byte range a Range header asks for; null to send the whole file, "unsatisfiable" for a 416. */
+export function requestedRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  // Several ranges or another unit: answered with the whole file, which a client must accept.
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const last = m[2] === '' ? Infinity : Number(m[2]);
+  if (last < start) return null;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: Math.min(last, size - 1) };
+}
+
+/**
+ * Sends a file with its validators. A matching If-None-Match gets a 304; a single byte range (PDF
+ * readers fetch pages that way) gets a 206, a range starting past the end a 416, and a range whose
+ * If-Range names an older version gets the whole file.
+ */
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): void {
   const stat = fs.statSync(file);
-  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const lastModified = stat.mtime.toUTCString();
   const headers = {
     'Content-Type': contentTypeOf(file),
     'Cache-Control': cacheControl,
     ETag: etag,
-    'Last-Modified': stat.mtime.toUTCString(),
+    'Last-Modified': lastModified,
+    'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
   };
-  if (req.headers['if-none-match'] === etag) {
+  const ifNoneMatch = req.headers['if-none-match'];
+  if (
+    ifNoneMatch !== undefined &&
+    ifNoneMatch.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)
+  ) {
     res.writeHead(304, headers);
     res.end();
     return;
   }
-  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
-  if (req.method === 'HEAD') {
+  const ifRange = req.headers['if-range'];
+  const rangeHeader =
+    ifRange === undefined || ifRange === etag || ifRange === lastModified ? req.headers.range : undefined;
+  const range = requestedRange(rangeHeader, stat.size);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}`, 'Content-Length': 0 });
     res.end();
     return;
   }
-  fs.createReadStream(file)
+  const { start, end } = range ?? { start: 0, end: stat.size - 1 };
+  const length = stat.size === 0 ? 0 : end - start + 1;
+  res.writeHead(range ? 206 : 200, {
+    ...headers,
+    ...(range && { 'Content-Range': `bytes ${start}-${end}/${stat.size}` }),
+    'Content-Length': length,
+  });
+  if (req.method === 'HEAD' || length === 0) {
+    res.end();
+    return;
+  }
+  fs.createReadStream(file, { start, end })
     .on('error', () => res.destroy())
     .pipe(res);
 }
@@ -155,15 +204,29 @@ export function serveWebBuild(
   sendFile(req, res, path.join(root, 'index.html'), 'no-cache');
 }
 
-/** Serves a file of `filesDir` for a path below /files/; anything else is a 404. */
+/**
+ * Serves a file below /files/ from the first of `roots` that has it (the generated seed files,
+ * then the site's own folder); the sign-in wall addresses get their HTML page; anything else is a
+ * 404.
+ */
 export function serveFiles(
   req: IncomingMessage,
   res: ServerResponse,
   subPath: string,
-  filesDir: string | null,
+  roots: string[],
 ): void {
-  const root = filesDir ? path.resolve(filesDir) : null;
-  const file = root ? resolveInside(root, subPath) : null;
-  if (file && isFile(file)) sendFile(req, res, file, 'public, max-age=3600');
-  else sendNotFoundPage(res);
+  const wanted = filesPath(`/files${subPath}`);
+  if (wanted !== null && isSignInWall(wanted)) {
+    sendText(res, 200, 'text/html; charset=utf-8', SIGN_IN_WALL_PAGE);
+    return;
+  }
+  for (const dir of roots) {
+    const root = path.resolve(dir);
+    const file = resolveInside(root, subPath);
+    if (file && isFile(file)) {
+      sendFile(req, res, file, 'public, max-age=3600');
+      return;
+    }
+  }
+  sendNotFoundPage(res);
 }

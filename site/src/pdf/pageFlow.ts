@@ -104,7 +104,8 @@ export class PageFlow {
       this.ensure(lineHeight);
       const baseline = this.page.height - this.y - style.size;
       this.page.fillColor(style.color ?? '#1f2937');
-      if (i === 0 && options.marker) this.page.text(this.left + indent - 14, baseline, options.marker, style.font, style.size);
+      if (i === 0 && options.marker)
+        this.page.text(this.left + indent - 14, baseline, options.marker, style.font, style.size);
       const x =
         options.align === 'center'
           ? this.left + (this.width - textWidth(line, style.font, style.size)) / 2

@@ -47,7 +47,10 @@ export function pdfString(text: string): string {
 /** A text string of the document information: a literal when ASCII, else UTF-16BE in hex. */
 function infoString(text: string): string {
   if (/^[\x20-\x7e]*$/.test(text)) return `(${text.replace(/[()\\]/g, (c) => '\\' + c)})`;
-  const hex = Buffer.from('\ufeff' + text, 'utf16le').swap16().toString('hex').toUpperCase();
+  const hex = Buffer.from('\ufeff' + text, 'utf16le')
+    .swap16()
+    .toString('hex')
+    .toUpperCase();
   return `<${hex}>`;
 }
 

@@ -2,7 +2,7 @@
 // and semester, a semester without a number, PDF-only and video-only chapters, questions with and
 // without answers, site-relative file addresses. Tests seed from it; the site falls back to it
 // while the full content module is absent.
-import type { FacultySeed } from './types.ts';
+import type { FacultySeed, NewsSeeds } from './types.ts';
 
 export const FIXTURE_SEEDS: FacultySeed[] = [
   {
@@ -98,3 +98,40 @@ export const FIXTURE_SEEDS: FacultySeed[] = [
     ],
   },
 ];
+
+/** Two notices (one with a PDF, one for a single faculty) and an article with a drawn cover. */
+export const FIXTURE_NEWS: NewsSeeds = {
+  notices: [
+    {
+      key: 'first-semester-exam-routine',
+      title: 'First semester examination routine',
+      category: 'exam',
+      issuer: 'Tribhuvan University, Institute of Science and Technology, Office of the Dean',
+      daysAgo: 2,
+      html: '<p>The routine of the first semester examination is attached.</p>',
+      file: { type: 'pdf', url: '/files/notices/first-semester-exam-routine.pdf' },
+    },
+    {
+      key: 'bit-result',
+      title: 'BIT third semester results published',
+      category: 'result',
+      faculty: 'bit',
+      issuer: 'Tribhuvan University, Institute of Science and Technology, Office of the Dean',
+      daysAgo: 9,
+      time: '15:30',
+      html: '<p>The results are on the <a href="https://results.example.org/">results page</a>.</p>',
+    },
+  ],
+  articles: [
+    {
+      key: 'how-to-read-a-syllabus',
+      title: 'How to read a syllabus',
+      category: 'study-tips',
+      author: 'Tavrin Team',
+      daysAgo: 4,
+      excerpt: 'The syllabus tells you what the exam will ask.',
+      html: '<p>Start with the marks of each unit.</p>',
+      image: '/files/covers/how-to-read-a-syllabus.png',
+    },
+  ],
+};

@@ -4,21 +4,40 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { FIXTURE_SEEDS } from './fixture.ts';
-import type { FacultySeed } from './types.ts';
+import { FIXTURE_NEWS, FIXTURE_SEEDS } from './fixture.ts';
+import type { FacultySeed, HandoutSeeds, NewsSeeds } from './types.ts';
 
 export const CONTENT_MODULE = path.join(__dirname, 'content', 'index.ts');
 
-export async function loadFacultySeeds(log: (line: string) => void): Promise<FacultySeed[]> {
+export interface LoadedSeeds {
+  seeds: FacultySeed[];
+  news: NewsSeeds;
+  handouts: HandoutSeeds;
+}
+
+export async function loadSeeds(log: (line: string) => void): Promise<LoadedSeeds> {
   if (!fs.existsSync(CONTENT_MODULE)) {
     log(
       `No content module at ${path.relative(process.cwd(), CONTENT_MODULE)}: seeding the small fixture instead.`,
     );
-    return FIXTURE_SEEDS;
+    return { seeds: FIXTURE_SEEDS, news: FIXTURE_NEWS, handouts: {} };
   }
-  const loaded = (await import(pathToFileURL(CONTENT_MODULE).href)) as { FACULTY_SEEDS?: unknown };
-  if (!Array.isArray(loaded.FACULTY_SEEDS)) {
-    throw new Error(`${CONTENT_MODULE} must export FACULTY_SEEDS, an array of faculty seeds.`);
+  const loaded = (await import(pathToFileURL(CONTENT_MODULE).href)) as {
+    FACULTY_SEEDS?: unknown;
+    NOTICE_SEEDS?: unknown;
+    ARTICLE_SEEDS?: unknown;
+    HANDOUT_SEEDS?: unknown;
+  };
+  for (const name of ['FACULTY_SEEDS', 'NOTICE_SEEDS', 'ARTICLE_SEEDS'] as const) {
+    if (!Array.isArray(loaded[name]))
+      throw new Error(`${CONTENT_MODULE} must export ${name}, an array of seeds.`);
   }
-  return loaded.FACULTY_SEEDS as FacultySeed[];
+  return {
+    seeds: loaded.FACULTY_SEEDS as FacultySeed[],
+    news: {
+      notices: loaded.NOTICE_SEEDS as NewsSeeds['notices'],
+      articles: loaded.ARTICLE_SEEDS as NewsSeeds['articles'],
+    },
+    handouts: (loaded.HANDOUT_SEEDS ?? {}) as HandoutSeeds,
+  };
 }

@@ -2,8 +2,9 @@
 // their ids follow on from it. Dates count back from a fixed base date, never from the clock, so
 // every fresh database carries the same dates.
 import type { Db } from '../db.ts';
+import { escapeHtml } from '../pages/html.ts';
 import { SeedError } from './seedError.ts';
-import type { FileSeed, NewsSeeds, SeedDate } from './types.ts';
+import type { FileSeed, NewsSeeds, NoticeSeed, SeedDate } from './types.ts';
 
 /** The day the seeded notices and articles count back from (midnight, Nepal time). */
 export const SEED_BASE_DATE = '2026-12-20';
@@ -34,6 +35,18 @@ export function readingMinutes(html: string): number {
   return Math.max(1, Math.round(words / WORDS_PER_MINUTE));
 }
 
+/** The notice's HTML as the site shows it: its sheet, if any, follows as a table. */
+export function noticeHtml(notice: NoticeSeed): string {
+  if (!notice.sheet) return notice.html;
+  const row = (cells: string[], tag: 'th' | 'td') =>
+    `<tr>${cells.map((cell) => `<${tag}>${escapeHtml(cell)}</${tag}>`).join('')}</tr>`;
+  return (
+    `${notice.html}\n<h3>${escapeHtml(notice.sheet.heading)}</h3>\n<table>` +
+    `<thead>${row(notice.sheet.columns, 'th')}</thead>` +
+    `<tbody>${notice.sheet.rows.map((cells) => row(cells, 'td')).join('')}</tbody></table>`
+  );
+}
+
 /** Inserts the notices, then the articles. Call inside the seeding transaction. */
 export function seedNews(db: Db, news: NewsSeeds): void {
   checkNews(news);
@@ -56,7 +69,7 @@ export function seedNews(db: Db, news: NewsSeeds): void {
       notice.category,
       notice.faculty ?? '',
       date,
-      notice.html,
+      noticeHtml(notice),
       notice.image ?? '',
       notice.file ? JSON.stringify(notice.file) : null,
     );

@@ -88,8 +88,10 @@ export interface NoticeSeed extends SeedDate {
   file?: FileSeed;
   /** A picture shown above the notice; https or site-relative. */
   image?: string;
-  /** Printed after the text on the notice's PDF. */
+  /** Shown as a table after the text, on the page and on the notice's PDF. */
   sheet?: SheetSeed;
+  /** The blanks of an application form, printed with the text on the notice's Word document. */
+  form?: string[];
 }
 
 export interface ArticleSeed extends SeedDate {

@@ -72,7 +72,8 @@ export function notesPdf({ faculty, semester, subject, index, handout }: Chapter
   flow.newPage();
   flow.paragraph('Key points', headingStyle(1));
   if (handout) {
-    for (const point of handout.points) flow.paragraph(point, BODY, { indent: 16, marker: '\u2022', after: 6 });
+    for (const point of handout.points)
+      flow.paragraph(point, BODY, { indent: 16, marker: '\u2022', after: 6 });
   } else if (chapter.html.trim()) {
     printBlocks(flow, htmlBlocks(chapter.html));
   } else {
@@ -81,7 +82,8 @@ export function notesPdf({ faculty, semester, subject, index, handout }: Chapter
 
   // The diagram.
   flow.space(14);
-  const labels = handout?.figure ?? subject.chapters.map((c) => c.name).slice(Math.max(0, index - 1), index + 2);
+  const labels =
+    handout?.figure ?? subject.chapters.map((c) => c.name).slice(Math.max(0, index - 1), index + 2);
   const highlight = handout ? -1 : Math.min(index, 1);
   flow.ensure(150);
   flow.paragraph('Figure 1', headingStyle(3), { after: 8 });
@@ -102,7 +104,9 @@ export function notesPdf({ faculty, semester, subject, index, handout }: Chapter
   flow.ensure(120);
   flow.paragraph('Practice questions', headingStyle(2));
   if (questions.length === 0) questions.push(`Summarise ${chapter.name} in your own words.`);
-  questions.forEach((question, i) => flow.paragraph(question, BODY, { indent: 20, marker: `${i + 1}.`, after: 6 }));
+  questions.forEach((question, i) =>
+    flow.paragraph(question, BODY, { indent: 20, marker: `${i + 1}.`, after: 6 }),
+  );
 
   // A page to write on.
   flow.newPage();

@@ -6,7 +6,18 @@ import { PageFlow } from '../pdf/pageFlow.ts';
 import { PdfDocument } from '../pdf/pdfDocument.ts';
 import { seedDate } from '../seed/news.ts';
 import type { NoticeSeed } from '../seed/types.ts';
-import { BODY, INK, MARGIN, MUTED, NAVY, addFooters, columnWidths, headingStyle, printBlocks, tableRow } from './pdfParts.ts';
+import {
+  BODY,
+  INK,
+  MARGIN,
+  MUTED,
+  NAVY,
+  addFooters,
+  columnWidths,
+  headingStyle,
+  printBlocks,
+  tableRow,
+} from './pdfParts.ts';
 
 const MONTHS = [
   'January',
@@ -39,7 +50,10 @@ export function noticePdf(notice: NoticeSeed): Buffer {
 
   // Letterhead: a seal on the left, the issuer centred, two rules under it.
   const sealY = page.height - 92;
-  page.strokeColor(NAVY).lineWidth(1.6).circle(MARGIN + 28, sealY, 28);
+  page
+    .strokeColor(NAVY)
+    .lineWidth(1.6)
+    .circle(MARGIN + 28, sealY, 28);
   page.lineWidth(0.8).circle(MARGIN + 28, sealY, 22);
   const initials = organisation
     .split(' ')
@@ -47,15 +61,22 @@ export function noticePdf(notice: NoticeSeed): Buffer {
     .map((word) => word[0])
     .join('')
     .slice(0, 3);
-  page.fillColor(NAVY).text(MARGIN + 28 - textWidth(initials, 'bold', 12) / 2, sealY - 4, initials, 'bold', 12);
+  page
+    .fillColor(NAVY)
+    .text(MARGIN + 28 - textWidth(initials, 'bold', 12) / 2, sealY - 4, initials, 'bold', 12);
   centre(page.height - 76, organisation, 'bold', 16);
   offices.forEach((office, i) => centre(page.height - 96 - i * 16, office, 'regular', 11.5));
   const ruleY = page.height - 140;
-  page.strokeColor(NAVY).lineWidth(1.8).line(MARGIN, ruleY, page.width - MARGIN, ruleY);
+  page
+    .strokeColor(NAVY)
+    .lineWidth(1.8)
+    .line(MARGIN, ruleY, page.width - MARGIN, ruleY);
   page.lineWidth(0.6).line(MARGIN, ruleY - 4, page.width - MARGIN, ruleY - 4);
 
   const date = `Date: ${longDate(seedDate(notice))}`;
-  page.fillColor(INK).text(page.width - MARGIN - textWidth(date, 'regular', 10.5), ruleY - 26, date, 'regular', 10.5);
+  page
+    .fillColor(INK)
+    .text(page.width - MARGIN - textWidth(date, 'regular', 10.5), ruleY - 26, date, 'regular', 10.5);
   flow.y = page.height - ruleY + 44;
   flow.paragraph('NOTICE', { font: 'bold', size: 15, color: NAVY }, { align: 'center', after: 4 });
   flow.paragraph(notice.title, { ...headingStyle(3), color: INK }, { align: 'center', after: 14 });
@@ -74,7 +95,9 @@ export function noticePdf(notice: NoticeSeed): Buffer {
   flow.space(30);
   flow.block(46, (p, _x, top) => {
     const right = p.width - MARGIN;
-    p.strokeColor(INK).lineWidth(0.8).line(right - 170, top - 12, right, top - 12);
+    p.strokeColor(INK)
+      .lineWidth(0.8)
+      .line(right - 170, top - 12, right, top - 12);
     const signatory = notice.signatory ?? offices[offices.length - 1] ?? organisation;
     p.fillColor(INK).text(right - 170, top - 28, signatory, 'regular', 10.5);
   });

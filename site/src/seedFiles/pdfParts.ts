@@ -31,12 +31,16 @@ export function headingStyle(level: number): TextStyle {
   return HEADINGS[Math.min(4, Math.max(1, level))];
 }
 
-/** A rule and "Page i of n" at the foot of every page, with `left` at the left. */
-export function addFooters(doc: PdfDocument, left: string): void {
+/** A rule and "Page i of n" at the foot of every page from `first` (0-based), with `left` at the left. */
+export function addFooters(doc: PdfDocument, left: string, first = 0): void {
   const total = doc.pages.length;
   doc.pages.forEach((page, i) => {
+    if (i < first) return;
     const right = `Page ${i + 1} of ${total}`;
-    page.strokeColor(RULE).lineWidth(0.6).line(MARGIN, 42, page.width - MARGIN, 42);
+    page
+      .strokeColor(RULE)
+      .lineWidth(0.6)
+      .line(MARGIN, 42, page.width - MARGIN, 42);
     page.fillColor(MUTED).text(MARGIN, 28, left, 'regular', 8.5);
     page.text(page.width - MARGIN - textWidth(right, 'regular', 8.5), 28, right, 'regular', 8.5);
   });
@@ -59,7 +63,10 @@ export function tableRow(
     let cellX = x;
     wrapped.forEach((lines, i) => {
       if (options.header) page.fillColor(PALE).rect(cellX, top - height, widths[i], height, 'fill');
-      page.strokeColor(RULE).lineWidth(0.6).rect(cellX, top - height, widths[i], height, 'stroke');
+      page
+        .strokeColor(RULE)
+        .lineWidth(0.6)
+        .rect(cellX, top - height, widths[i], height, 'stroke');
       page.fillColor(INK);
       lines.forEach((line, l) => {
         if (line) page.text(cellX + padding, top - padding - size - l * lineHeight, line, font, size);
@@ -104,7 +111,8 @@ function codeLines(flow: PageFlow, text: string): void {
 
 /** Prints HTML blocks: headings, paragraphs, indented list items, shaded code and table rows. */
 export function printBlocks(flow: PageFlow, blocks: Block[]): void {
-  for (const block of blocks) {
+  blocks.forEach((block, i) => {
+    if (block.kind !== 'row' && blocks[i - 1]?.kind === 'row') flow.space(10);
     switch (block.kind) {
       case 'heading':
         flow.ensure(60);
@@ -127,7 +135,7 @@ export function printBlocks(flow: PageFlow, blocks: Block[]): void {
         tableRow(flow, block.cells, { header: block.header });
         break;
     }
-  }
+  });
   flow.space(6);
 }
 
@@ -153,7 +161,10 @@ export function boxDiagram(
   wrapped.forEach((lines, i) => {
     const bx = x + i * (boxWidth + gap);
     const filled = i === highlight;
-    page.fillColor(filled ? NAVY : PALE).strokeColor(NAVY).lineWidth(1.2);
+    page
+      .fillColor(filled ? NAVY : PALE)
+      .strokeColor(NAVY)
+      .lineWidth(1.2);
     page.rect(bx, y, boxWidth, boxHeight, 'fill-stroke');
     page.fillColor(filled ? WHITE : NAVY);
     const textTop = top - (boxHeight - lines.length * size * 1.3) / 2;
@@ -164,7 +175,10 @@ export function boxDiagram(
     if (i < count - 1) {
       const ax = bx + boxWidth;
       const ay = y + boxHeight / 2;
-      page.strokeColor(AMBER).lineWidth(1.6).line(ax + 2, ay, ax + gap - 3, ay);
+      page
+        .strokeColor(AMBER)
+        .lineWidth(1.6)
+        .line(ax + 2, ay, ax + gap - 3, ay);
       page.line(ax + gap - 8, ay + 4, ax + gap - 3, ay).line(ax + gap - 8, ay - 4, ax + gap - 3, ay);
     }
   });
@@ -176,7 +190,10 @@ export function ruledLines(flow: PageFlow): void {
   const spacing = 24;
   while (flow.room > spacing) {
     flow.block(spacing, (page, x, top, width) => {
-      page.strokeColor(RULE).lineWidth(0.5).line(x, top - spacing + 4, x + width, top - spacing + 4);
+      page
+        .strokeColor(RULE)
+        .lineWidth(0.5)
+        .line(x, top - spacing + 4, x + width, top - spacing + 4);
     });
   }
 }

@@ -6,6 +6,10 @@ import { createHash } from 'node:crypto';
 import { GLYPH_HEIGHT, GLYPH_WIDTH, glyph } from './pixelFont.ts';
 import { encodePng } from './png.ts';
 
+// Taken out of Math once: the loops below call them for every pixel, and a global lookup per call
+// is slow in some hosts (such as a test runner's sandbox).
+const { ceil, floor, max, min, round } = Math;
+
 export interface Palette {
   from: string;
   to: string;
@@ -85,7 +89,7 @@ class Raster {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const at = (y * this.width + x) * 3;
     for (let c = 0; c < 3; c++) {
-      this.pixels[at + c] = Math.round(this.pixels[at + c] * (1 - alpha) + color[c] * alpha);
+      this.pixels[at + c] = round(this.pixels[at + c] * (1 - alpha) + color[c] * alpha);
     }
   }
 
@@ -94,35 +98,39 @@ class Raster {
       for (let x = 0; x < this.width; x++) {
         const t = (0.65 * x) / this.width + (0.35 * y) / this.height;
         const at = (y * this.width + x) * 3;
-        for (let c = 0; c < 3; c++) this.pixels[at + c] = Math.round(from[c] + (to[c] - from[c]) * t);
+        for (let c = 0; c < 3; c++) this.pixels[at + c] = round(from[c] + (to[c] - from[c]) * t);
       }
     }
   }
 
   rect(x: number, y: number, w: number, h: number, color: Rgb, alpha = 1): void {
-    for (let yy = Math.max(0, Math.round(y)); yy < Math.min(this.height, Math.round(y + h)); yy++) {
-      for (let xx = Math.max(0, Math.round(x)); xx < Math.min(this.width, Math.round(x + w)); xx++) {
+    for (let yy = max(0, round(y)); yy < min(this.height, round(y + h)); yy++) {
+      for (let xx = max(0, round(x)); xx < min(this.width, round(x + w)); xx++) {
         this.blend(xx, yy, color, alpha);
       }
     }
   }
 
   circle(cx: number, cy: number, r: number, color: Rgb, alpha: number): void {
-    for (let y = Math.floor(cy - r); y <= Math.ceil(cy + r); y++) {
-      for (let x = Math.floor(cx - r); x <= Math.ceil(cx + r); x++) {
+    for (let y = floor(cy - r); y <= ceil(cy + r); y++) {
+      for (let x = floor(cx - r); x <= ceil(cx + r); x++) {
         if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.blend(x, y, color, alpha);
       }
     }
   }
 
-  /** Pixel-font text with its top left corner at (x, y); each font pixel is `scale` pixels. */
+  /**
+   * Pixel-font text with its top left corner at (x, y); each font pixel is `scale` pixels, drawn
+   * half as wide again to the right so the strokes read as bold.
+   */
   text(text: string, x: number, y: number, scale: number, color: Rgb): void {
+    const stroke = scale + floor(scale / 2);
     [...text].forEach((ch, i) => {
       const rows = glyph(ch);
       if (!rows) return;
       rows.forEach((row, gy) =>
         row.forEach((on, gx) => {
-          if (on) this.rect(x + (i * (GLYPH_WIDTH + 1) + gx) * scale, y + gy * scale, scale, scale, color);
+          if (on) this.rect(x + (i * (GLYPH_WIDTH + 1) + gx) * scale, y + gy * scale, stroke, scale, color);
         }),
       );
     });
@@ -165,7 +173,7 @@ export function drawPicture(spec: PictureSpec): Buffer {
 
   const random = randomFrom(spec.name);
   for (let i = 0; i < 5; i++) {
-    const r = (0.12 + random() * 0.25) * Math.min(width, height);
+    const r = (0.12 + random() * 0.25) * min(width, height);
     raster.circle(width * (0.45 + random() * 0.6), height * random(), r, accent, 0.1 + random() * 0.1);
   }
   for (let i = 0; i < 3; i++) {
@@ -173,9 +181,9 @@ export function drawPicture(spec: PictureSpec): Buffer {
     raster.rect(width * (0.55 + random() * 0.4), height * (0.1 + random() * 0.8), size, size, ink, 0.12);
   }
 
-  const margin = Math.round(width * 0.07);
+  const margin = round(width * 0.07);
   // The label: small capitals on an accent strip.
-  const labelScale = Math.max(2, Math.round(width / 220));
+  const labelScale = max(2, round(width / 220));
   const label = spec.label.toUpperCase();
   raster.rect(
     margin - labelScale * 3,
@@ -188,15 +196,15 @@ export function drawPicture(spec: PictureSpec): Buffer {
   raster.text(label, margin, margin, labelScale, parseColor(palette.from));
 
   // The title: as large as fits in four lines across the picture.
-  let scale = Math.max(2, Math.round(width / 110));
-  let titleLines = lines(spec.title, Math.floor((width - 2 * margin) / ((GLYPH_WIDTH + 1) * scale)));
+  let scale = max(2, round(width / 110));
+  let titleLines = lines(spec.title, floor((width - 2 * margin) / ((GLYPH_WIDTH + 1) * scale)));
   while (scale > 2 && titleLines.length > 4) {
     scale -= 1;
-    titleLines = lines(spec.title, Math.floor((width - 2 * margin) / ((GLYPH_WIDTH + 1) * scale)));
+    titleLines = lines(spec.title, floor((width - 2 * margin) / ((GLYPH_WIDTH + 1) * scale)));
   }
   const lineHeight = (GLYPH_HEIGHT + 4) * scale;
   const top = height - margin - lineHeight * titleLines.length;
   titleLines.forEach((line, i) => raster.text(line, margin, top + i * lineHeight, scale, ink));
-  raster.rect(margin, top - scale * 4, Math.round(width * 0.12), Math.max(2, scale), accent);
+  raster.rect(margin, top - scale * 4, round(width * 0.12), max(2, scale), accent);
   return encodePng(width, height, raster.pixels);
 }

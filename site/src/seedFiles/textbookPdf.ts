@@ -51,7 +51,10 @@ export function textbookPdf({ faculty, semester, subject, handouts }: TextbookFi
     const width = 300 - i * 34;
     const y = 150 + i * 34;
     cover.fillColor(color).rect(MARGIN + i * 9, y, width, 28, 'fill');
-    cover.strokeColor(NAVY).lineWidth(1).line(MARGIN + i * 9 + 16, y + 4, MARGIN + i * 9 + 16, y + 24);
+    cover
+      .strokeColor(NAVY)
+      .lineWidth(1)
+      .line(MARGIN + i * 9 + 16, y + 4, MARGIN + i * 9 + 16, y + 24);
   });
   cover.fillColor(WHITE).text(MARGIN, 96, 'Tavrin textbook edition', 'bold', 12);
   cover.text(MARGIN, 78, `${subject.chapters.length} chapters, with exercises`, 'regular', 11);
@@ -69,13 +72,19 @@ export function textbookPdf({ faculty, semester, subject, handouts }: TextbookFi
       page.fillColor(NAVY).text(x, top - 46, wrap(chapter.name, 'bold', 18, width)[0], 'bold', 18);
     });
     flow.space(8);
-    const handout = chapter.file ? handouts[chapter.file.url] ?? handouts[chapter.file.download ?? ''] : undefined;
+    const handout = chapter.file
+      ? (handouts[chapter.file.url] ?? handouts[chapter.file.download ?? ''])
+      : undefined;
     if (chapter.html.trim()) {
       printBlocks(flow, htmlBlocks(chapter.html));
     } else if (handout) {
-      for (const point of handout.points) flow.paragraph(point, BODY, { indent: 16, marker: '\u2022', after: 6 });
+      for (const point of handout.points)
+        flow.paragraph(point, BODY, { indent: 16, marker: '\u2022', after: 6 });
     } else {
-      flow.paragraph('The notes of this chapter are published separately as a handout.', { ...BODY, color: MUTED });
+      flow.paragraph('The notes of this chapter are published separately as a handout.', {
+        ...BODY,
+        color: MUTED,
+      });
     }
     const exercises = [
       ...(chapter.questions ?? []).map((q) => {
@@ -88,7 +97,9 @@ export function textbookPdf({ faculty, semester, subject, handouts }: TextbookFi
       flow.space(6);
       flow.ensure(80);
       flow.paragraph('Exercises', headingStyle(3));
-      exercises.forEach((text, i) => flow.paragraph(text, BODY, { indent: 20, marker: `${i + 1}.`, after: 4 }));
+      exercises.forEach((text, i) =>
+        flow.paragraph(text, BODY, { indent: 20, marker: `${i + 1}.`, after: 4 }),
+      );
     }
   });
 
@@ -102,9 +113,12 @@ export function textbookPdf({ faculty, semester, subject, handouts }: TextbookFi
     const right = contents.width - MARGIN - textWidth(pageNumber, 'regular', 11.5);
     contents.text(right, y, pageNumber, 'regular', 11.5);
     const dotsFrom = MARGIN + textWidth(name, 'regular', 11.5) + 8;
-    contents.strokeColor(RULE).lineWidth(0.6).line(dotsFrom, y + 2, right - 8, y + 2);
+    contents
+      .strokeColor(RULE)
+      .lineWidth(0.6)
+      .line(dotsFrom, y + 2, right - 8, y + 2);
   });
 
-  addFooters(doc, `${subject.name}  |  Tavrin textbook`);
+  addFooters(doc, `${subject.name}  |  Tavrin textbook`, 1);
   return doc.toBuffer();
 }

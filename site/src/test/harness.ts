@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../config.ts';
 import type { MailMessage } from '../mail.ts';
-import { FIXTURE_SEEDS } from '../seed/fixture.ts';
+import { FIXTURE_NEWS, FIXTURE_SEEDS } from '../seed/fixture.ts';
 import type { RunningSite, StartOptions } from '../site.ts';
 import { API_BASE, startSite } from '../site.ts';
 
@@ -20,6 +20,8 @@ export interface Answer {
   status: number;
   headers: IncomingHttpHeaders;
   text: string;
+  /** The body as it came, for binary files. */
+  body: Buffer;
   /** The body parsed as JSON, or undefined when it is not JSON. */
   json: any;
 }
@@ -54,6 +56,7 @@ export class TestSite {
     const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-site-'));
     const site = await startSite({
       seeds: FIXTURE_SEEDS,
+      news: FIXTURE_NEWS,
       testMode: true,
       webDir: null,
       filesDir: null,
@@ -97,14 +100,15 @@ export class TestSite {
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
           res.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
+            const body = Buffer.concat(chunks);
+            const text = body.toString('utf8');
             let json: unknown;
             try {
               json = JSON.parse(text);
             } catch {
               json = undefined;
             }
-            resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, text, body, json });
           });
           res.on('error', reject);
         },
@@ -151,10 +155,10 @@ export class TestSite {
   }
 
   /** The id a piece of seeded content got (also for content the interface lists with id 0). */
-  contentId(type: 'semester' | 'subject', slug: string): number {
+  contentId(type: 'semester' | 'subject' | 'notice' | 'article', slug: string): number {
     const row = this.site.db.prepare('SELECT id FROM content WHERE type = ? AND slug = ?').get(type, slug) as
       { id: number } | undefined;
-    if (!row) throw new Error(`No ${type} "${slug}" in the fixture.`);
+    if (!row) throw new Error(`No ${type} "${slug}" in the seeded content.`);
     return row.id;
   }
 }

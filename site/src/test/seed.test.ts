@@ -4,9 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { deleteDatabase, openMemoryDatabase } from '../db.ts';
-import { FIXTURE_SEEDS } from '../seed/fixture.ts';
-import { SeedError, seedContent } from '../seed/seed.ts';
-import type { FacultySeed, SubjectSeed } from '../seed/types.ts';
+import { FIXTURE_NEWS, FIXTURE_SEEDS } from '../seed/fixture.ts';
+import { seedDate } from '../seed/news.ts';
+import { SeedError, seedContent, seedContentOnce } from '../seed/seed.ts';
+import type { FacultySeed, NewsSeeds, NoticeSeed, SubjectSeed } from '../seed/types.ts';
 import { DEMO, TestSite } from './harness.ts';
 
 const dirs: string[] = [];
@@ -65,6 +66,72 @@ describe('seeding', () => {
       { id: 8, type: 'semester', slug: 'bit-semester-1' },
       { id: 9, type: 'subject', slug: 'bit-fundamentals-of-it' },
     ]);
+    db.close();
+  });
+
+  it('numbers notices, then articles, after the study hierarchy', () => {
+    const db = openMemoryDatabase();
+    seedContentOnce(db, FIXTURE_SEEDS, FIXTURE_NEWS);
+    const rows = db
+      .prepare("SELECT id, type, slug FROM content WHERE type IN ('notice', 'article') ORDER BY id")
+      .all();
+    expect(rows).toEqual([
+      { id: 10, type: 'notice', slug: 'first-semester-exam-routine' },
+      { id: 11, type: 'notice', slug: 'bit-result' },
+      { id: 12, type: 'article', slug: 'how-to-read-a-syllabus' },
+    ]);
+    db.close();
+  });
+
+  it.each([
+    [{ daysAgo: 0 }, '2026-12-20T04:15:00.000Z'],
+    [{ daysAgo: 0, time: '05:45' }, '2026-12-20T00:00:00.000Z'],
+    [{ daysAgo: 31, time: '23:59' }, '2026-11-19T18:14:00.000Z'],
+  ])('dates %p, in Nepal time, from the base date and never the clock: %s', (date, iso) => {
+    expect(seedDate(date)).toBe(iso);
+  });
+
+  const notice = (over: Partial<NoticeSeed>): NewsSeeds => ({
+    notices: [
+      {
+        key: 'n',
+        title: 'Notice',
+        category: 'exam',
+        issuer: 'Office',
+        daysAgo: 1,
+        html: '<p>x</p>',
+        ...over,
+      },
+    ],
+    articles: [],
+  });
+
+  it.each([
+    ['a key that is not kebab-case', notice({ key: 'Exam Routine' }), /kebab-case/],
+    ['a time that is not HH:MM', notice({ time: '9:30' }), /HH:MM/],
+    ['a date in the future', notice({ daysAgo: -1 }), /daysAgo/],
+    ['an unknown faculty', notice({ faculty: 'bsc' as 'csit' }), /unknown faculty/],
+    [
+      'a file over plain http',
+      notice({ file: { type: 'pdf', url: 'http://x.example/a.pdf' } }),
+      /http:\/\/x\.example/,
+    ],
+    ['an empty text', notice({ html: ' ' }), /text is empty/],
+    [
+      'a sheet row with a missing cell',
+      notice({ sheet: { heading: 'Routine', columns: ['Date', 'Subject'], rows: [['1 January']] } }),
+      /one cell per column/,
+    ],
+    [
+      'two notices with one key',
+      { notices: [...notice({}).notices, ...notice({}).notices], articles: [] },
+      /listed twice/,
+    ],
+  ] as [string, NewsSeeds, RegExp][])('refuses %s and writes nothing', (_label, news, message) => {
+    const db = openMemoryDatabase();
+    expect(() => seedContentOnce(db, FIXTURE_SEEDS, news)).toThrow(SeedError);
+    expect(() => seedContentOnce(db, FIXTURE_SEEDS, news)).toThrow(message);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM content').get()).toEqual({ n: 0 });
     db.close();
   });
 

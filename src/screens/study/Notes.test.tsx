@@ -107,7 +107,9 @@ describe('Notes tab', () => {
     view.unmount();
     kvData.delete('tq_cache:/faculties');
     renderWithApp(<Notes />);
-    expect(await screen.findByText('No internet connection. Please check your network and try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('No internet connection. Please check your network and try again.'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 });
@@ -142,7 +144,9 @@ describe('Semester screen', () => {
 
   it('shows the empty view for a semester without subjects', async () => {
     jest.mocked(useLocalSearchParams).mockReturnValue({ id: '104' });
-    onRequest(({ path }) => (path === '/semesters/104' ? json(200, { faculty: 'bit', number: 7, subjects: [] }) : json(200, {})));
+    onRequest(({ path }) =>
+      path === '/semesters/104' ? json(200, { faculty: 'bit', number: 7, subjects: [] }) : json(200, {}),
+    );
     renderWithApp(<SemesterScreen />);
     expect(await screen.findByText('No subjects yet')).toBeTruthy();
     expect(screen.getByText('Subjects for this semester will appear here.')).toBeTruthy();

@@ -39,7 +39,12 @@ const SUBJECT: SubjectRecord = {
   code: 'CSC206',
   semester: 3,
   url: 'https://tavrin.app/notes/dsa/',
-  chapters: [chapter(0), chapter(1), chapter(2, { has_text: false, file: { type: 'web', url: 'https://x.test/' } }), chapter(3)],
+  chapters: [
+    chapter(0),
+    chapter(1),
+    chapter(2, { has_text: false, file: { type: 'web', url: 'https://x.test/' } }),
+    chapter(3),
+  ],
   has_syllabus: true,
   past_years: 3,
   viva_count: 0,
@@ -58,7 +63,17 @@ function site(subject: SubjectRecord = SUBJECT, failing: number[] = []) {
     if (match) {
       const index = Number(match[1]);
       if (failing.includes(index)) return json(500, { message: 'Server busy' });
-      return json(200, { subject_id: 12, index, name: `Chapter name ${index + 1}`, html: '<p>x</p>', file: null, video: '', questions: [], total: 4, web_url: '' });
+      return json(200, {
+        subject_id: 12,
+        index,
+        name: `Chapter name ${index + 1}`,
+        html: '<p>x</p>',
+        file: null,
+        video: '',
+        questions: [],
+        total: 4,
+        web_url: '',
+      });
     }
     return json(404, { message: 'Not found.' });
   });
@@ -89,10 +104,14 @@ describe('Subject screen', () => {
     expect(await screen.findByText('Data Structures and Algorithms')).toBeTruthy();
     expect(screen.getByText('CSC206 · Semester 3')).toBeTruthy();
     expect(screen.getByText('Completed')).toBeTruthy();
-    for (const extra of ['Syllabus', 'Past questions', 'Lab work']) expect(screen.getByText(extra)).toBeTruthy();
+    for (const extra of ['Syllabus', 'Past questions', 'Lab work'])
+      expect(screen.getByText(extra)).toBeTruthy();
     expect(screen.queryByText('Viva')).toBeNull();
     fireEvent.press(screen.getByText('Lab work'));
-    expect(nav.push).toHaveBeenCalledWith({ pathname: '/subject/[id]/extra', params: { id: '12', kind: 'labs' } });
+    expect(nav.push).toHaveBeenCalledWith({
+      pathname: '/subject/[id]/extra',
+      params: { id: '12', kind: 'labs' },
+    });
     expect(screen.getByText('PDF')).toBeTruthy();
     expect(screen.getAllByLabelText('Download chapter')).toHaveLength(3);
     // Chapters 0 and 1 are done and there is no recent entry: "Start" opens the first unread one.
@@ -101,7 +120,12 @@ describe('Subject screen', () => {
   });
 
   it('continues from the recent entry whatever progress says', async () => {
-    kvData.set('tq_recent', JSON.stringify([{ subjectId: 12, subjectName: 'DSA', code: '', chapterIndex: 3, chapterName: 'x', total: 4, at: 1 }]));
+    kvData.set(
+      'tq_recent',
+      JSON.stringify([
+        { subjectId: 12, subjectName: 'DSA', code: '', chapterIndex: 3, chapterName: 'x', total: 4, at: 1 },
+      ]),
+    );
     site();
     renderWithApp(<SubjectScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Continue Chapter 4' }));
@@ -145,7 +169,9 @@ describe('Subject screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Download all chapters' }));
     });
-    await waitFor(() => expect(chapterRequests()).toEqual(['/subjects/12/chapters/1', '/subjects/12/chapters/2']));
+    await waitFor(() =>
+      expect(chapterRequests()).toEqual(['/subjects/12/chapters/1', '/subjects/12/chapters/2']),
+    );
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
   });
 
@@ -157,7 +183,9 @@ describe('Subject screen', () => {
     await act(async () => {
       fireEvent.press(screen.getAllByLabelText('Download chapter')[0]);
     });
-    await waitFor(() => expect(shownAlerts[0]).toMatchObject({ title: 'Download failed', message: 'Server busy' }));
+    await waitFor(() =>
+      expect(shownAlerts[0]).toMatchObject({ title: 'Download failed', message: 'Server busy' }),
+    );
     expect(screen.getAllByLabelText('Download chapter')).toHaveLength(3);
   });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from '@jest/globals';
 
+import { noticeHtml } from '../news.ts';
 import type { ChapterSeed, FileSeed, SubjectSeed } from '../types.ts';
-import { FACULTY_SEEDS } from './index.ts';
+import { ARTICLE_SEEDS, FACULTY_SEEDS, HANDOUT_SEEDS, NOTICE_SEEDS } from './index.ts';
 
 const VOID_ELEMENTS = new Set(['br', 'hr', 'img', 'col', 'wbr', 'source']);
 /** Elements that may not appear inside a <p>; a browser would silently close the paragraph. */
@@ -180,5 +181,79 @@ describe('study hierarchy seed', () => {
     expect(htmlProblems('<code>if (a < b)</code>')).toHaveLength(1);
     expect(htmlProblems('<code>a && b</code>')).toHaveLength(2);
     expect(htmlProblems('<code>\u0000</code>')).toEqual(['control character']);
+  });
+});
+
+describe('notices and articles seed', () => {
+  const files = NOTICE_SEEDS.flatMap((n) => (n.file ? [n.file] : []));
+
+  it('keeps every text well formed and every address usable', () => {
+    const problems: string[] = [];
+    for (const seed of [...NOTICE_SEEDS, ...ARTICLE_SEEDS]) {
+      const html = 'issuer' in seed ? noticeHtml(seed) : seed.html;
+      for (const p of htmlProblems(html)) problems.push(`${seed.key}: ${p}`);
+      if (/[<>]/.test(seed.title)) problems.push(`${seed.key}: the title is not plain text`);
+    }
+    for (const article of ARTICLE_SEEDS) {
+      if (/[<>&]/.test(article.excerpt)) problems.push(`${article.key}: the excerpt is not plain text`);
+      if (!article.image.startsWith('/files/covers/')) problems.push(`${article.key}: no cover`);
+    }
+    for (const file of files) {
+      if (!file.url.startsWith('/files/') && !file.url.startsWith('https://'))
+        problems.push(`bad file ${file.url}`);
+      if (file.download !== undefined && !file.download.startsWith('/files/'))
+        problems.push(`bad ${file.download}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('gives every notice and article its own kebab-case key', () => {
+    for (const list of [NOTICE_SEEDS, ARTICLE_SEEDS]) {
+      const keys = list.map((seed) => seed.key);
+      expect(new Set(keys).size).toBe(keys.length);
+      for (const key of keys) expect(key).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*$/);
+    }
+  });
+
+  it('spreads the dates over the last months', () => {
+    const days = [...NOTICE_SEEDS, ...ARTICLE_SEEDS].map((seed) => seed.daysAgo);
+    expect(Math.min(...days)).toBeLessThanOrEqual(1);
+    expect(Math.max(...days)).toBeGreaterThanOrEqual(90);
+  });
+
+  it('has a handout outline for PDF chapters only, each complete', () => {
+    const chapterFiles = new Set(
+      FACULTY_SEEDS.flatMap((f) =>
+        f.semesters.flatMap((s) =>
+          s.subjects.flatMap((sub) =>
+            sub.chapters.flatMap((c) => (c.file ? [c.file.url, c.file.download] : [])),
+          ),
+        ),
+      ),
+    );
+    for (const [address, handout] of Object.entries(HANDOUT_SEEDS)) {
+      expect([address, chapterFiles.has(address)]).toEqual([address, true]);
+      expect(handout.points.length).toBeGreaterThanOrEqual(3);
+      expect(handout.figure.length).toBeGreaterThanOrEqual(2);
+      expect(handout.questions.length).toBeGreaterThanOrEqual(1);
+    }
+  });
+
+  it('still covers the cases the app has to handle', () => {
+    const categories = new Set(NOTICE_SEEDS.map((n) => n.category));
+    for (const tab of ['exam', 'result', 'scholarship']) expect(categories.has(tab)).toBe(true);
+    expect([...categories].some((c) => !['exam', 'result', 'scholarship'].includes(c))).toBe(true);
+    expect(NOTICE_SEEDS.some((n) => !n.faculty)).toBe(true);
+    expect(NOTICE_SEEDS.some((n) => !n.file)).toBe(true);
+    expect(NOTICE_SEEDS.some((n) => n.image)).toBe(true);
+    expect(NOTICE_SEEDS.some((n) => !n.image)).toBe(true);
+    const has = (test: (file: FileSeed) => boolean) => files.some(test);
+    expect(has((f) => f.type === 'pdf')).toBe(true);
+    expect(has((f) => f.type === 'drive' && !!f.download)).toBe(true);
+    expect(has((f) => f.type === 'drive' && !f.download)).toBe(true);
+    expect(has((f) => f.type === 'image' && f.url.startsWith('/files/'))).toBe(true);
+    expect(has((f) => f.type === 'web')).toBe(true);
+    expect(has((f) => /\.docx$/i.test(f.url))).toBe(true);
+    expect(ARTICLE_SEEDS.some((a) => !a.author)).toBe(true);
   });
 });

@@ -77,7 +77,16 @@ export const csit: FacultySeed = {
               html: '',
               video: 'https://www.youtube.com/watch?v=M0mx8S05v60',
             },
-            { name: 'Sequential Logic', html: '' },
+            {
+              name: 'Sequential Logic',
+              html: '',
+              // The download answers with the file host's sign-in page instead of the PDF.
+              file: {
+                type: 'drive',
+                url: 'https://drive.google.com/file/d/1Ws5nB8kTq3YdE0vLr7xGj2HcA9uZmPfK/view',
+                download: '/files/notes/broken-link.pdf',
+              },
+            },
           ],
         },
         { key: 'csit-mathematics-i', name: 'Mathematics I', code: 'MTH112', chapters: [] },

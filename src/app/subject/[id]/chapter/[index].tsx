@@ -1,0 +1,1 @@
+export { Reader as default } from '@/screens/study/Reader';

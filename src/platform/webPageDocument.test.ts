@@ -1,0 +1,113 @@
+import { describe, expect, it } from '@jest/globals';
+
+import {
+  PAGE_CHANNEL,
+  frameSource,
+  phoneDocument,
+  prependToHead,
+  readPageMessage,
+  webDocument,
+  webPolicy,
+} from './webPageDocument';
+
+describe('prependToHead', () => {
+  it.each([
+    [
+      '<html><head><title>t</title></head><body></body></html>',
+      '<html><head>X<title>t</title></head><body></body></html>',
+    ],
+    [
+      '<HTML><HEAD lang="en"><title>t</title></HEAD></HTML>',
+      '<HTML><HEAD lang="en">X<title>t</title></HEAD></HTML>',
+    ],
+    // A header element is no head.
+    [
+      '<html><body><header>h</header></body></html>',
+      '<html><head>X</head><body><header>h</header></body></html>',
+    ],
+    ['<!DOCTYPE html><p>x</p>', '<!DOCTYPE html><head>X</head><p>x</p>'],
+    ['<p>x</p>', '<head>X</head><p>x</p>'],
+  ])('%s', (html, result) => {
+    expect(prependToHead(html, 'X')).toBe(result);
+  });
+});
+
+describe('frameSource', () => {
+  it.each([
+    [['localhost', 'www.youtube.com'], 'frame-src https://localhost:* https://www.youtube.com:*'],
+    [['Docs.Google.com'], 'frame-src https://docs.google.com:*'],
+    [[], "frame-src 'none'"],
+    // Anything that could widen or end the policy is left out.
+    [['*', 'a.com; script-src *', 'evil.com:80', 'youtu.be'], 'frame-src https://youtu.be:*'],
+  ])('%j', (hosts, policy) => {
+    expect(frameSource(hosts)).toBe(policy);
+  });
+});
+
+describe('documents', () => {
+  const html = '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><p>x</p></body></html>';
+
+  it('gives the phone a frame rule only when hosts are given', () => {
+    expect(phoneDocument(html, undefined)).toBe(html);
+    expect(phoneDocument(html, ['youtu.be'])).toBe(
+      '<!DOCTYPE html><html><head><meta http-equiv="Content-Security-Policy" ' +
+        'content="frame-src https://youtu.be:*"><meta charset="utf-8"></head><body><p>x</p></body></html>',
+    );
+  });
+
+  it('puts policy, base and bridge ahead of the document on the web', () => {
+    const page = webDocument(html, 'https://localhost:8787', ['youtu.be'], 'd1');
+    const head = page.slice(page.indexOf('<head>') + 6);
+    expect(
+      head.startsWith(`<meta http-equiv="Content-Security-Policy" content="${webPolicy(['youtu.be'])}">`),
+    ).toBe(true);
+    expect(page.indexOf('<base href="https://localhost:8787">')).toBeLessThan(page.indexOf('<script>'));
+    expect(page.indexOf('</script>')).toBeLessThan(page.indexOf('<meta charset="utf-8">'));
+    expect(page.endsWith('<body><p>x</p></body></html>')).toBe(true);
+  });
+
+  it('escapes the base address into its attribute', () => {
+    expect(webDocument('<p>x</p>', 'https://a.test/?q="><script>', undefined, 'd1')).toContain(
+      '<base href="https://a.test/?q=&quot;&gt;&lt;script&gt;">',
+    );
+  });
+
+  it('lets the web page load https content and inline scripts only', () => {
+    expect(webPolicy(undefined)).toBe(
+      "default-src https: data: blob:; script-src 'unsafe-inline'; style-src 'unsafe-inline' https:; " +
+        "worker-src blob:; object-src 'none'",
+    );
+    expect(webPolicy([])).toMatch(/; frame-src 'none'$/);
+  });
+});
+
+describe('readPageMessage', () => {
+  const c = PAGE_CHANNEL;
+  it.each([
+    [
+      { channel: c, doc: 'd1', kind: 'message', text: '{"type":"scroll"}' },
+      { channel: c, doc: 'd1', kind: 'message', text: '{"type":"scroll"}' },
+    ],
+    [
+      { channel: c, doc: 'd1', kind: 'navigate', id: 3, url: 'https://x.test/', extra: 1 },
+      { channel: c, doc: 'd1', kind: 'navigate', id: 3, url: 'https://x.test/' },
+    ],
+    [
+      { channel: c, doc: 'd1', kind: 'loaded' },
+      { channel: c, doc: 'd1', kind: 'loaded' },
+    ],
+    [{ channel: c, doc: 'd1', kind: 'leaving' }, null],
+    // From an earlier document, or from a page that replaced it.
+    [{ channel: c, doc: 'd0', kind: 'message', text: 'x' }, null],
+    [{ channel: c, kind: 'loaded' }, null],
+    [{ channel: c, doc: 'd1', kind: 'message', text: 5 }, null],
+    [{ channel: c, doc: 'd1', kind: 'navigate', id: '3', url: 'https://x.test/' }, null],
+    [{ channel: c, doc: 'd1', kind: 'navigate', id: 1.5, url: 'https://x.test/' }, null],
+    [{ channel: c, doc: 'd1', kind: 'run', script: 'x()' }, null],
+    [{ channel: 'other', doc: 'd1', kind: 'message', text: 'x' }, null],
+    ['{"type":"scroll","p":1}', null],
+    [null, null],
+  ])('%j', (data, message) => {
+    expect(readPageMessage(data, 'd1')).toEqual(message);
+  });
+});

@@ -1,0 +1,185 @@
+// What the web view adapters add to an HTML document before loading it: a content security
+// policy for inner frames on both platforms, and on the web the base address and the small
+// in-page script that stands in for the phone's message bridge and navigation checks.
+
+/** Marks the messages exchanged between the web frame and the app, so others are ignored. */
+export const PAGE_CHANNEL = 'tavrin-web-page';
+
+/**
+ * Messages the in-page script of the web frame posts to the app. Each carries the token of
+ * the document that sent it: the frame's window stays the same when the frame navigates, so
+ * the token is what tells this document's messages from those of a page that replaced it.
+ */
+export type PageToApp = { channel: typeof PAGE_CHANNEL; doc: string } & (
+  | { kind: 'message'; text: string }
+  | { kind: 'navigate'; id: number; url: string }
+  /** The document and everything in it have loaded. */
+  | { kind: 'loaded' }
+);
+
+/** Messages the app posts to the web frame. */
+export type AppToPage =
+  | { channel: typeof PAGE_CHANNEL; kind: 'run'; script: string }
+  | { channel: typeof PAGE_CHANNEL; kind: 'proceed' | 'drop'; id: number };
+
+/** A message of the document `doc` in its expected form, or null: anything can post to the app. */
+export function readPageMessage(data: unknown, doc: string): PageToApp | null {
+  if (data === null || typeof data !== 'object') return null;
+  const m = data as Record<string, unknown>;
+  if (m.channel !== PAGE_CHANNEL || m.doc !== doc) return null;
+  const base = { channel: PAGE_CHANNEL, doc } as const;
+  if (m.kind === 'message' && typeof m.text === 'string') return { ...base, kind: 'message', text: m.text };
+  if (m.kind === 'navigate' && typeof m.url === 'string' && Number.isInteger(m.id)) {
+    return { ...base, kind: 'navigate', id: m.id as number, url: m.url };
+  }
+  if (m.kind === 'loaded') return { ...base, kind: 'loaded' };
+  return null;
+}
+
+// A host goes into the policy text as it is, so anything but a plain host name is left out.
+const PLAIN_HOST = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
+
+/** Inner frames only from https pages of these hosts, on any port; none for an empty list. */
+export function frameSource(hosts: readonly string[]): string {
+  const sources = hosts
+    .map((h) => h.toLowerCase())
+    .filter((h) => PLAIN_HOST.test(h))
+    .map((h) => `https://${h}:*`);
+  return `frame-src ${sources.length > 0 ? sources.join(' ') : "'none'"}`;
+}
+
+/**
+ * The web frame's policy: anything over https (the site's images, fonts, media), scripts
+ * only from the document itself, workers only from blobs the page makes, no plug-ins.
+ */
+export function webPolicy(hosts: readonly string[] | undefined): string {
+  const rules = [
+    'default-src https: data: blob:',
+    "script-src 'unsafe-inline'",
+    "style-src 'unsafe-inline' https:",
+    'worker-src blob:',
+    "object-src 'none'",
+  ];
+  if (hosts) rules.push(frameSource(hosts));
+  return rules.join('; ');
+}
+
+const attr = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+const policyMeta = (policy: string) =>
+  `<meta http-equiv="Content-Security-Policy" content="${attr(policy)}">`;
+
+/**
+ * Puts markup at the very start of the document's head, so that a policy or base address
+ * is in force before anything of the document's own. A document without a head gets one.
+ */
+export function prependToHead(html: string, markup: string): string {
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  const after = head ?? /<html(\s[^>]*)?>/i.exec(html) ?? /^\s*<!doctype[^>]*>/i.exec(html);
+  const at = after ? after.index + after[0].length : 0;
+  return html.slice(0, at) + (head ? markup : `<head>${markup}</head>`) + html.slice(at);
+}
+
+/** The document as the phone loads it: with a frame rule when hosts are given. */
+export function phoneDocument(html: string, frameHosts: readonly string[] | undefined): string {
+  return frameHosts ? prependToHead(html, policyMeta(frameSource(frameHosts))) : html;
+}
+
+/**
+ * Runs inside the web frame before anything of the document's own. It provides the phone's
+ * `window.ReactNativeWebView.postMessage`, runs the app's scripts (only the app's: messages
+ * from other windows are ignored), holds every link activation and form submission until
+ * the app has decided on it, and tells the app when the document has loaded. Same-document
+ * jumps ("#part") stay in the page.
+ */
+const bridge = (doc: string) => `(function () {
+  var CHANNEL = ${JSON.stringify(PAGE_CHANNEL)};
+  var DOC = ${JSON.stringify(doc)};
+  var app = window.parent;
+  var waiting = {};
+  var nextId = 0;
+  function post(message) {
+    message.channel = CHANNEL;
+    message.doc = DOC;
+    app.postMessage(message, '*');
+  }
+  window.addEventListener('load', function () {
+    post({ kind: 'loaded' });
+  });
+  window.ReactNativeWebView = {
+    postMessage: function (text) {
+      post({ kind: 'message', text: String(text) });
+    }
+  };
+  function ask(url, proceed) {
+    nextId += 1;
+    waiting[nextId] = proceed;
+    post({ kind: 'navigate', id: nextId, url: url });
+  }
+  window.addEventListener('message', function (event) {
+    var m = event.data;
+    if (event.source !== app || !m || m.channel !== CHANNEL) return;
+    if (m.kind === 'run' && typeof m.script === 'string') {
+      var script = document.createElement('script');
+      script.text = m.script;
+      (document.head || document.documentElement).appendChild(script);
+      script.remove();
+    } else if ((m.kind === 'proceed' || m.kind === 'drop') && waiting[m.id]) {
+      var proceed = waiting[m.id];
+      delete waiting[m.id];
+      if (m.kind === 'proceed') proceed();
+    }
+  });
+  function jump(fragment) {
+    var id = fragment;
+    try { id = decodeURIComponent(fragment); } catch (e) {}
+    var target = document.getElementById(id) || document.getElementsByName(id)[0];
+    if (target) target.scrollIntoView();
+    else if (id === '' || id.toLowerCase() === 'top') window.scrollTo(0, 0);
+  }
+  window.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a, area') : null;
+    if (!link) return;
+    var raw = link.getAttribute('href');
+    if (raw === null) raw = link.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+    if (raw === null) return;
+    event.preventDefault();
+    raw = raw.trim();
+    if (raw.charAt(0) === '#') return jump(raw.slice(1));
+    var url;
+    try { url = new URL(raw, document.baseURI).href; } catch (e) { return; }
+    ask(url, function () { window.location.href = url; });
+  }, true);
+  window.addEventListener('submit', function (event) {
+    var form = event.target;
+    var by = event.submitter || null;
+    var method = ((by && by.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
+    if (method === 'dialog') return;
+    event.preventDefault();
+    var url;
+    try {
+      var target = new URL(by && by.hasAttribute('formaction') ? by.formAction : form.action, document.baseURI);
+      if (method !== 'post') target.search = new URLSearchParams(new FormData(form, by)).toString();
+      url = target.href;
+    } catch (e) { return; }
+    ask(url, function () { HTMLFormElement.prototype.submit.call(form); });
+  }, true);
+})();`;
+
+/**
+ * The document as the web frame loads it: the policy, the base address its relative links
+ * and images resolve against, and the bridge script, in that order. `doc` is the token its
+ * messages carry.
+ */
+export function webDocument(
+  html: string,
+  baseUrl: string,
+  frameHosts: readonly string[] | undefined,
+  doc: string,
+): string {
+  return prependToHead(
+    html,
+    `${policyMeta(webPolicy(frameHosts))}<base href="${attr(baseUrl)}"><script>${bridge(doc)}</script>`,
+  );
+}

@@ -1,0 +1,128 @@
+// Phone: react-native-webview, locked down. Android asks about top-frame navigations only
+// (and not the first load), so inner frames are held back by the document's own policy.
+import { useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { phoneDocument } from './webPageDocument';
+import type { WebPageComponent, WebPageRequest } from './webView.types';
+
+const ANY_ORIGIN = ['*'];
+
+export const WebPage = function WebPage({
+  html,
+  baseUrl,
+  uri,
+  injectedScript,
+  onMessage,
+  onNavigate,
+  userAgentSuffix,
+  allowedFrameHosts,
+  onLoad,
+  onLoadError,
+  style,
+  testID,
+  ref,
+}) {
+  const view = useRef<WebView>(null);
+
+  const source = useMemo(
+    () =>
+      html !== undefined
+        ? { html: phoneDocument(html, allowedFrameHosts), baseUrl }
+        : { uri: uri ?? 'about:blank' },
+    [html, baseUrl, uri, allowedFrameHosts],
+  );
+
+  // Scripts run before the document has loaded would run in the one it replaces, or nowhere.
+  const loaded = useRef(false);
+  const queued = useRef<string[]>([]);
+  useLayoutEffect(() => {
+    loaded.current = false;
+  }, [source]);
+  // The trailing true keeps iOS from complaining about a result it cannot pass back.
+  const inject = (script: string) => view.current?.injectJavaScript(`${script}\ntrue;`);
+  useImperativeHandle(ref, () => ({
+    run: (script) => {
+      if (loaded.current) inject(script);
+      else queued.current.push(script);
+    },
+  }));
+  const finished = () => {
+    if (!loaded.current) {
+      loaded.current = true;
+      const waiting = queued.current;
+      queued.current = [];
+      waiting.forEach(inject);
+    }
+    onLoad?.();
+  };
+
+  const ask = useCallback(
+    (request: WebPageRequest) => (onNavigate ? onNavigate(request) : true),
+    [onNavigate],
+  );
+
+  // Android leaves isTopFrame out; it reports no inner-frame loads, so what it asks about
+  // is the top frame's.
+  const shouldStart = useCallback(
+    (request: ShouldStartLoadRequest) =>
+      ask({ url: request.url, isTopFrame: (request.isTopFrame as boolean | undefined) !== false }),
+    [ask],
+  );
+
+  // Multiple windows stay supported so that a page cannot take over the view by opening
+  // one; each request is put to the filter as a link and the window itself never opens.
+  const openWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => {
+      ask({ url: event.nativeEvent.targetUrl, isTopFrame: true });
+    },
+    [ask],
+  );
+
+  // Always handled, so the page's bridge exists even when nobody listens.
+  const message = useCallback(
+    (event: WebViewMessageEvent) => {
+      const { data } = event.nativeEvent;
+      if (typeof data === 'string') onMessage?.(data);
+    },
+    [onMessage],
+  );
+
+  return (
+    <WebView
+      ref={view}
+      source={source}
+      injectedJavaScript={injectedScript}
+      onMessage={message}
+      onShouldStartLoadWithRequest={shouldStart}
+      onOpenWindow={openWindow}
+      onLoad={finished}
+      onError={
+        onLoadError ? (event) => onLoadError({ description: event.nativeEvent.description }) : undefined
+      }
+      onHttpError={
+        onLoadError
+          ? (event) =>
+              onLoadError({
+                status: event.nativeEvent.statusCode,
+                description: event.nativeEvent.description,
+              })
+          : undefined
+      }
+      setSupportMultipleWindows
+      javaScriptCanOpenWindowsAutomatically={false}
+      applicationNameForUserAgent={userAgentSuffix}
+      allowsInlineMediaPlayback
+      allowsFullscreenVideo
+      mediaPlaybackRequiresUserAction
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      originWhitelist={ANY_ORIGIN}
+      style={style}
+      testID={testID}
+    />
+  );
+} satisfies WebPageComponent;

@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { resetAlerts, shownAlerts } from '@/platform/doubles/alert';
+import { json, onRequest, resetHttp, setHttpBase } from '@/platform/doubles/http';
+import { kvData, resetKv } from '@/platform/doubles/kv';
+import { secureData } from '@/platform/doubles/secureStore';
+import { API_BASE, setToken } from '@/core/api';
+import type { ChapterRecord } from '@/core/studyTypes';
+import { renderWithApp } from '@/test/render';
+
+import { Reader } from './Reader';
+
+const mockParams = { id: '12', index: '1' };
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(), back: jest.fn() },
+  useLocalSearchParams: () => mockParams,
+  useFocusEffect: jest.fn(),
+}));
+const nav = jest.mocked(router);
+
+// The page itself is drawn by the web view; here it only shows what it was given and lets
+// the test report a scroll position.
+const mockPage: { html: string; onProgress?: (p: number) => void } = { html: '' };
+jest.mock('@/ui/HtmlPage', () => ({
+  HtmlPage: (props: { html: string; onProgress?: (p: number) => void }) => {
+    mockPage.html = props.html;
+    mockPage.onProgress = props.onProgress;
+    return null;
+  },
+}));
+
+const SUBJECT = {
+  id: 12,
+  title: 'Data Structures',
+  code: 'CSC206',
+  chapters: [0, 1, 2].map((index) => ({ index, name: `C${index}` })),
+};
+const chapter = (change: Partial<ChapterRecord> = {}): ChapterRecord => ({
+  subject_id: 12,
+  index: 1,
+  name: 'Stacks',
+  html: '<p>A stack is LIFO.</p>',
+  file: null,
+  video: '',
+  questions: [],
+  total: 3,
+  web_url: 'https://tavrin.app/notes/dsa/stacks/',
+  ...change,
+});
+
+function site(record: ChapterRecord) {
+  onRequest(({ path }) => {
+    if (path === '/config') return json(200, { version: {}, sections: {} });
+    if (path === '/me/saved') return json(200, []);
+    if (path === '/subjects/12') return json(200, SUBJECT);
+    if (path === `/subjects/12/chapters/${mockParams.index}`) return json(200, record);
+    return json(404, { message: 'Not found.' });
+  });
+}
+
+const progress = () => JSON.parse(kvData.get('tq_progress') ?? '{}') as Record<string, number[]>;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockParams.index = '1';
+  resetKv();
+  resetHttp();
+  setHttpBase(API_BASE);
+  resetAlerts();
+  await setToken(null);
+  secureData.clear();
+  mockPage.html = '';
+});
+
+describe('Reader', () => {
+  it('shows the chapter page, records the chapter as recent and completes it past 92 %', async () => {
+    site(chapter());
+    renderWithApp(<Reader />);
+    await screen.findByText('Chapter 2 of 3');
+    await waitFor(() => expect(mockPage.html).toContain('<h1>Stacks</h1>'));
+    await waitFor(() =>
+      expect(JSON.parse(kvData.get('tq_recent') ?? '[]')[0]).toMatchObject({
+        subjectId: 12,
+        subjectName: 'Data Structures',
+        code: 'CSC206',
+        chapterIndex: 1,
+        chapterName: 'Stacks',
+        total: 3,
+      }),
+    );
+    act(() => mockPage.onProgress?.(0.5));
+    await act(async () => undefined);
+    expect(progress()['12'] ?? []).toEqual([]);
+    act(() => mockPage.onProgress?.(0.95));
+    await waitFor(() => expect(progress()['12']).toEqual([1]));
+  });
+
+  it('does not complete a page of questions alone by scrolling', async () => {
+    site(chapter({ html: '', questions: [{ question: 'Define a stack.', answer: 'LIFO', locked: false }] }));
+    renderWithApp(<Reader />);
+    await waitFor(() => expect(mockPage.html).toContain('Important questions'));
+    act(() => mockPage.onProgress?.(1));
+    await act(async () => undefined);
+    expect(progress()['12'] ?? []).toEqual([]);
+  });
+
+  it('"Next" marks the chapter and replaces the screen; "Previous" only replaces', async () => {
+    site(chapter({ html: '', file: { type: 'pdf', url: 'https://localhost:8787/files/a.pdf' } }));
+    renderWithApp(<Reader />);
+    await screen.findByText('The notes for this chapter are a PDF.');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(nav.replace).toHaveBeenLastCalledWith('/subject/12/chapter/2');
+    await waitFor(() => expect(progress()['12']).toEqual([1]));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    expect(nav.replace).toHaveBeenLastCalledWith('/subject/12/chapter/0');
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['0', 'Previous'],
+    ['2', 'Next'],
+  ])('on chapter %s "%s" is disabled', async (index, button) => {
+    mockParams.index = index;
+    site(chapter({ index: Number(index) }));
+    renderWithApp(<Reader />);
+    await screen.findByText(`Chapter ${Number(index) + 1} of 3`);
+    expect(screen.getByRole('button', { name: button })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(nav.replace).not.toHaveBeenCalled();
+    expect(progress()['12'] ?? []).toEqual([]);
+  });
+
+  it('cycles the text size', async () => {
+    site(chapter());
+    renderWithApp(<Reader />);
+    await screen.findByText('Chapter 2 of 3');
+    const sizes: number[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+      await waitFor(() => expect(kvData.get('tq_prefs')).toBeTruthy());
+      sizes.push(JSON.parse(kvData.get('tq_prefs') ?? '{}').fontScale);
+    }
+    expect(sizes).toEqual([1.12, 1.25, 0.9, 1]);
+  });
+
+  it('asks a guest to log in before saving for offline; a web file never offers it', async () => {
+    site(chapter({ html: '', file: { type: 'pdf', url: 'https://localhost:8787/files/a.pdf' } }));
+    const view = renderWithApp(<Reader />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Save for offline' }));
+    expect(shownAlerts[0]?.title).toBe('Login required');
+    view.unmount();
+    site(chapter({ html: '', file: { type: 'web', url: 'https://tavrin.app/page/' } }));
+    renderWithApp(<Reader />);
+    await screen.findByText('The notes for this chapter are a PDF.');
+    expect(screen.queryByRole('button', { name: 'Save for offline' })).toBeNull();
+  });
+
+  it('a chapter with nothing says notes are coming soon, without a retry', async () => {
+    site(chapter({ html: '' }));
+    renderWithApp(<Reader />);
+    expect(await screen.findByText('Notes for this chapter are coming soon.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('"Mark as completed" toggles', async () => {
+    site(chapter({ html: '', file: { type: 'pdf', url: 'https://localhost:8787/files/a.pdf' } }));
+    renderWithApp(<Reader />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Mark as completed' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Completed' }));
+    await screen.findByRole('button', { name: 'Mark as completed' });
+  });
+});
