@@ -83,3 +83,46 @@ export interface ChapterRecord {
   total: number;
   web_url: string;
 }
+
+export interface PastQuestion {
+  question: string;
+  /** Empty when no solution is written. */
+  answer: string;
+  /** The copy at hand carries no solution. */
+  locked: boolean;
+}
+
+export interface PastSection {
+  /** HTML; may be empty. */
+  instruction: string;
+  questions: PastQuestion[];
+}
+
+export interface PastQuestionSet {
+  year: string | number;
+  /** Plain text or HTML; may hold the exam-date markers. */
+  title: string;
+  /** As the server writes it; may be empty. */
+  exam_date: string;
+  sections: PastSection[];
+}
+
+export interface SyllabusRecord {
+  /** Empty when there is no syllabus. */
+  html: string;
+}
+
+export interface VivaItem {
+  question: string;
+  answer: string;
+  locked: boolean;
+}
+
+export interface LabItem {
+  number: string | number;
+  title: string;
+  objective: string;
+  html: string;
+  file: FileRef | null;
+  locked: boolean;
+}

@@ -1,0 +1,1 @@
+export { Extra as default } from '@/screens/study/Extra';

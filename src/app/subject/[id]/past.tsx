@@ -1,0 +1,1 @@
+export { PastQuestions as default } from '@/screens/study/PastQuestions';

@@ -1,0 +1,1 @@
+export { Syllabus as default } from '@/screens/study/Syllabus';

@@ -1,0 +1,95 @@
+// A subject's past board-exam papers, one set at a time, chosen from a row of chips.
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '@/core/AppProvider';
+import type { PastQuestionSet, SubjectRecord } from '@/core/studyTypes';
+import { useFetch } from '@/core/useFetch';
+import { Empty } from '@/ui/Empty';
+import { ErrorView } from '@/ui/ErrorView';
+import { HtmlPage } from '@/ui/HtmlPage';
+import { Loading } from '@/ui/Loading';
+import { OfflineNote } from '@/ui/OfflineNote';
+import { Screen } from '@/ui/Screen';
+import { TopBar } from '@/ui/TopBar';
+import { useTheme } from '@/ui/theme';
+
+import { buildPastPaperPage, examHeadCss, setLabel } from './pastPaperPage';
+
+const WHITE = '#fff';
+
+export function PastQuestions() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const { user } = useApp();
+  const palette = useTheme();
+  const subject = useFetch<SubjectRecord>(`/subjects/${id}`);
+  const loader = useFetch<PastQuestionSet[]>(`/subjects/${id}/past-questions`);
+  const sets = useMemo(() => (Array.isArray(loader.data) ? loader.data : []), [loader.data]);
+  const [chosen, setChosen] = useState(0);
+  const set = sets[Math.min(chosen, sets.length - 1)];
+
+  const page = useMemo(() => (set ? buildPastPaperPage(set, user !== null) : ''), [set, user]);
+  const css = useMemo(() => examHeadCss(palette), [palette]);
+
+  let body;
+  if (loader.loading) body = <Loading />;
+  else if (!loader.data) body = <ErrorView message={loader.error ?? undefined} onRetry={loader.reload} />;
+  else if (sets.length === 0)
+    body = (
+      <Empty title="No past questions yet" text="Past board questions with solutions will appear here." />
+    );
+  else
+    body = (
+      <>
+        <View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            accessibilityRole="tablist"
+            contentContainerStyle={styles.chips}
+          >
+            {sets.map((item, i) => {
+              const selected = set === item;
+              return (
+                <Pressable
+                  key={i}
+                  accessibilityRole="tab"
+                  aria-selected={selected}
+                  onPress={() => setChosen(i)}
+                  style={[
+                    styles.chip,
+                    selected
+                      ? { backgroundColor: palette.primary, borderColor: palette.primary }
+                      : { backgroundColor: palette.card, borderColor: palette.border },
+                  ]}
+                >
+                  <Text style={[styles.chipText, { color: selected ? WHITE : palette.text }]}>
+                    {setLabel(item, i)}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+        <View style={styles.body}>
+          <HtmlPage key={chosen} html={page} extraCss={css} />
+        </View>
+      </>
+    );
+
+  return (
+    <Screen>
+      <TopBar title="Past questions" subtitle={subject.data?.title ?? ''} />
+      {loader.offline ? <OfflineNote /> : null}
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
+  chipText: { fontSize: 13.5, fontWeight: '600' },
+  body: { flex: 1 },
+});

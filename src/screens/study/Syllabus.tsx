@@ -1,0 +1,34 @@
+// A subject's syllabus page, as the site writes it.
+import { useLocalSearchParams } from 'expo-router';
+
+import type { SubjectRecord, SyllabusRecord } from '@/core/studyTypes';
+import { useFetch } from '@/core/useFetch';
+import { ErrorView } from '@/ui/ErrorView';
+import { HtmlPage } from '@/ui/HtmlPage';
+import { Loading } from '@/ui/Loading';
+import { OfflineNote } from '@/ui/OfflineNote';
+import { Screen } from '@/ui/Screen';
+import { TopBar } from '@/ui/TopBar';
+
+export const NO_SYLLABUS = 'The syllabus for this subject will be added soon.';
+
+export function Syllabus() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const subject = useFetch<SubjectRecord>(`/subjects/${id}`);
+  const loader = useFetch<SyllabusRecord>(`/subjects/${id}/syllabus`);
+  const html = typeof loader.data?.html === 'string' ? loader.data.html : '';
+
+  let body;
+  if (loader.loading) body = <Loading />;
+  else if (!loader.data) body = <ErrorView message={loader.error ?? undefined} onRetry={loader.reload} />;
+  else if (html.trim() === '') body = <ErrorView message={NO_SYLLABUS} />;
+  else body = <HtmlPage html={html} />;
+
+  return (
+    <Screen>
+      <TopBar title="Syllabus" subtitle={subject.data?.title ?? ''} />
+      {loader.offline ? <OfflineNote /> : null}
+      {body}
+    </Screen>
+  );
+}

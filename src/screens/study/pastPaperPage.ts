@@ -1,0 +1,123 @@
+// The pages of a subject's past papers, syllabus extras (viva questions and lab work):
+// server HTML arranged into closed question blocks with the answer a reader may see.
+import { LOCKED_ANSWER, NEED_REFRESH } from '@/core/answers';
+import type { LabItem, PastQuestionSet, VivaItem } from '@/core/studyTypes';
+import { escapeHtml } from '@/ui/pageHtml';
+import type { Palette } from '@/ui/theme';
+
+const DATE = '{{exam_date}}';
+const DATE_BLOCK = '{{exam_date_block}}';
+export const SUMMARY_LENGTH = 220;
+
+/** The answer part shared by every list: guests see the lock, stale copies ask for a reload. */
+export function answerPart(locked: boolean, content: string, signedIn: boolean): string {
+  if (!signedIn) return LOCKED_ANSWER;
+  if (locked) return NEED_REFRESH;
+  return content;
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** The question's HTML as one line of plain text. */
+export function plainText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+const looksLikeHtml = (title: string) => /<[a-zA-Z][\s\S]*>/.test(title);
+
+function heading(set: PastQuestionSet): string {
+  const title = text(set.title).trim();
+  const date = text(set.exam_date).trim();
+  const marked = title.includes(DATE) || title.includes(DATE_BLOCK);
+  let head: string;
+  if (looksLikeHtml(title)) {
+    const filled = title
+      .split(DATE_BLOCK)
+      .join(date ? `<p class="exam-date">${escapeHtml(date)}</p>` : '')
+      .split(DATE)
+      .join(escapeHtml(date))
+      .replace(/<p\b[^>]*>\s*<\/p>/gi, '')
+      .replace(/\(\s*\)/g, '');
+    head = `<div class="exam-head">${filled}</div>`;
+  } else {
+    const plain = title.split(DATE_BLOCK).join(date).split(DATE).join(date).trim();
+    head = `<h1>${escapeHtml(plain || `${text(set.year)} Examination`)}</h1>`;
+  }
+  if (date && !marked) head += `<p class="muted">Exam date: ${escapeHtml(date)}</p>`;
+  return head;
+}
+
+/** The chosen past paper: its heading, then every section's questions numbered through. */
+export function buildPastPaperPage(set: PastQuestionSet, signedIn: boolean): string {
+  const parts = [heading(set)];
+  let number = 0;
+  for (const section of Array.isArray(set.sections) ? set.sections : []) {
+    const instruction = text(section.instruction);
+    if (instruction.trim()) parts.push(`<div class="tip">${instruction}</div>`);
+    for (const question of Array.isArray(section.questions) ? section.questions : []) {
+      number += 1;
+      const html = text(question.question);
+      const plain = plainText(html);
+      const long = plain.length > SUMMARY_LENGTH;
+      const summary = escapeHtml(plain.slice(0, SUMMARY_LENGTH)) + (long ? '…' : '');
+      const solution = text(question.answer) || '<p class="muted">Solution coming soon.</p>';
+      parts.push(
+        `<details><summary><span class="q-num">${number}.</span> ${summary}</summary>` +
+          `<div class="ans">${long ? html : ''}${answerPart(question.locked, solution, signedIn)}</div></details>`,
+      );
+    }
+  }
+  return parts.join('\n');
+}
+
+/** The chip label of the set at `index` (from 0). */
+export function setLabel(set: PastQuestionSet, index: number): string {
+  return text(set.year).trim() || text(set.title).trim() || `Set ${index + 1}`;
+}
+
+/** The look of exam headings, given to the page as extra style. */
+export function examHeadCss(palette: Palette): string {
+  const p = palette;
+  return `
+.exam-head{background:${p.card};border:1px solid ${p.border};border-radius:14px;padding:14px 16px;margin-bottom:16px;font-size:0.9em;line-height:1.45}
+.exam-head p{margin:0 0 3px}
+.exam-head .tu-exam-header__top{text-align:center;font-weight:700;margin-bottom:10px}
+.exam-head .tu-exam-header__top p:first-child{font-size:1.15em}
+.exam-head .exam-date,.exam-head .tu-exam-header__date{font-weight:600;color:${p.sub}}
+.exam-head .tu-exam-header__meta{display:flex;flex-wrap:wrap;justify-content:space-between;gap:8px 16px;padding:10px 0;border-top:1px solid ${p.border};border-bottom:1px solid ${p.border}}
+.exam-head .tu-exam-header__right{text-align:right}
+.exam-head .tu-exam-header__notice{margin-top:10px;font-style:italic;color:${p.sub};font-size:0.92em}
+`;
+}
+
+/** The viva questions, numbered, each opening onto its answer. */
+export function buildVivaPage(items: VivaItem[], signedIn: boolean): string {
+  return items
+    .map(
+      (item, i) =>
+        `<details><summary><span class="q-num">${i + 1}.</span> ${text(item.question).replace(/<\/?p\b[^>]*>/gi, '')}</summary>` +
+        `<div class="ans">${answerPart(item.locked, text(item.answer), signedIn)}</div></details>`,
+    )
+    .join('\n');
+}
+
+/** The lab sheets, one card each. */
+export function buildLabPage(items: LabItem[], signedIn: boolean): string {
+  return items
+    .map((item) => {
+      const objective = text(item.objective);
+      const file = item.file
+        ? `<p><a class="btn" href="${escapeHtml(text(item.file.url))}">Open lab file</a></p>`
+        : '';
+      return (
+        `<div class="card"><span class="tag">Lab ${escapeHtml(text(item.number))}</span>` +
+        `<h3 style="margin-top:0.6em">${escapeHtml(text(item.title))}</h3>` +
+        (objective ? `<p class="muted"><b>Objective:</b> ${escapeHtml(objective)}</p>` : '') +
+        `${answerPart(item.locked, text(item.html) + file, signedIn)}</div>`
+      );
+    })
+    .join('\n');
+}
