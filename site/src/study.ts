@@ -1,5 +1,6 @@
 // The study hierarchy as the app reads it: faculties, semesters, subjects and chapters.
 import type { Db } from './db.ts';
+import { subjectExtraCounts } from './studyExtras.ts';
 import type { Absolute, FileReference } from './urls.ts';
 import { absolutizeHtml, fileReference } from './urls.ts';
 
@@ -122,7 +123,7 @@ interface SubjectRow {
 }
 
 /** A subject with a page of its own: published, in a published semester, not outside-only. */
-function findSubject(db: Db, id: number): SubjectRow | null {
+export function findSubject(db: Db, id: number): SubjectRow | null {
   const row = db
     .prepare(
       `SELECT sub.content_id AS id, c.title, c.slug, sub.code, sub.textbook, sem.faculty, sem.number AS semester
@@ -174,10 +175,7 @@ export function subjectRecord(db: Db, id: number, links: Links) {
     semester: subject.semester,
     url: subjectPageUrl(links.origin, subject.slug),
     chapters,
-    has_syllabus: false,
-    past_years: 0,
-    viva_count: 0,
-    lab_count: 0,
+    ...subjectExtraCounts(db, subject.id),
     textbook: fileReference(subject.textbook, links.absolute),
   };
 }

@@ -1,8 +1,9 @@
 // Public content calls: configuration and the study hierarchy.
-import type { ApiRouter } from '../context.ts';
+import type { ApiRequest, ApiRouter } from '../context.ts';
 import { intParam, route } from '../context.ts';
 import { notFound } from '../http.ts';
-import { chapterRecord, listFaculties, semesterRecord, subjectRecord } from '../study.ts';
+import { chapterRecord, findSubject, listFaculties, semesterRecord, subjectRecord } from '../study.ts';
+import { labItems, pastPapers, syllabus, vivaItems } from '../studyExtras.ts';
 
 export function addContentRoutes(router: ApiRouter): void {
   router
@@ -46,7 +47,42 @@ export function addContentRoutes(router: ApiRouter): void {
         );
         return chapter ?? orNotFound();
       }),
+    )
+    .add(
+      'GET',
+      '/subjects/:id/past-questions',
+      route('public', (request) => {
+        const id = knownSubject(request);
+        return pastPapers(request.site.db, id, request.viewer.kind === 'user', request.site);
+      }),
+    )
+    .add(
+      'GET',
+      '/subjects/:id/syllabus',
+      route('public', (request) => syllabus(request.site.db, knownSubject(request), request.site)),
+    )
+    .add(
+      'GET',
+      '/subjects/:id/viva',
+      route('public', (request) => {
+        const id = knownSubject(request);
+        return vivaItems(request.site.db, id, request.viewer.kind === 'user', request.site);
+      }),
+    )
+    .add(
+      'GET',
+      '/subjects/:id/labs',
+      route('public', (request) => {
+        const id = knownSubject(request);
+        return labItems(request.site.db, id, request.viewer.kind === 'user', request.site);
+      }),
     );
+}
+
+/** The id of a subject with a page of its own, or a 404. */
+function knownSubject(request: ApiRequest): number {
+  const id = intParam(request, 'id');
+  return findSubject(request.site.db, id) ? id : orNotFound();
 }
 
 function orNotFound(): never {

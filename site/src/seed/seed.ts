@@ -7,6 +7,7 @@ import { readMeta, writeMeta } from '../db.ts';
 import { EMPTY_NEWS, seedNews } from './news.ts';
 import { SeedError } from './seedError.ts';
 import type { FacultySeed, FileSeed, NewsSeeds, SubjectSeed } from './types.ts';
+import { seedSubjectExtras } from './extras.ts';
 
 export { SeedError };
 
@@ -115,6 +116,7 @@ export function seedContent(db: Db, faculties: FacultySeed[], now = new Date()):
               );
             });
           });
+          seedSubjectExtras(db, subjectId, subject);
         });
       });
     }
@@ -180,7 +182,11 @@ function checkSubject(subject: SubjectSeed, where: string, slugs: Map<string, st
       throw new SeedError(`${label}: the outside page must be an https or site-relative address.`);
     }
   }
-  for (const file of [subject.textbook, ...subject.chapters.map((c) => c.file)]) {
+  for (const file of [
+    subject.textbook,
+    ...subject.chapters.map((c) => c.file),
+    ...(subject.labs ?? []).map((lab) => lab.file),
+  ]) {
     if (file && !/^https:\/\/|^\//i.test(file.url)) {
       throw new SeedError(`${label}: file address "${file.url}" must be https or site-relative.`);
     }

@@ -41,6 +41,51 @@ export interface SubjectSeed {
   published?: boolean;
   chapters: ChapterSeed[];
   textbook?: FileSeed | null;
+  /** Past board-exam papers, newest first or in the order to show. */
+  pastPapers?: PastPaperSeed[];
+  /** The syllabus page as HTML. */
+  syllabus?: string;
+  viva?: VivaSeed[];
+  labs?: LabSeed[];
+}
+
+export interface PastQuestionSeed {
+  /** HTML. */
+  question: string;
+  /** HTML; empty when no solution is written yet. */
+  answer: string;
+  marks?: number;
+}
+
+export interface PastSectionSeed {
+  /** HTML, such as which questions to attempt; may be empty. */
+  instruction: string;
+  questions: PastQuestionSeed[];
+}
+
+export interface PastPaperSeed {
+  year: string;
+  /** Plain text or HTML; may hold "{{exam_date}}" and "{{exam_date_block}}". */
+  title: string;
+  /** As the site writes it; may be empty. */
+  examDate?: string;
+  sections: PastSectionSeed[];
+}
+
+export interface VivaSeed {
+  /** HTML. */
+  question: string;
+  /** HTML. */
+  answer: string;
+}
+
+export interface LabSeed {
+  number: string;
+  title: string;
+  objective?: string;
+  /** The lab sheet as HTML. */
+  html: string;
+  file?: FileSeed | null;
 }
 
 export interface SemesterSeed {

@@ -49,6 +49,7 @@ function Extra({ icon, label, onPress }: { icon: Glyph; label: string; onPress: 
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.extra,

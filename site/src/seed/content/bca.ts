@@ -1,4 +1,5 @@
 import type { FacultySeed } from '../types.ts';
+import { BCA_DSA_LABS, BCA_DSA_PAST_PAPERS, BCA_DSA_SYLLABUS, BCA_DSA_VIVA } from './extras/bcaDsa.ts';
 import { cProgramming } from './subjects/cProgramming.ts';
 
 // BCA: eight semesters. Semester 8 is listed but not published yet, and semester 1 carries a
@@ -63,6 +64,10 @@ export const bca: FacultySeed = {
           key: 'bca-dsa',
           name: 'Data Structures and Algorithms',
           code: 'CACS201',
+          pastPapers: BCA_DSA_PAST_PAPERS,
+          syllabus: BCA_DSA_SYLLABUS,
+          viva: BCA_DSA_VIVA,
+          labs: BCA_DSA_LABS,
           chapters: [
             {
               name: 'Introduction to Data Structures',

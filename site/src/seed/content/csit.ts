@@ -1,4 +1,5 @@
 import type { FacultySeed } from '../types.ts';
+import { CSIT_DSA_LABS, CSIT_DSA_PAST_PAPERS, CSIT_DSA_SYLLABUS, CSIT_DSA_VIVA } from './extras/csitDsa.ts';
 import { dataStructures } from './subjects/dataStructures.ts';
 import { numericalMethod } from './subjects/numericalMethod.ts';
 
@@ -125,7 +126,13 @@ export const csit: FacultySeed = {
     {
       number: 3,
       subjects: [
-        dataStructures,
+        {
+          ...dataStructures,
+          pastPapers: CSIT_DSA_PAST_PAPERS,
+          syllabus: CSIT_DSA_SYLLABUS,
+          viva: CSIT_DSA_VIVA,
+          labs: CSIT_DSA_LABS,
+        },
         numericalMethod,
         {
           key: 'csit-computer-architecture',
