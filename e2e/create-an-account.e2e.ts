@@ -41,7 +41,7 @@ describe('creating an account', () => {
       await page.getByLabel('Code', { exact: true }).fill(mail.code ?? '');
       await page.getByRole('button', { name: 'Verify and continue' }).click();
       await page.getByText('Your account is ready.').waitFor();
-      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'OK', exact: true }).first().click();
       await waitForTabs(page);
       assert.equal((await userOf(await storedToken(page)))?.name, 'Nabin Gurung');
     } finally {
@@ -64,7 +64,7 @@ describe('creating an account', () => {
       await page.getByLabel('Password', { exact: true }).fill('mountain42');
       await page.getByRole('button', { name: 'Log in' }).click();
       await page.getByText('Open the link we emailed you when you registered, then log in again.').waitFor();
-      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'OK', exact: true }).first().click();
 
       const confirm = await app.context.newPage();
       await confirm.goto(link as string);
