@@ -164,14 +164,14 @@ function lines(text: string, perLine: number): string[] {
 }
 
 /** Draws the picture and gives it as PNG bytes. */
-export function drawPicture(spec: PictureSpec): Buffer {
-  const { width, height, palette } = spec;
+export function drawPicture(design: PictureSpec): Buffer {
+  const { width, height, palette } = design;
   const raster = new Raster(width, height);
   const accent = parseColor(palette.accent);
   const ink = parseColor(palette.ink);
   raster.gradient(parseColor(palette.from), parseColor(palette.to));
 
-  const random = randomFrom(spec.name);
+  const random = randomFrom(design.name);
   for (let i = 0; i < 5; i++) {
     const r = (0.12 + random() * 0.25) * min(width, height);
     raster.circle(width * (0.45 + random() * 0.6), height * random(), r, accent, 0.1 + random() * 0.1);
@@ -184,7 +184,7 @@ export function drawPicture(spec: PictureSpec): Buffer {
   const margin = round(width * 0.07);
   // The label: small capitals on an accent strip.
   const labelScale = max(2, round(width / 220));
-  const label = spec.label.toUpperCase();
+  const label = design.label.toUpperCase();
   raster.rect(
     margin - labelScale * 3,
     margin - labelScale * 3,
@@ -197,10 +197,10 @@ export function drawPicture(spec: PictureSpec): Buffer {
 
   // The title: as large as fits in four lines across the picture.
   let scale = max(2, round(width / 110));
-  let titleLines = lines(spec.title, floor((width - 2 * margin) / ((GLYPH_WIDTH + 1) * scale)));
+  let titleLines = lines(design.title, floor((width - 2 * margin) / ((GLYPH_WIDTH + 1) * scale)));
   while (scale > 2 && titleLines.length > 4) {
     scale -= 1;
-    titleLines = lines(spec.title, floor((width - 2 * margin) / ((GLYPH_WIDTH + 1) * scale)));
+    titleLines = lines(design.title, floor((width - 2 * margin) / ((GLYPH_WIDTH + 1) * scale)));
   }
   const lineHeight = (GLYPH_HEIGHT + 4) * scale;
   const top = height - margin - lineHeight * titleLines.length;
