@@ -28,3 +28,8 @@ export function errorFromReply(status: number, body: unknown): ApiError {
   const code = typeof record.code === 'string' ? record.code : '';
   return new ApiError(message, status, code, record.data === undefined ? null : record.data);
 }
+
+/** The message of a failure for the user, or the fallback when it has none. */
+export function errorMessage(error: unknown, fallback = 'Please try again.'): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}

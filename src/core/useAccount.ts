@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { request } from './api';
 import { messageOf } from './useFetch';
+import { useShownRef } from './useShownRef';
 
 export interface AccountState<T> {
   data: T | null;
@@ -31,7 +32,7 @@ export function useAccount<T = unknown>(path: string | null | undefined): Accoun
     refreshing: false,
   }));
   const pathRef = useRef(path);
-  const shownRef = useRef(true);
+  const shownRef = useShownRef();
 
   const load = useCallback(async (asked: string | null | undefined, refresh: boolean) => {
     if (!asked) return;
@@ -44,14 +45,7 @@ export function useAccount<T = unknown>(path: string | null | undefined): Accoun
       if (current()) setState((s) => ({ ...s, error: messageOf(error) }));
     }
     if (current()) setState((s) => ({ ...s, loading: false, refreshing: false }));
-  }, []);
-
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
+  }, [shownRef]);
 
   // A new path (after sign-in or sign-out): the old path's data is not this one's.
   const [seenPath, setSeenPath] = useState(path);

@@ -2,6 +2,8 @@
 // copies when the network fails. For content that must stay readable offline.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorMessage } from './ApiError';
+import { useShownRef } from './useShownRef';
 import { getCached, readCache, readPinned } from './api';
 
 export const COULD_NOT_LOAD = 'Could not load.';
@@ -31,14 +33,13 @@ const fresh = <T>(path: string | null | undefined): Inner<T> => ({
   refreshing: false,
 });
 
-export const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : COULD_NOT_LOAD;
+export const messageOf = (error: unknown) => errorMessage(error, COULD_NOT_LOAD);
 
 export function useFetch<T = unknown>(path: string | null | undefined): FetchState<T> {
   const [state, setState] = useState<Inner<T>>(() => fresh<T>(path));
   // A result counts only while the screen is shown and still asks for the same path.
   const pathRef = useRef(path);
-  const shownRef = useRef(true);
+  const shownRef = useShownRef();
 
   const load = useCallback(async (asked: string | null | undefined, refresh: boolean) => {
     if (!asked) return;
@@ -55,14 +56,7 @@ export function useFetch<T = unknown>(path: string | null | undefined): FetchSta
       if (current()) setState((s) => ({ ...s, error: messageOf(error) }));
     }
     if (current()) setState((s) => ({ ...s, loading: false, refreshing: false }));
-  }, []);
-
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
+  }, [shownRef]);
 
   // A new path starts over: the old path's data is not this one's.
   const [seenPath, setSeenPath] = useState(path);

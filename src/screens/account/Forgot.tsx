@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage } from '@/core/ApiError';
 import { request } from '@/core/api';
 import { AuthShell } from '@/ui/auth/AuthShell';
 import { Button } from '@/ui/Button';
@@ -30,7 +31,7 @@ export function Forgot() {
       });
       setDone(typeof reply?.message === 'string' ? reply.message : '');
     } catch (error) {
-      setMessage(error instanceof Error && error.message ? error.message : 'Please try again.');
+      setMessage(errorMessage(error));
     } finally {
       setBusy(false);
     }

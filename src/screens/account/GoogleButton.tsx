@@ -1,6 +1,7 @@
 // "Continue with Google" for the login and registration screens.
 import { useState } from 'react';
 
+import { errorMessage } from '@/core/ApiError';
 import { useApp } from '@/core/AppProvider';
 import { googleSignIn } from '@/core/googleSignIn';
 import { showAlert } from '@/platform/alert';
@@ -27,10 +28,7 @@ export function GoogleButton({ onDone }: { onDone?: () => void }) {
         onDone?.();
       }
     } catch (error) {
-      showAlert(
-        'Google login',
-        error instanceof Error && error.message ? error.message : 'Please try again.',
-      );
+      showAlert('Google login', errorMessage(error));
     } finally {
       setBusy(false);
     }

@@ -12,6 +12,7 @@ import {
   type RegistrationForm,
 } from '@/core/accountRules';
 import { SITE_URL, request } from '@/core/api';
+import { errorMessage } from '@/core/ApiError';
 import { useApp } from '@/core/AppProvider';
 import type { SignInReply } from '@/core/googleSignIn';
 import { openWeb } from '@/core/openWeb';
@@ -31,9 +32,6 @@ type Stage = 'form' | 'code' | 'email';
 
 const MET = '#16A34A';
 const EMPTY_FORM: RegistrationForm = { first_name: '', last_name: '', email: '', password: '', confirm: '' };
-
-const errorText = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : 'Please try again.';
 
 function StrengthMeter({ password, palette }: { password: string; palette: Palette }) {
   const strength = passwordStrength(password);
@@ -152,7 +150,7 @@ export function Register() {
       });
       setStage(reply?.status === 'enter_code' ? 'code' : 'email');
     } catch (error) {
-      setMessage(errorText(error));
+      setMessage(errorMessage(error));
     } finally {
       setBusy(false);
     }
@@ -172,7 +170,7 @@ export function Register() {
       showAlert('Welcome!', 'Your account is ready.');
       closeAuth();
     } catch (error) {
-      setMessage(errorText(error));
+      setMessage(errorMessage(error));
     } finally {
       setBusy(false);
     }

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorMessage } from '@/core/ApiError';
 import { useApp } from '@/core/AppProvider';
 import { needLogin } from '@/core/needLogin';
 import { openWeb } from '@/core/openWeb';
@@ -35,9 +36,6 @@ interface SavedCopy {
   uri: string;
   mime: string;
 }
-
-const errorText = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : 'Please try again.';
 
 export function Reader() {
   const params = useLocalSearchParams<{ id: string; index: string }>();
@@ -123,7 +121,7 @@ export function Reader() {
       await saveChapter(subjectName || 'Notes', chapter);
       showAlert('Saved for offline', 'You can read this chapter without internet from Downloads.');
     } catch (error) {
-      showAlert('Download failed', errorText(error));
+      showAlert('Download failed', errorMessage(error));
     } finally {
       setSaving(false);
     }

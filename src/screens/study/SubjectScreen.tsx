@@ -8,6 +8,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { request } from '@/core/api';
+import { errorMessage } from '@/core/ApiError';
 import { useApp } from '@/core/AppProvider';
 import { needLogin } from '@/core/needLogin';
 import type { ChapterRecord, SubjectRecord } from '@/core/studyTypes';
@@ -31,8 +32,6 @@ import { chapterLine, completedOf, isDownloadable, resumeIndex, resumeLabel } fr
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 const WHITE = '#fff';
-const errorText = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : 'Please try again.';
 
 function Stat({ value, label }: { value: number; label: string }) {
   const palette = useTheme();
@@ -124,7 +123,7 @@ export function SubjectScreen() {
       await fetchAndSave(index);
       await rebuildOffline();
     } catch (error) {
-      showAlert('Download failed', errorText(error));
+      showAlert('Download failed', errorMessage(error));
     } finally {
       setInProgress((s) => {
         const next = new Set(s);
@@ -158,7 +157,7 @@ export function SubjectScreen() {
     try {
       await toggleSaved(subject);
     } catch (error) {
-      showAlert('Saved items', errorText(error));
+      showAlert('Saved items', errorMessage(error));
     }
   };
 
