@@ -1,8 +1,12 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { openApp, resetSite, waitForTabs, type AppSession } from './browser';
+
+const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
+const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
 
 const pageOf = (page: Page): FrameLocator =>
   page.locator('iframe').filter({ visible: true }).first().contentFrame();
@@ -41,10 +45,39 @@ describe('exam preparation pages of a subject', () => {
     await page.getByRole('button', { name: 'Back' }).click();
   });
 
-  it('shows the lab work page', async () => {
+  it('shows viva questions, whose locked answer offers registration', async () => {
     const { page } = app;
+    await page.getByRole('button', { name: 'Viva', exact: true }).click();
+    await page.getByRole('heading', { name: 'Viva questions' }).waitFor();
+    await pageOf(page).locator('details summary').first().click();
+    const opened = pageOf(page).locator('details[open]');
+    await opened.getByText('Log in to see the solution').waitFor();
+    await opened.getByRole('link', { name: 'Register free', exact: true }).click();
+    await page.getByText('Free for every CSIT, BIT and BCA student').waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('heading', { name: 'Viva questions' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+  });
+
+  it('shows the lab work, and after logging in the sheets with their files', async () => {
+    const { page, context } = app;
     await page.getByRole('button', { name: 'Lab work', exact: true }).click();
     await page.getByRole('heading', { name: 'Lab work' }).waitFor();
+    const labs = pageOf(page);
+    await labs.locator('h3').first().waitFor();
+    assert.equal(await labs.getByRole('link', { name: 'Open lab file' }).count(), 0);
+    await labs.getByRole('link', { name: 'Log in', exact: true }).first().click();
+    await page.getByLabel('Email or username').fill(DEMO_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByRole('heading', { name: 'Lab work' }).waitFor();
+    const file = pageOf(page).getByRole('link', { name: 'Open lab file' }).first();
+    await file.waitFor();
+    const opened = context.waitForEvent('page');
+    await file.click();
+    const tab = await opened;
+    await tab.waitForURL(/\/files\/labs\/[a-z0-9-]+\.pdf$/);
+    await tab.close();
     await pageOf(page).locator('h3').first().waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
   });

@@ -77,6 +77,24 @@ describe('reading a chapter', () => {
     assert.equal(await size(), '17.92px');
   });
 
+  it('opens a link to another site page apart, leaving the chapter where it was', async () => {
+    const { page, context } = app;
+    const before = page.url();
+    const opened = context.waitForEvent('page');
+    await pageOf(page).getByRole('link', { name: 'C Programming notes' }).click();
+    const tab = await opened;
+    await tab.waitForURL(/\/notes\/csit-c-programming\/$/);
+    await tab.close();
+    assert.equal(page.url(), before);
+    await pageOf(page).getByText('Important questions').waitFor();
+    assert.equal(
+      await pageOf(page)
+        .locator('body')
+        .evaluate(() => document.location.href),
+      'about:srcdoc',
+    );
+  });
+
   it('is completed by scrolling to its end, as the subject screen then shows', async () => {
     const { page } = app;
     await pageOf(page)

@@ -1,6 +1,6 @@
 // Every file the seed content points to under /files/ (file references, pictures, links in the
 // HTML), with how to make it from the content that points to it: chapter handouts and textbooks
-// as PDFs, notices as PDFs or Word documents, covers and figures as PNG pictures.
+// and lab sheets as PDFs, notices as PDFs or Word documents, covers and figures as PNG pictures.
 import path from 'node:path';
 
 import { htmlBlocks } from '../pdf/htmlBlocks.ts';
@@ -9,6 +9,7 @@ import type {
   FacultySeed,
   FileSeed,
   HandoutSeeds,
+  LabSeed,
   NewsSeeds,
   NoticeSeed,
   SubjectSeed,
@@ -16,6 +17,7 @@ import type {
 import type { DocxParagraph } from './docx.ts';
 import { buildDocx } from './docx.ts';
 import { filesPath } from './filesPath.ts';
+import { labPdf } from './labPdf.ts';
 import { noticePdf } from './noticePdf.ts';
 import { notesPdf } from './notesPdf.ts';
 import { FACULTY_LABELS } from './pdfParts.ts';
@@ -38,6 +40,7 @@ export interface PlannedFile {
 type Owner =
   | { kind: 'chapter'; faculty: string; semester: number; subject: SubjectSeed; index: number }
   | { kind: 'textbook'; faculty: string; semester: number; subject: SubjectSeed }
+  | { kind: 'lab'; faculty: string; semester: number; subject: SubjectSeed; lab: LabSeed }
   | { kind: 'notice'; notice: NoticeSeed }
   | { kind: 'article'; article: ArticleSeed };
 
@@ -91,6 +94,7 @@ function builderFor(address: string, owner: Owner, role: Role, handouts: Handout
     if (owner.kind === 'chapter') return () => notesPdf({ ...owner, handout: handouts[address] });
     if (owner.kind === 'textbook') return () => textbookPdf({ ...owner, handouts });
     if (owner.kind === 'notice') return () => noticePdf(owner.notice);
+    if (owner.kind === 'lab') return () => labPdf(owner);
     return refuse();
   }
   if (extension === '.docx') {
@@ -129,7 +133,12 @@ function builderFor(address: string, owner: Owner, role: Role, handouts: Handout
             height: 450,
             name,
             label: subjectLabel(owner),
-            title: owner.kind === 'chapter' ? owner.subject.chapters[owner.index].name : owner.subject.name,
+            title:
+              owner.kind === 'chapter'
+                ? owner.subject.chapters[owner.index].name
+                : owner.kind === 'lab'
+                  ? owner.lab.title
+                  : owner.subject.name,
             palette: paletteFor(owner.subject.key),
           });
     }
@@ -158,6 +167,11 @@ export function seedFilePlan(sources: SeedFileSources): PlannedFile[] {
           const answers = (chapter.questions ?? []).map((q) => q.answer).join(' ');
           add(htmlAddresses(`${chapter.html} ${answers}`), owner, 'inline');
         });
+        for (const lab of subject.labs ?? []) {
+          const owner: Owner = { kind: 'lab', ...place, lab };
+          add(fileAddresses(lab.file), owner, 'file');
+          add(htmlAddresses(lab.html), owner, 'inline');
+        }
       }
     }
   }

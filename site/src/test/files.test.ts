@@ -17,7 +17,7 @@ const TYPES: Record<string, { type: string; magic: Buffer }> = {
 
 interface Reference {
   address: string;
-  /** What points at it: "textbook", "chapter", "notice", "article". */
+  /** What points at it: "textbook", "chapter", "lab", "notice", "article". */
   owner: string;
   /** The field of the file reference, or "html" or "image". */
   field: string;
@@ -50,6 +50,10 @@ function seedReferences(): Reference[] {
             'chapter',
             chapter.name,
           );
+        }
+        for (const lab of subject.labs ?? []) {
+          inFile(lab.file, 'lab', lab.title);
+          inHtml(lab.html, 'lab', lab.title);
         }
       }
     }
@@ -135,6 +139,18 @@ describe('files the content refers to', () => {
       expect(checkPdf(answer.body).pages).toBeGreaterThan(subject.chapters.length + 2);
       const text = pdfText(answer.body);
       for (const chapter of subject.chapters) expect(text).toContain(stored(chapter.name));
+    }
+  });
+
+  it('make lab sheets that carry their title and objective', async () => {
+    const labs = FULL_CONTENT.seeds
+      .flatMap((f) => f.semesters.flatMap((s) => s.subjects.flatMap((subject) => subject.labs ?? [])))
+      .filter((lab) => lab.file);
+    expect(labs.length).toBeGreaterThan(1);
+    for (const lab of labs) {
+      const text = pdfText((await t.request('GET', lab.file!.url)).body);
+      expect(text).toContain(stored(lab.title));
+      if (lab.objective) expect(text).toContain(stored(lab.objective));
     }
   });
 

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { useApp } from '@/core/AppProvider';
 import type { LabItem, SubjectRecord, VivaItem } from '@/core/studyTypes';
 import { useFetch } from '@/core/useFetch';
+import { useReloadOnSignIn } from '@/core/useReloadOnSignIn';
 import { Empty } from '@/ui/Empty';
 import { ErrorView } from '@/ui/ErrorView';
 import { HtmlPage } from '@/ui/HtmlPage';
@@ -21,6 +22,7 @@ export function Extra() {
   const { user } = useApp();
   const subject = useFetch<SubjectRecord>(`/subjects/${id}`);
   const loader = useFetch<(VivaItem | LabItem)[]>(`/subjects/${id}/${labs ? 'labs' : 'viva'}`);
+  useReloadOnSignIn(user?.id ?? null, loader.reload);
   const items = useMemo(() => (Array.isArray(loader.data) ? loader.data : []), [loader.data]);
   const signedIn = user !== null;
   const page = useMemo(

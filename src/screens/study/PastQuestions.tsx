@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '@/core/AppProvider';
 import type { PastQuestionSet, SubjectRecord } from '@/core/studyTypes';
 import { useFetch } from '@/core/useFetch';
+import { useReloadOnSignIn } from '@/core/useReloadOnSignIn';
 import { Empty } from '@/ui/Empty';
 import { ErrorView } from '@/ui/ErrorView';
 import { HtmlPage } from '@/ui/HtmlPage';
@@ -25,6 +26,7 @@ export function PastQuestions() {
   const palette = useTheme();
   const subject = useFetch<SubjectRecord>(`/subjects/${id}`);
   const loader = useFetch<PastQuestionSet[]>(`/subjects/${id}/past-questions`);
+  useReloadOnSignIn(user?.id ?? null, loader.reload);
   const sets = useMemo(() => (Array.isArray(loader.data) ? loader.data : []), [loader.data]);
   const [chosen, setChosen] = useState(0);
   const set = sets[Math.min(chosen, sets.length - 1)];

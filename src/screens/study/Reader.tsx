@@ -12,6 +12,7 @@ import { needLogin } from '@/core/needLogin';
 import { openWeb } from '@/core/openWeb';
 import type { ChapterRecord, SubjectRecord } from '@/core/studyTypes';
 import { useFetch } from '@/core/useFetch';
+import { useReloadOnSignIn } from '@/core/useReloadOnSignIn';
 import { listDownloads, openLocalFile, openOnlineFile, saveChapter } from '@/documents/downloads';
 import { showAlert } from '@/platform/alert';
 import { share } from '@/platform/share';
@@ -86,15 +87,7 @@ export function Reader() {
     if (chapterName !== undefined && subjectName) recordRecent(chapterName);
   }, [chapterName, subjectName]);
 
-  // Signing in from a solution's lock should show the solutions: the copy on screen was
-  // fetched for a guest, so it is asked for again with the new sign-in.
-  const reloadChapter = useEffectEvent(() => void loader.reload());
-  const signedInId = user?.id ?? null;
-  const seenUser = useRef(signedInId);
-  useEffect(() => {
-    if (signedInId !== null && seenUser.current === null) reloadChapter();
-    seenUser.current = signedInId;
-  }, [signedInId]);
+  useReloadOnSignIn(user?.id ?? null, loader.reload);
 
   const page = useMemo(() => (chapter ? buildChapterPage(chapter, user !== null) : ''), [chapter, user]);
 

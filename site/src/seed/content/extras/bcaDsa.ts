@@ -111,6 +111,7 @@ export const BCA_DSA_LABS: LabSeed[] = [
     title: 'Binary search tree',
     objective: 'Build a BST and traverse it.',
     html: '<p>Insert keys read from the user and print the inorder, preorder and postorder traversals.</p>',
+    file: { type: 'pdf', url: '/files/labs/bca-dsa-lab3-binary-search-tree.pdf' },
   },
   {
     number: '4',

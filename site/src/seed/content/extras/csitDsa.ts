@@ -219,12 +219,14 @@ export const CSIT_DSA_LABS: LabSeed[] = [
     title: 'Stack using an array',
     objective: 'Implement PUSH, POP and PEEK with overflow and underflow checks.',
     html: '<p>Write a menu-driven C program that keeps an integer stack of size 10 in an array.</p><ol><li>Push, pop and peek on user choice.</li><li>Report overflow and underflow.</li></ol>',
+    file: { type: 'pdf', url: '/files/labs/csit-dsa-lab1-stack-using-an-array.pdf' },
   },
   {
     number: '2',
     title: 'Infix to postfix conversion',
     objective: 'Convert an infix expression to postfix and evaluate it.',
     html: '<p>Read an expression with + − * / and parentheses, print its postfix form, then evaluate it for given operand values.</p>',
+    file: { type: 'pdf', url: '/files/labs/csit-dsa-lab2-infix-to-postfix.pdf' },
   },
   {
     number: '3',
@@ -243,5 +245,6 @@ export const CSIT_DSA_LABS: LabSeed[] = [
     title: 'Sorting algorithms',
     objective: 'Compare bubble, insertion, quick and merge sort.',
     html: '<p>Sort the same 1000 random integers with each algorithm and print the number of comparisons each made.</p>',
+    file: { type: 'pdf', url: '/files/labs/csit-dsa-lab5-sorting-algorithms.pdf' },
   },
 ];

@@ -32,6 +32,10 @@ const introduction = notes`
       <code>malloc</code>).
     </li>
   </ul>
+  <p>
+    Dynamic structures lean on pointers and <code>malloc</code>; revise them in the
+    <a href="/notes/csit-c-programming/">C Programming notes</a> if they feel rusty.
+  </p>
 
   <h2>Abstract data types</h2>
   <p>
