@@ -29,6 +29,9 @@ describe('exam preparation pages of a subject', () => {
     const chips = page.getByRole('tab');
     await chips.first().waitFor();
     const first = await chips.first().textContent();
+    // Bold words of a section's instruction stay in its sentence.
+    const instruction = pageOf(page).locator('.tip p strong').first();
+    assert.equal(await instruction.evaluate((el) => getComputedStyle(el).display), 'inline');
     await chips.nth(1).click();
     await pageOf(page).locator('details').first().waitFor();
     await pageOf(page).locator('details summary').first().click();

@@ -34,6 +34,8 @@ describe('reading a chapter', () => {
     chapterPath = new URL(page.url()).pathname;
     const chapter = pageOf(page);
     await chapter.getByText('Important questions').waitFor();
+    const label = chapter.getByText('EXAM TIP', { exact: true });
+    assert.equal(await label.evaluate((el) => getComputedStyle(el).display), 'block');
     await chapter.getByText(QUESTION).click();
     const opened = chapter.locator('details[open]');
     await opened.getByText('Log in to see the solution').waitFor();

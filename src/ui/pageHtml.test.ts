@@ -64,7 +64,7 @@ describe('pageCss', () => {
       `border-left:3px solid ${palette.amber};background:${palette.amberSoft};`,
     );
     expect(rule(css, 'th,td')).toContain(`border:1px solid ${palette.border};`);
-    expect(rule(css, '.tip b,.tip strong')).toContain(`color:${palette.amberText};`);
+    expect(rule(css, '.tip>b,.tip>strong')).toContain(`color:${palette.amberText};`);
     expect(rule(css, '.wp-block-button__link,.button,.btn')).toContain(
       `background:${palette.primary};color:#FFFFFF !important;`,
     );

@@ -53,7 +53,7 @@ hr{border:0;border-top:1px solid ${p.border};margin:1.5em 0}
 .muted{color:${p.sub};font-size:0.85em}
 .tag{display:inline-block;font-size:0.72em;font-weight:700;padding:2px 8px;border-radius:6px;background:${p.primarySoft};color:${link};margin-right:6px}
 .tip{background:${p.amberSoft};border-radius:12px;padding:12px 14px;margin-bottom:1em}
-.tip b,.tip strong{display:block;color:${p.amberText};font-size:0.75em;letter-spacing:0.06em;margin-bottom:4px}
+.tip>b,.tip>strong{display:block;color:${p.amberText};font-size:0.75em;letter-spacing:0.06em;margin-bottom:4px}
 details{background:${p.card};border:1px solid ${p.border};border-radius:12px;margin-bottom:10px;overflow:hidden}
 summary{padding:12px 14px;font-weight:600;cursor:pointer;list-style:none;display:flex;align-items:center;gap:10px}
 summary::-webkit-details-marker{display:none}
