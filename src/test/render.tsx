@@ -2,7 +2,7 @@
 // typical phone, so insets and colours are predictable in tests.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { beforeAll } from '@jest/globals';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -44,4 +44,12 @@ export function renderWithApp(ui: ReactElement) {
     );
   }
   return render(ui, { wrapper: Providers });
+}
+
+/**
+ * Lets the state holder's start-up and the screen's loaders finish inside act(), for a test whose
+ * assertions are done before they are (React would otherwise report their updates outside act).
+ */
+export function settle(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }

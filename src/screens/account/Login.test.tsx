@@ -8,7 +8,7 @@ import { json, onRequest, resetHttp, sent, setHttpBase, type Handler } from '@/p
 import { resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { API_BASE, setToken } from '@/core/api';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp, settle } from '@/test/render';
 
 import { Login } from './Login';
 
@@ -104,13 +104,14 @@ describe('Login', () => {
     expect(screen.queryByText('or continue with')).toBeNull();
   });
 
-  it('links to registration and password reset', () => {
+  it('links to registration and password reset', async () => {
     site();
     renderWithApp(<Login />);
     fireEvent.press(screen.getByText('Forgot password?'));
     expect(nav.push).toHaveBeenCalledWith('/forgot');
     fireEvent.press(screen.getByRole('button', { name: 'New to Tavrin? Create account' }));
     expect(nav.replace).toHaveBeenCalledWith('/register');
+    await settle();
   });
 });
 

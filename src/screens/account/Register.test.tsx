@@ -8,7 +8,7 @@ import { json, onRequest, resetHttp, sent, setHttpBase, type Handler } from '@/p
 import { resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { API_BASE, setToken } from '@/core/api';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp, settle } from '@/test/render';
 
 import { Forgot } from './Forgot';
 import { Register } from './Register';
@@ -72,7 +72,7 @@ describe('Register', () => {
     expect(posted('/auth/register')).toHaveLength(0);
   });
 
-  it('shows the strength meter while a password is typed, and the mismatch under the field', () => {
+  it('shows the strength meter while a password is typed, and the mismatch under the field', async () => {
     site(() => json(200, {}));
     renderWithApp(<Register />);
     expect(screen.queryByText('8+ characters')).toBeNull();
@@ -81,6 +81,7 @@ describe('Register', () => {
     expect(screen.getByText('A number')).toBeTruthy();
     type('Confirm password', 'abc');
     expect(screen.getByText('Passwords do not match.')).toBeTruthy();
+    await settle();
   });
 
   it('goes from the form to the code, keeps entries on the way back, and signs in with the code', async () => {
@@ -149,11 +150,12 @@ describe('Register', () => {
     },
   );
 
-  it('opens the privacy policy inside the app', () => {
+  it('opens the privacy policy inside the app', async () => {
     site(() => json(200, {}));
     renderWithApp(<Register />);
     fireEvent.press(screen.getByText('privacy policy'));
     expect(opened).toEqual([{ how: 'inApp', url: 'https://localhost:8787/privacy-policy/' }]);
+    await settle();
   });
 });
 

@@ -7,7 +7,7 @@ import { json, onRequest, resetHttp, sent, setHttpBase } from '@/platform/double
 import { kvData, resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { API_BASE, setToken } from '@/core/api';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp, settle } from '@/test/render';
 
 import { Home } from './Home';
 
@@ -117,6 +117,7 @@ describe('Home', () => {
     renderWithApp(<Home />);
     fireEvent.press(screen.getByText('Study groups'));
     expect(nav.push).toHaveBeenCalledWith('/login');
+    await settle();
   });
 
   it('lists four of five notices, and the articles unless switched off', async () => {
