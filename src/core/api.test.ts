@@ -232,6 +232,18 @@ describe('getCached', () => {
     await expect(f.api.getCached('/x')).rejects.toMatchObject({ code: 'offline' });
   });
 
+  it('a reply its parser cannot read falls back to a stored copy and is not stored', async () => {
+    const parse = (value: unknown) => (Array.isArray(value) ? value : null);
+    f.kv.kvData.set('tq_cache:/x', stored(['good']));
+    f.http.onRequest(() => f.http.json(200, { broken: true }));
+    await expect(f.api.getCached('/x', parse)).resolves.toEqual({ data: ['good'], offline: true });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(JSON.parse(f.kv.kvData.get('tq_cache:/x') ?? 'null').data).toEqual(['good']);
+
+    f.kv.kvData.set('tq_cache:/x', stored('also unreadable'));
+    await expect(f.api.getCached('/x', parse)).rejects.toMatchObject({ status: 200, code: 'bad_reply' });
+  });
+
   it('a failed cache write does not fail the read', async () => {
     f.http.onRequest(() => f.http.json(200, [1]));
     f.kv.kvFaults.write = true;

@@ -4,7 +4,7 @@ import { send } from '@/platform/http';
 import { kv } from '@/platform/kv';
 import { secureStore } from '@/platform/secureStore';
 
-import { ApiError, NOT_FOUND_MESSAGE, OFFLINE_MESSAGE, errorFromReply } from './ApiError';
+import { ApiError, GENERIC_MESSAGE, NOT_FOUND_MESSAGE, OFFLINE_MESSAGE, errorFromReply } from './ApiError';
 import { settings } from './settings';
 
 export { ApiError } from './ApiError';
@@ -207,19 +207,37 @@ export interface CachedResult<T> {
   offline: boolean;
 }
 
-/** Network first; on any failure the pinned copy, then the cached reply, however old. */
-export async function getCached<T = unknown>(path: string): Promise<CachedResult<T>> {
+/** Turns a reply or stored copy into the record a screen uses; null when it cannot. */
+export type Parser<T> = (value: unknown) => T | null | undefined;
+
+const asIs = <T>(value: unknown) => value as T;
+
+/** The reply of a server that answered with something this app cannot read. */
+export const unreadableReply = () => new ApiError(GENERIC_MESSAGE, 200, 'bad_reply');
+
+/**
+ * Network first; on any failure the pinned copy, then the cached reply, however old. A reply
+ * the parser cannot read counts as a failure: it is neither shown nor stored over a good copy.
+ */
+export async function getCached<T = unknown>(path: string, parse: Parser<T> = asIs): Promise<CachedResult<T>> {
+  let failure: unknown;
   try {
-    const data = await request<T>(path);
-    void writeCache(path, data);
-    return { data, offline: false };
+    const reply = await request<unknown>(path);
+    const data = parse(reply);
+    if (data !== null && data !== undefined) {
+      void writeCache(path, reply);
+      return { data, offline: false };
+    }
+    failure = unreadableReply();
   } catch (error) {
-    const pinned = await readPinned<T>(path);
-    if (pinned !== null && pinned !== undefined) return { data: pinned, offline: true };
-    const cached = await readCache<T>(path);
-    if (cached) return { data: cached.data, offline: true };
-    throw error;
+    failure = error;
   }
+  const pinned = parse(await readPinned(path));
+  if (pinned !== null && pinned !== undefined) return { data: pinned, offline: true };
+  const cached = await readCache(path);
+  const fromCache = cached ? parse(cached.data) : null;
+  if (fromCache !== null && fromCache !== undefined) return { data: fromCache, offline: true };
+  throw failure;
 }
 
 // ---- address rules --------------------------------------------------------------------
