@@ -41,6 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           .map((h) => h.trim()) ?? DEFAULT_TRUSTED_SERVICES,
       eas: { projectId: env('TAVRIN_PUSH_PROJECT_ID') ?? '' },
       pushProjectId: env('TAVRIN_PUSH_PROJECT_ID') ?? '',
+      cacheBudgetMb: env('TAVRIN_CACHE_BUDGET_MB') ?? '50',
     },
   };
 };

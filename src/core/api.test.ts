@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 
+import { recordId } from '@/core/offlineRules';
 import { freshModules, type Fresh } from '@/test/fresh';
 
 let f: Fresh;
@@ -196,15 +197,13 @@ describe('token', () => {
 });
 
 describe('getCached', () => {
-  const stored = (data: unknown) => JSON.stringify({ data, at: 1 });
-
   it('stores a good reply as data and at, and reports online', async () => {
     f.http.onRequest(() => f.http.json(200, { version: {} }));
     await expect(f.api.getCached('/config')).resolves.toEqual({ data: { version: {} }, offline: false });
     await new Promise((r) => setTimeout(r, 0));
-    const entry = JSON.parse(f.kv.kvData.get('tq_cache:/config') ?? 'null');
-    expect(entry.data).toEqual({ version: {} });
-    expect(typeof entry.at).toBe('number');
+    const entry = await f.api.readCache('/config');
+    expect(entry?.data).toEqual({ version: {} });
+    expect(typeof entry?.at).toBe('number');
   });
 
   it.each([
@@ -213,13 +212,13 @@ describe('getCached', () => {
     ['a not-found', () => f.http.onRequest(() => f.http.json(404, { message: 'gone' }))],
   ])('on %s the pinned copy wins over the cache', async (_name, fail) => {
     fail();
-    f.kv.kvData.set('tq_cache:/subjects/1/chapters/0', stored('cached'));
-    f.kv.kvData.set('tq_pin:/subjects/1/chapters/0', stored('pinned'));
+    await f.api.writeCache('/subjects/1/chapters/0', 'cached');
+    await f.api.pin('/subjects/1/chapters/0', 'pinned');
     await expect(f.api.getCached('/subjects/1/chapters/0')).resolves.toEqual({
       data: 'pinned',
       offline: true,
     });
-    f.kv.kvData.delete('tq_pin:/subjects/1/chapters/0');
+    await f.api.unpin('/subjects/1/chapters/0');
     await expect(f.api.getCached('/subjects/1/chapters/0')).resolves.toEqual({
       data: 'cached',
       offline: true,
@@ -228,35 +227,39 @@ describe('getCached', () => {
 
   it('without any stored copy fails with the request error; damaged copies count as none', async () => {
     f.http.goOffline();
-    f.kv.kvData.set('tq_cache:/x', '{not json');
+    f.bulk.bulkData.cache.set(recordId('/x'), { text: '{not json', size: 9, at: 1 });
     await expect(f.api.getCached('/x')).rejects.toMatchObject({ code: 'offline' });
   });
 
   it('a reply its parser cannot read falls back to a stored copy and is not stored', async () => {
     const parse = (value: unknown) => (Array.isArray(value) ? value : null);
-    f.kv.kvData.set('tq_cache:/x', stored(['good']));
+    await f.api.writeCache('/x', ['good']);
     f.http.onRequest(() => f.http.json(200, { broken: true }));
     await expect(f.api.getCached('/x', parse)).resolves.toEqual({ data: ['good'], offline: true });
     await new Promise((r) => setTimeout(r, 0));
-    expect(JSON.parse(f.kv.kvData.get('tq_cache:/x') ?? 'null').data).toEqual(['good']);
+    expect((await f.api.readCache('/x'))?.data).toEqual(['good']);
 
-    f.kv.kvData.set('tq_cache:/x', stored('also unreadable'));
+    await f.api.writeCache('/x', 'also unreadable');
     await expect(f.api.getCached('/x', parse)).rejects.toMatchObject({ status: 200, code: 'bad_reply' });
   });
 
   it('a failed cache write does not fail the read', async () => {
     f.http.onRequest(() => f.http.json(200, [1]));
-    f.kv.kvFaults.write = true;
+    f.bulk.bulkFaults.write = true;
     await expect(f.api.getCached('/x')).resolves.toEqual({ data: [1], offline: false });
   });
 });
 
 describe('stores', () => {
-  it('clearCache removes cached replies only', async () => {
+  it('clearCache removes cached copies only, old key-value ones too', async () => {
     for (const key of ['tq_cache:/a', 'tq_cache:/b?x=1', 'tq_pin:/a', 'tq_prefs', 'tq_downloads'])
       f.kv.kvData.set(key, '{}');
+    await f.api.writeCache('/c', 1);
+    await f.api.pin('/c', 2);
     await f.api.clearCache();
     expect([...f.kv.kvData.keys()].sort()).toEqual(['tq_downloads', 'tq_pin:/a', 'tq_prefs']);
+    expect(await f.api.readCache('/c')).toBeNull();
+    expect(await f.api.readPinned('/c')).toBe(2);
   });
 
   it('pin waits for its write and reports a failure; unpin removes', async () => {
@@ -264,7 +267,7 @@ describe('stores', () => {
     expect(await f.api.readPinned('/p')).toEqual({ a: 1 });
     await f.api.unpin('/p');
     expect(await f.api.readPinned('/p')).toBeNull();
-    f.kv.kvFaults.write = true;
+    f.bulk.bulkFaults.write = true;
     await expect(f.api.pin('/p', 1)).rejects.toThrow();
   });
 });

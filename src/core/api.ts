@@ -1,21 +1,29 @@
 // The API client: every exchange with the site, the cache of last good replies, pinned
 // copies kept for offline reading, the sign-in token and the stored user record.
 import { send } from '@/platform/http';
-import { kv } from '@/platform/kv';
 import { secureStore } from '@/platform/secureStore';
 
 import { ApiError, GENERIC_MESSAGE, NOT_FOUND_MESSAGE, OFFLINE_MESSAGE, errorFromReply } from './ApiError';
+import {
+  clearCacheRecords,
+  moveLegacyRecords,
+  pinRecord,
+  readCacheRecord,
+  readPinnedRecord,
+  unpinRecord,
+  writeCacheRecord,
+} from './offlineStore';
+import type { StoredReply } from './offlineRules';
 import { settings } from './settings';
 
 export { ApiError } from './ApiError';
+export type { StoredReply } from './offlineRules';
 
 export const API_BASE = settings.apiBase;
 export const SITE_URL = settings.siteUrl;
 export const SITE_HOST = settings.siteHost;
 export const APP_VERSION = settings.appVersion;
 
-const CACHE_PREFIX = 'tq_cache:';
-const PIN_PREFIX = 'tq_pin:';
 const TOKEN_KEY = 'tq_token';
 const USER_KEY = 'tq_user';
 const DEFAULT_TIMEOUT_MS = 20000;
@@ -26,11 +34,6 @@ export interface RequestOptions {
   /** false: never send the token, and a 401 reply does not end the sign-in. */
   auth?: boolean;
   timeoutMs?: number;
-}
-
-export interface StoredReply<T = unknown> {
-  data: T;
-  at: number;
 }
 
 // ---- token and user -------------------------------------------------------------------
@@ -157,50 +160,36 @@ export async function request<T = unknown>(path: string, options: RequestOptions
 
 // ---- cache and pinned copies ------------------------------------------------------------
 
-async function readStored<T>(key: string): Promise<StoredReply<T> | null> {
-  try {
-    const text = await kv.getItem(key);
-    if (!text) return null;
-    const value = JSON.parse(text) as unknown;
-    if (value === null || typeof value !== 'object' || !('data' in value)) return null;
-    return value as StoredReply<T>;
-  } catch {
-    return null;
-  }
+export async function readCache<T = unknown>(path: string): Promise<StoredReply<T> | null> {
+  return (await readCacheRecord(path)) as StoredReply<T> | null;
 }
 
-const stamp = (data: unknown) => JSON.stringify({ data, at: Date.now() });
-
-export function readCache<T = unknown>(path: string): Promise<StoredReply<T> | null> {
-  return readStored<T>(CACHE_PREFIX + path);
-}
-
-export async function writeCache(path: string, data: unknown): Promise<void> {
-  try {
-    await kv.setItem(CACHE_PREFIX + path, stamp(data));
-  } catch {
-    // A full or failing store only costs the offline copy.
-  }
+/** Stores a cached copy stamped with the current time; a storage failure is ignored. */
+export function writeCache(path: string, data: unknown): Promise<void> {
+  return writeCacheRecord(path, data);
 }
 
 export async function readPinned<T = unknown>(path: string): Promise<T | null> {
-  const stored = await readStored<T>(PIN_PREFIX + path);
-  return stored ? stored.data : null;
+  const stored = await readPinnedRecord(path);
+  return stored ? (stored.data as T) : null;
 }
 
-export async function pin(path: string, data: unknown): Promise<void> {
-  await kv.setItem(PIN_PREFIX + path, stamp(data));
+/** Waits for the write; a failure, the device being full among them, reaches the caller. */
+export function pin(path: string, data: unknown): Promise<void> {
+  return pinRecord(path, data);
 }
 
-export async function unpin(path: string): Promise<void> {
-  await kv.removeItem(PIN_PREFIX + path);
+export function unpin(path: string): Promise<void> {
+  return unpinRecord(path);
 }
 
-export async function clearCache(): Promise<void> {
-  const keys = await kv.getAllKeys();
-  const cached = keys.filter((key) => key.startsWith(CACHE_PREFIX));
-  if (cached.length > 0) await kv.multiRemove(cached);
+/** Every cached copy goes; pinned copies and the rest of the app's storage stay. */
+export function clearCache(): Promise<void> {
+  return clearCacheRecords();
 }
+
+/** Moves offline copies kept by older versions of the app into their new place. */
+export const moveStoredCopies = moveLegacyRecords;
 
 export interface CachedResult<T> {
   data: T;

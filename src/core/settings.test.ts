@@ -37,4 +37,16 @@ describe('build settings', () => {
     expect(deriveSettings({}).appVersion).toBe('1.0.0');
     expect(deriveSettings({ version: '2.1.0' }).appVersion).toBe('2.1.0');
   });
+
+  it.each([
+    [undefined, 50],
+    ['50', 50],
+    ['200', 200],
+    [8, 8],
+    ['0', 50],
+    ['-3', 50],
+    ['lots', 50],
+  ])('cache budget %j is %d MB', (cacheBudgetMb, mb) => {
+    expect(deriveSettings({ cacheBudgetMb }).cacheBudgetBytes).toBe(mb * 1024 * 1024);
+  });
 });

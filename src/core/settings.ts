@@ -21,6 +21,17 @@ export interface Settings {
   /** Lower-case hosts, without ports, in the order the trust rule lists them. */
   trustedHosts: string[];
   pushProjectId: string;
+  /** Bytes the cached replies may take before the least recently used go. */
+  cacheBudgetBytes: number;
+}
+
+export const DEFAULT_CACHE_BUDGET_MB = 50;
+const MB = 1024 * 1024;
+
+/** A positive number of megabytes, as a number or as text from the environment. */
+function budgetOf(value: unknown): number {
+  const mb = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof mb === 'number' && Number.isFinite(mb) && mb > 0 ? Math.round(mb * MB) : DEFAULT_CACHE_BUDGET_MB * MB;
 }
 
 const startsHttps = (value: string) => value.slice(0, 8).toLowerCase() === 'https://';
@@ -58,6 +69,7 @@ export function deriveSettings(build: BuildSettings): Settings {
     appVersion: typeof build.version === 'string' && build.version !== '' ? build.version : '1.0.0',
     trustedHosts: [bare, `www.${bare}`, ...services.map((h) => h.toLowerCase())],
     pushProjectId: typeof build.pushProjectId === 'string' ? build.pushProjectId : '',
+    cacheBudgetBytes: budgetOf(build.cacheBudgetMb),
   };
 }
 

@@ -7,6 +7,8 @@ export interface BuildSettings {
   trustedServices?: unknown;
   pushProjectId?: unknown;
   version?: unknown;
+  /** Size budget of the reply cache, in megabytes. */
+  cacheBudgetMb?: unknown;
 }
 
 export function readBuildSettings(): BuildSettings {
@@ -17,6 +19,7 @@ export function readBuildSettings(): BuildSettings {
     siteUrl: extra.siteUrl,
     trustedServices: extra.trustedServices,
     pushProjectId: extra.pushProjectId,
+    cacheBudgetMb: extra.cacheBudgetMb,
     version: config?.version,
   };
 }

@@ -11,6 +11,8 @@
 // a new tab.
 import { bytesToBase64, bytesToBinary } from './base64';
 import type { FileStore, StoredDownload } from './fileStore.types';
+import { databaseOpener, transact } from './indexedDb.web';
+import { asStorageFailure } from './storageFull';
 
 const DB_NAME = 'tavrin-files';
 const STORE = 'files';
@@ -28,46 +30,15 @@ interface FileRecord {
   at: number;
 }
 
-let opening: Promise<IDBDatabase> | null = null;
-
-function database(): Promise<IDBDatabase> {
-  if (!opening) {
-    opening = new Promise<IDBDatabase>((resolve, reject) => {
-      if (typeof indexedDB === 'undefined') {
-        reject(new Error('This browser cannot keep files.'));
-        return;
-      }
-      const open = indexedDB.open(DB_NAME, 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(STORE, { keyPath: 'uri' });
-      };
-      open.onsuccess = () => {
-        const db = open.result;
-        // Another tab upgrading the database must not wait on this one.
-        db.onversionchange = () => {
-          db.close();
-          opening = null;
-        };
-        resolve(db);
-      };
-      open.onerror = () => reject(open.error ?? new Error('This browser cannot keep files.'));
-    });
-    opening.catch(() => {
-      opening = null;
-    });
-  }
-  return opening;
-}
+const database = databaseOpener(DB_NAME, 1, (db) => {
+  db.createObjectStore(STORE, { keyPath: 'uri' });
+});
 
 /** One request in its own transaction, settled only once the transaction has committed. */
-async function run<T>(mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const db = await database();
-  return new Promise<T>((resolve, reject) => {
-    const tx = db.transaction(STORE, mode);
+function run<T>(mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return transact(database, STORE, mode, (tx) => {
     const request = make(tx.objectStore(STORE));
-    tx.oncomplete = () => resolve(request.result);
-    tx.onerror = () => reject(tx.error ?? request.error ?? new Error('Storage failed.'));
-    tx.onabort = () => reject(tx.error ?? new Error('Storage failed.'));
+    return () => request.result;
   });
 }
 
@@ -88,7 +59,11 @@ async function mustRead(uri: string): Promise<FileRecord> {
 async function put(uri: string, bytes: ArrayBuffer, type: string): Promise<void> {
   if (!isAddress(uri)) throw new Error(`Files are kept under ${SCHEME} addresses.`);
   const record: FileRecord = { uri, bytes, type, at: Date.now() };
-  await run('readwrite', (store) => store.put(record));
+  try {
+    await run('readwrite', (store) => store.put(record));
+  } catch (error) {
+    throw asStorageFailure(error);
+  }
 }
 
 /** The stored file as a Blob, for handing it to the browser (preview, share sheet). */

@@ -3,6 +3,7 @@
 import { jest } from '@jest/globals';
 
 jest.mock('@/platform/kv', () => jest.requireActual('@/platform/doubles/kv'));
+jest.mock('@/platform/bulkStore', () => jest.requireActual('@/platform/doubles/bulkStore'));
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));
 jest.mock('@/platform/http', () => jest.requireActual('@/platform/doubles/http'));
 jest.mock('@/platform/buildSettings', () => jest.requireActual('@/platform/doubles/buildSettings'));

@@ -3,6 +3,9 @@ import type { BuildSettings } from '../buildSettings';
 
 export const TEST_SITE = 'https://localhost:8787';
 
+/** Values a test lays over the defaults before it loads the app's modules afresh. */
+export const buildOverrides: BuildSettings = {};
+
 export function readBuildSettings(): BuildSettings {
   return {
     apiBase: `${TEST_SITE}/wp-json/tq-app/v1`,
@@ -17,5 +20,6 @@ export function readBuildSettings(): BuildSettings {
     ],
     pushProjectId: 'test-project',
     version: '1.0.0',
+    ...buildOverrides,
   };
 }

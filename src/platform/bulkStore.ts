@@ -1,0 +1,86 @@
+// Phone: the large records as files in the app's documents directory, one folder an area
+// ("offline/cache/", "offline/pins/", "offline/meta/"), one file a record named by its id.
+// Android's key-value store holds only 6 MB and cannot read back an entry over about 2 MB,
+// so nothing large may live there. A record is written to "offline/tmp/" first and then
+// renamed into place, which replaces the old file in one step: a write cut short by a full
+// disk or a killed app leaves the old record, never half a new one.
+import * as FileSystem from 'expo-file-system/legacy';
+
+import type { BulkArea, BulkStore } from './bulkStore.types';
+import { StorageFullError, isStorageFull } from './storageFull';
+import { utf8Length } from './textSize';
+
+const documents = FileSystem.documentDirectory;
+const ROOT = documents ? `${documents.replace(/\/+$/, '')}/offline/` : '';
+// Room kept free for the system and the app's other files when judging a failed write.
+const HEADROOM = 1024 * 1024;
+
+const folderOf = (area: BulkArea | 'tmp') => `${ROOT}${area}/`;
+
+const made = new Map<string, Promise<void>>();
+function ensureFolder(area: BulkArea | 'tmp'): Promise<void> {
+  const folder = folderOf(area);
+  let making = made.get(folder);
+  if (!making) {
+    // Whatever is in "tmp" at the first write of a run was left by a write cut short.
+    const clean =
+      area === 'tmp' ? FileSystem.deleteAsync(folder, { idempotent: true }).catch(() => undefined) : null;
+    making = ROOT
+      ? Promise.resolve(clean).then(() => FileSystem.makeDirectoryAsync(folder, { intermediates: true }))
+      : Promise.reject(new Error('This device has no documents folder.'));
+    making.catch(() => made.delete(folder));
+    made.set(folder, making);
+  }
+  return making;
+}
+
+let tmpCount = 0;
+
+async function failureOf(error: unknown, needed: number): Promise<unknown> {
+  if (isStorageFull(error)) return new StorageFullError();
+  // The file system's own words differ between versions; the free space does not lie.
+  const free = await FileSystem.getFreeDiskStorageAsync().catch(() => Number.POSITIVE_INFINITY);
+  return free < needed + HEADROOM ? new StorageFullError() : error;
+}
+
+export const bulkStore = {
+  read: async (area, id) => {
+    const uri = folderOf(area) + id;
+    const info = await FileSystem.getInfoAsync(uri);
+    if (!info.exists || info.isDirectory) return null;
+    return FileSystem.readAsStringAsync(uri);
+  },
+  write: async (area, id, text) => {
+    await Promise.all([ensureFolder(area), ensureFolder('tmp')]);
+    tmpCount += 1;
+    const tmp = `${folderOf('tmp')}${Date.now()}-${tmpCount}`;
+    try {
+      await FileSystem.writeAsStringAsync(tmp, text);
+      await FileSystem.moveAsync({ from: tmp, to: folderOf(area) + id });
+    } catch (error) {
+      await FileSystem.deleteAsync(tmp, { idempotent: true }).catch(() => undefined);
+      throw await failureOf(error, utf8Length(text));
+    }
+  },
+  remove: (area, id) => FileSystem.deleteAsync(folderOf(area) + id, { idempotent: true }),
+  list: async (area) => {
+    const folder = folderOf(area);
+    const info = await FileSystem.getInfoAsync(folder);
+    if (!info.exists || !info.isDirectory) return [];
+    const names = await FileSystem.readDirectoryAsync(folder);
+    const entries = await Promise.all(
+      names.map(async (id) => {
+        const file = await FileSystem.getInfoAsync(folder + id).catch(() => null);
+        // modificationTime is in seconds.
+        return file?.exists && !file.isDirectory
+          ? { id, size: file.size, at: Math.round(file.modificationTime * 1000) }
+          : null;
+      }),
+    );
+    return entries.filter((entry) => entry !== null);
+  },
+  clear: async (area) => {
+    await FileSystem.deleteAsync(folderOf(area), { idempotent: true });
+    made.delete(folderOf(area));
+  },
+} satisfies BulkStore;
