@@ -7,7 +7,7 @@ import { kvData, resetKv } from '@/platform/doubles/kv';
 import { pushDouble, resetPush, tapNotification } from '@/platform/doubles/notifications';
 import { systemUiLog } from '@/platform/doubles/systemUi';
 import { resetUpdates } from '@/platform/doubles/updates';
-import { API_BASE } from '@/core/api';
+import { API_BASE, readPinned } from '@/core/api';
 import { useApp } from '@/core/AppProvider';
 
 import { RootLayout } from './RootLayout';
@@ -63,6 +63,17 @@ describe('the root', () => {
     await act(async () => jest.advanceTimersByTime(SPLASH_TOTAL_MS + 50));
     expect(screen.queryByTestId('brand-splash')).toBeNull();
     expect(systemUiLog).toContain('bg:#F1F5F9');
+  });
+
+  it('moves offline copies an older version kept in the key-value store, once the app is up', async () => {
+    kvData.set('tq_pin:/subjects/1/chapters/0', JSON.stringify({ data: { name: 'Kept' }, at: 5 }));
+    kvData.set('tq_cache:/faculties', JSON.stringify({ data: [{ slug: 'csit' }], at: 6 }));
+    kvData.set('tq_prefs', JSON.stringify({ semester: 4 }));
+    renderRouter(routes, { initialUrl: '/' });
+    await screen.findByText('Home screen');
+    await waitFor(() => expect([...kvData.keys()].filter((key) => key.startsWith('tq_pin:'))).toEqual([]));
+    expect(await readPinned('/subjects/1/chapters/0')).toEqual({ name: 'Kept' });
+    expect(kvData.get('tq_prefs')).toBe(JSON.stringify({ semester: 4 }));
   });
 
   it('registers for push when ready with alerts on, and again when the faculty changes', async () => {

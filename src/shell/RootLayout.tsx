@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { moveStoredCopies } from '@/core/api';
 import { useApp, AppProvider } from '@/core/AppProvider';
 import { authSession } from '@/platform/authSession';
 import { launchPath } from '@/platform/launchPath';
@@ -100,6 +101,12 @@ export function Root() {
   useEffect(() => {
     if (ready && prefs.notify) void registerForPush(prefs.faculty);
   }, [ready, prefs.notify, prefs.faculty]);
+
+  // Offline copies kept by older versions move to their new place once the app is up, so
+  // the move never delays the first screen; until it is done they are read where they were.
+  useEffect(() => {
+    if (ready) moveStoredCopies().catch(() => undefined);
+  }, [ready]);
 
   return (
     <View
