@@ -14,7 +14,8 @@ import {
   serveFile,
   storedFiles,
 } from '@/platform/doubles/fileStore';
-import { kvData, kvFaults, resetKv } from '@/platform/doubles/kv';
+import { bulkDevice } from '@/platform/doubles/bulkStore';
+import { KV_CAPACITY, kvData, kvFaults, resetKv } from '@/platform/doubles/kv';
 import { resetShare, sharedFiles, shareSupport } from '@/platform/doubles/share';
 
 import {
@@ -193,6 +194,45 @@ describe('saveChapter', () => {
     expect(keys(storedIndex())).toEqual(['12:0', '12:1']);
     expect(storedIndex()[0].at).toBe(NOW + 5);
     expect(storedFiles.has(firstFile)).toBe(true);
+  });
+});
+
+describe('a full device', () => {
+  const CHAPTER_FULL = 'Not enough storage to keep this chapter offline.';
+  /** Leaves the key-value store with no room for another index. */
+  const fillKv = () => kvData.set('filler', 'x'.repeat(KV_CAPACITY - 64));
+
+  it('a chapter that cannot be pinned says so and writes nothing', async () => {
+    bulkDevice.capacity = 100;
+    serveFile(PDF_URL, { body: PDF });
+    await expect(saveChapter('DBMS', chapter({ file: pdfFile }))).rejects.toThrow(CHAPTER_FULL);
+    expect(kvData.has('tq_downloads')).toBe(false);
+    expect(downloadsAsked).toHaveLength(0);
+  });
+
+  it('an index that cannot be written says so and leaves no file or pin behind', async () => {
+    serveFile(PDF_URL, { body: PDF });
+    fillKv();
+    await expect(saveChapter('DBMS', chapter({ index: 2, file: pdfFile }))).rejects.toThrow(CHAPTER_FULL);
+    expect([...storedFiles.keys()]).toEqual([]);
+    expect(await readPinned('/subjects/12/chapters/2')).toBeNull();
+  });
+
+  it('a chapter kept before keeps its copy when saving it again does not fit', async () => {
+    await saveChapter('DBMS', chapter({ index: 2 }));
+    fillKv();
+    await expect(saveChapter('DBMS', chapter({ index: 2, name: 'Unit 2' }))).rejects.toThrow(CHAPTER_FULL);
+    expect(keys(storedIndex())).toEqual(['12:2']);
+    expect(await readPinned('/subjects/12/chapters/2')).not.toBeNull();
+  });
+
+  it('a file whose index entry cannot be written says so and is deleted', async () => {
+    serveFile(PDF_URL, { body: PDF });
+    fillKv();
+    await expect(saveStandaloneFile('doc:1', 'Guide', 'Notice', { type: 'pdf', url: PDF_URL })).rejects.toThrow(
+      'Not enough storage to keep this file offline.',
+    );
+    expect([...storedFiles.keys()]).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@
 import type { FileStore } from '@/platform/fileStore.types';
 import type { KeyValueStore } from '@/platform/kv.types';
 import type { ShareSheet } from '@/platform/share.types';
+import { StorageFullError, isStorageFull } from '@/platform/storageFull';
 
 import {
   ANY_MIME,
@@ -28,6 +29,13 @@ import type { DownloadEntry, DownloadedFile, FileRef, FileRoute, SaveableChapter
 export const INDEX_KEY = 'tq_downloads';
 /** Where an index that could not be read is kept before a write replaces it. */
 export const DAMAGED_KEY = 'tq_downloads_damaged';
+export const CHAPTER_FULL = 'Not enough storage to keep this chapter offline.';
+export const FILE_FULL = 'Not enough storage to keep this file offline.';
+
+/** A failure for lack of space in the words of what the student asked for; others unchanged. */
+const saying = (message: string) => (error: unknown) => {
+  throw isStorageFull(error) ? new StorageFullError(message) : error;
+};
 
 export interface DownloadsDeps {
   kv: KeyValueStore;
@@ -109,7 +117,7 @@ export function createDownloadsStore(deps: DownloadsDeps) {
     const mime = mimeFor(ref);
     await files.ensureNotesDir();
     const target = `${files.notesDir}${safeName(name)}_${now()}${extensionFor(source, mime)}`;
-    const stored = await files.download(source, target);
+    const stored = await files.download(source, target).catch(saying(FILE_FULL));
     if (stored.size < WEB_PAGE_LIMIT && mime === PDF_MIME) {
       const head = await files.readTextHead(stored.uri, WEB_PAGE_LIMIT).catch(() => '');
       if (looksLikeWebPage(head)) {
@@ -122,7 +130,8 @@ export function createDownloadsStore(deps: DownloadsDeps) {
 
   async function saveChapter(subtitle: string, chapter: SaveableChapter): Promise<DownloadEntry> {
     const label = subtitle || 'Notes';
-    await api.pin(chapterPath(chapter.subject_id, chapter.index), chapter);
+    const path = chapterPath(chapter.subject_id, chapter.index);
+    await api.pin(path, chapter).catch(saying(CHAPTER_FULL));
     const html = typeof chapter.html === 'string' ? chapter.html : '';
     let size = html.length;
     let file: DownloadedFile | null = null;
@@ -145,7 +154,15 @@ export function createDownloadsStore(deps: DownloadsDeps) {
       size,
       at: now(),
     };
-    await putFirst(entry);
+    try {
+      await putFirst(entry);
+    } catch (error) {
+      // Without an index entry nothing would list or delete what was just stored.
+      if (file) await files.remove(file.uri).catch(() => undefined);
+      const listed = await listDownloads().catch(() => [] as DownloadEntry[]);
+      if (!listed.some((other) => other.key === entry.key)) await api.unpin(path).catch(() => undefined);
+      saying(CHAPTER_FULL)(error);
+    }
     return entry;
   }
 
@@ -166,7 +183,12 @@ export function createDownloadsStore(deps: DownloadsDeps) {
       size: file.size,
       at: now(),
     };
-    await putFirst(entry);
+    try {
+      await putFirst(entry);
+    } catch (error) {
+      await files.remove(file.uri).catch(() => undefined);
+      saying(FILE_FULL)(error);
+    }
     return entry;
   }
 
