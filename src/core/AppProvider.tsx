@@ -28,17 +28,10 @@ import {
   saveUser,
   setToken,
 } from './api';
-import {
-  DEFAULT_PREFS,
-  isUserRecord,
-  readConfig,
-  readList,
-  readPrefs,
-  readProgress,
-  withDone,
-  withRecent,
-  withToggled,
-} from './appRules';
+import { withDone, withRecent, withToggled } from './appRules';
+import { parseSavedList, parseUser } from './parse/accountRecords';
+import { parseConfig } from './parse/configRecord';
+import { DEFAULT_PREFS, readPrefs, readProgress, readRecent, readSaved } from './parse/storedValues';
 import type { AppConfig, Prefs, ProgressMap, RecentEntry, SavedItem, User } from './types';
 
 export const SAVED_FAILED_MESSAGE = 'Could not update saved items. Check your connection.';
@@ -106,9 +99,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const reloadSaved = useCallback(async () => {
     if (!(await loadToken())) return;
     try {
-      const list = await request<unknown>('/me/saved');
-      if (!Array.isArray(list)) return;
-      setSaved(list as SavedItem[]);
+      const list = parseSavedList(await request<unknown>('/me/saved'));
+      if (!list) return;
+      setSaved(list);
       persist(KEYS.saved, list);
     } catch {
       // Keep the list we have.
@@ -140,18 +133,19 @@ export function AppProvider({ children }: { children: ReactNode }) {
         values = [];
       }
       setPrefsValue(readPrefs(values[0]));
-      setRecent(readList<RecentEntry>(values[1]));
+      setRecent(readRecent(values[1]));
       setProgress(readProgress(values[2]));
-      setSaved(readList<SavedItem>(values[3]));
+      setSaved(readSaved(values[3]));
       kv.removeItem(KEYS.legacyUser).catch(() => undefined);
 
       const [storedUser, token] = await Promise.all([readUser(), loadToken().catch(() => null)]);
-      if (token && isUserRecord(storedUser)) applyUser(storedUser);
+      const known = parseUser(storedUser);
+      if (token && known) applyUser(known);
       setReady(true);
       markMoment('tavrin:ready');
 
-      getCached<unknown>('/config')
-        .then(({ data }) => setConfig(readConfig(data)))
+      getCached('/config', parseConfig)
+        .then(({ data }) => setConfig(data))
         .catch(() => undefined);
     })();
   }, [applyUser, setPrefsValue, setProgress, setRecent, setSaved]);
@@ -176,21 +170,20 @@ export function AppProvider({ children }: { children: ReactNode }) {
 
       let local: SavedItem[] = [];
       try {
-        local = readList<SavedItem>(await kv.getItem(KEYS.saved));
+        local = readSaved(await kv.getItem(KEYS.saved));
       } catch {
         local = [];
       }
       let remote: SavedItem[] = [];
       try {
-        const list = await request<unknown>('/me/saved');
-        if (Array.isArray(list)) remote = list as SavedItem[];
+        remote = parseSavedList(await request<unknown>('/me/saved')) ?? [];
       } catch {
         remote = [];
       }
       // The site toggles, so each id is sent at most once.
       const known = new Set(remote.map((item) => item.id));
       for (const item of local) {
-        if (item?.id === undefined || item.id === null || known.has(item.id)) continue;
+        if (known.has(item.id)) continue;
         known.add(item.id);
         try {
           await request(`/me/saved/${item.id}`, { method: 'POST' });
@@ -220,8 +213,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const refreshUser = useCallback(async () => {
     if (!(await loadToken())) return;
     try {
-      const reply = await request<unknown>('/me');
-      if (!isUserRecord(reply)) return;
+      const reply = parseUser(await request<unknown>('/me'));
+      if (!reply) return;
       applyUser(reply);
       saveUser(reply).catch(() => undefined);
     } catch {

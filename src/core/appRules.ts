@@ -1,55 +1,7 @@
-// Pure rules of the app state: reading stored values back and building the next lists.
-import type { AppConfig, Prefs, ProgressMap, RecentEntry, SavedItem, User } from './types';
-
-export const DEFAULT_PREFS: Prefs = {
-  faculty: 'csit',
-  semester: 1,
-  themeMode: 'system',
-  fontScale: 1,
-  notify: true,
-  onboarded: false,
-};
+// Pure rules of the app state: building the next lists from the last ones.
+import type { ProgressMap, RecentEntry, SavedItem } from './types';
 
 export const RECENT_LIMIT = 15;
-
-function parseJson(text: string | null | undefined): unknown {
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** Defaults with the stored fields laid over them; a field of the wrong kind keeps its default. */
-export function readPrefs(text: string | null | undefined): Prefs {
-  const stored = parseJson(text);
-  if (!isPlainObject(stored)) return { ...DEFAULT_PREFS };
-  const prefs: Prefs = { ...DEFAULT_PREFS };
-  for (const key of Object.keys(DEFAULT_PREFS) as (keyof Prefs)[]) {
-    if (typeof stored[key] === typeof DEFAULT_PREFS[key])
-      (prefs as unknown as Record<string, unknown>)[key] = stored[key];
-  }
-  return prefs;
-}
-
-export function readList<T>(text: string | null | undefined): T[] {
-  const value = parseJson(text);
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-export function readProgress(text: string | null | undefined): ProgressMap {
-  const value = parseJson(text);
-  if (!isPlainObject(value)) return {};
-  const map: ProgressMap = {};
-  for (const [subject, indexes] of Object.entries(value)) {
-    if (Array.isArray(indexes)) map[subject] = indexes.filter((i): i is number => typeof i === 'number');
-  }
-  return map;
-}
 
 export function withRecent(list: RecentEntry[], entry: Omit<RecentEntry, 'at'>, now: number): RecentEntry[] {
   const others = list.filter((item) => item.subjectId !== entry.subjectId);
@@ -77,18 +29,4 @@ export function withToggled(list: SavedItem[], item: SavedItem): { list: SavedIt
   return wasSaved
     ? { list: list.filter((entry) => entry.id !== item.id), saved: false }
     : { list: [item, ...list], saved: true };
-}
-
-/** The configuration reply with the two members every reader relies on always present. */
-export function readConfig(value: unknown): AppConfig | null {
-  if (!isPlainObject(value)) return null;
-  return {
-    ...value,
-    version: isPlainObject(value.version) ? value.version : {},
-    sections: isPlainObject(value.sections) ? value.sections : {},
-  } as AppConfig;
-}
-
-export function isUserRecord(value: unknown): value is User {
-  return isPlainObject(value) && (typeof value.id === 'number' || typeof value.id === 'string');
 }

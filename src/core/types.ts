@@ -57,6 +57,12 @@ export interface RecentEntry {
 /** Subject id (as text) to the chapter indexes read, in the order first marked. */
 export type ProgressMap = Record<string, number[]>;
 
+/** What every way of signing in ends with: a token for later requests and the user's record. */
+export interface SignInReply {
+  token: string;
+  user: User;
+}
+
 /** A card from the site's saved list, or a subject or article record bookmarked here. */
 export interface SavedItem {
   id: number;

@@ -10,8 +10,13 @@ import { useAccount } from './useAccount';
 
 const seen: { loading: boolean; data: unknown; error: string | null }[] = [];
 
+const parseVisits = (value: unknown) =>
+  value !== null && typeof value === 'object' && typeof (value as { visits?: unknown }).visits === 'number'
+    ? (value as { visits: number })
+    : null;
+
 function Dashboard() {
-  const { data, loading, error } = useAccount<{ visits: number }>('/me/dashboard');
+  const { data, loading, error } = useAccount('/me/dashboard', parseVisits);
   seen.push({ loading, data, error });
   if (loading) return <Text>Loading</Text>;
   if (error) return <Text>{error}</Text>;

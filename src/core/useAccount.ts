@@ -3,7 +3,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { request } from './api';
+import type { Parser } from './api';
+import { parsedRequest } from './parsedRequest';
 import { messageOf } from './useFetch';
 import { useShownRef } from './useShownRef';
 
@@ -23,7 +24,8 @@ interface Inner<T> {
   refreshing: boolean;
 }
 
-export function useAccount<T = unknown>(path: string | null | undefined): AccountState<T> {
+/** `parse` reads the reply; one it cannot read is the generic failure. Pass a module-level parser. */
+export function useAccount<T>(path: string | null | undefined, parse: Parser<T>): AccountState<T> {
   // The loading flag covers only the first load of a path present at the first drawing.
   const [state, setState] = useState<Inner<T>>(() => ({
     data: null,
@@ -34,18 +36,21 @@ export function useAccount<T = unknown>(path: string | null | undefined): Accoun
   const pathRef = useRef(path);
   const shownRef = useShownRef();
 
-  const load = useCallback(async (asked: string | null | undefined, refresh: boolean) => {
-    if (!asked) return;
-    const current = () => shownRef.current && pathRef.current === asked;
-    if (refresh) setState((s) => ({ ...s, refreshing: true }));
-    try {
-      const data = await request<T>(asked);
-      if (current()) setState((s) => ({ ...s, data, error: null }));
-    } catch (error) {
-      if (current()) setState((s) => ({ ...s, error: messageOf(error) }));
-    }
-    if (current()) setState((s) => ({ ...s, loading: false, refreshing: false }));
-  }, [shownRef]);
+  const load = useCallback(
+    async (asked: string | null | undefined, refresh: boolean) => {
+      if (!asked) return;
+      const current = () => shownRef.current && pathRef.current === asked;
+      if (refresh) setState((s) => ({ ...s, refreshing: true }));
+      try {
+        const data = await parsedRequest(asked, parse);
+        if (current()) setState((s) => ({ ...s, data, error: null }));
+      } catch (error) {
+        if (current()) setState((s) => ({ ...s, error: messageOf(error) }));
+      }
+      if (current()) setState((s) => ({ ...s, loading: false, refreshing: false }));
+    },
+    [parse, shownRef],
+  );
 
   // A new path (after sign-in or sign-out): the old path's data is not this one's.
   const [seenPath, setSeenPath] = useState(path);

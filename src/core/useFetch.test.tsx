@@ -18,6 +18,8 @@ beforeEach(() => {
 afterEach(() => rtl.cleanup());
 
 const stored = (data: unknown) => JSON.stringify({ data, at: 1 });
+/** The replies in these tests are plain texts. */
+const asText = (value: unknown) => (typeof value === 'string' ? value : null);
 
 /** Replies that the test lets through one at a time. */
 function heldReplies() {
@@ -35,7 +37,7 @@ function mount(path: string | null) {
   const seen: Loader.FetchState<unknown>[] = [];
   const hook = rtl.renderHook(
     ({ p }: { p: string | null }) => {
-      const state = loader.useFetch(p);
+      const state = loader.useFetch(p, asText);
       seen.push(state);
       return state;
     },

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from './ApiError';
 import { useShownRef } from './useShownRef';
-import { getCached, readCache, readPinned } from './api';
+import { getCached, readCache, readPinned, type Parser } from './api';
 
 export const COULD_NOT_LOAD = 'Could not load.';
 
@@ -35,28 +35,37 @@ const fresh = <T>(path: string | null | undefined): Inner<T> => ({
 
 export const messageOf = (error: unknown) => errorMessage(error, COULD_NOT_LOAD);
 
-export function useFetch<T = unknown>(path: string | null | undefined): FetchState<T> {
+/**
+ * `parse` turns a reply or a stored copy into the screen's record (null when it cannot); it is
+ * applied to both, so what a screen draws is always parsed. Pass a module-level parser: a new
+ * function on every drawing would start the load over.
+ */
+export function useFetch<T>(path: string | null | undefined, parse: Parser<T>): FetchState<T> {
   const [state, setState] = useState<Inner<T>>(() => fresh<T>(path));
   // A result counts only while the screen is shown and still asks for the same path.
   const pathRef = useRef(path);
   const shownRef = useShownRef();
 
-  const load = useCallback(async (asked: string | null | undefined, refresh: boolean) => {
-    if (!asked) return;
-    const current = () => shownRef.current && pathRef.current === asked;
-    setState((s) => ({ ...s, error: null, ...(refresh ? { refreshing: true } : { loading: true }) }));
-    if (!refresh) {
-      const stored = (await readPinned<T>(asked)) ?? (await readCache<T>(asked))?.data ?? null;
-      if (stored !== null && current()) setState((s) => ({ ...s, data: stored, loading: false }));
-    }
-    try {
-      const result = await getCached<T>(asked);
-      if (current()) setState((s) => ({ ...s, data: result.data, offline: result.offline }));
-    } catch (error) {
-      if (current()) setState((s) => ({ ...s, error: messageOf(error) }));
-    }
-    if (current()) setState((s) => ({ ...s, loading: false, refreshing: false }));
-  }, [shownRef]);
+  const load = useCallback(
+    async (asked: string | null | undefined, refresh: boolean) => {
+      if (!asked) return;
+      const current = () => shownRef.current && pathRef.current === asked;
+      setState((s) => ({ ...s, error: null, ...(refresh ? { refreshing: true } : { loading: true }) }));
+      if (!refresh) {
+        // A pinned copy that does not read gives way to the cached one.
+        const stored = parse(await readPinned(asked)) ?? parse((await readCache(asked))?.data) ?? null;
+        if (stored !== null && current()) setState((s) => ({ ...s, data: stored, loading: false }));
+      }
+      try {
+        const result = await getCached<T>(asked, parse);
+        if (current()) setState((s) => ({ ...s, data: result.data, offline: result.offline }));
+      } catch (error) {
+        if (current()) setState((s) => ({ ...s, error: messageOf(error) }));
+      }
+      if (current()) setState((s) => ({ ...s, loading: false, refreshing: false }));
+    },
+    [parse, shownRef],
+  );
 
   // A new path starts over: the old path's data is not this one's.
   const [seenPath, setSeenPath] = useState(path);

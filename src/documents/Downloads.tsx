@@ -64,7 +64,7 @@ export function Downloads() {
       },
     ]);
 
-  const total = entries.reduce((sum, entry) => sum + (Number(entry.size) || 0), 0);
+  const total = entries.reduce((sum, entry) => sum + entry.size, 0);
   const subtitle =
     entries.length > 0 ? `${entries.length} items · ${formatSize(total)}` : 'Read without internet';
 

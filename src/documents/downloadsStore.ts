@@ -2,6 +2,7 @@
 // ("tq_downloads"), the files of the notes folder, and the opening of files. Its storage,
 // server and navigation are passed in, so the same code runs on the platform adapters in
 // the app and on in-memory doubles in the benchmark.
+import { parseDownloadList } from '@/core/parse/downloadRecords';
 import type { FileStore } from '@/platform/fileStore.types';
 import type { KeyValueStore } from '@/platform/kv.types';
 import type { ShareSheet } from '@/platform/share.types';
@@ -60,13 +61,9 @@ interface StoredIndex {
 function parseIndex(text: string | null): StoredIndex {
   if (text === null || text === '') return { entries: [], damaged: null };
   try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) return { entries: [], damaged: text };
-    const entries = value.filter(
-      (item): item is DownloadEntry =>
-        item !== null && typeof item === 'object' && typeof (item as DownloadEntry).key === 'string',
-    );
-    return { entries, damaged: null };
+    // Entries that do not read are dropped; the rest of the index stays.
+    const entries = parseDownloadList(JSON.parse(text));
+    return entries ? { entries, damaged: null } : { entries: [], damaged: text };
   } catch {
     return { entries: [], damaged: text };
   }

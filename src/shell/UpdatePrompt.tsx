@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_VERSION, isHttps } from '@/core/api';
 import { useApp } from '@/core/AppProvider';
+import { readSkippedVersion } from '@/core/parse/storedValues';
 import { openExternal } from '@/platform/browser';
 import { kv } from '@/platform/kv';
 import { updates } from '@/platform/updates';
@@ -80,7 +81,7 @@ export function UpdatePrompt() {
 
   useEffect(() => {
     kv.getItem(SKIP_KEY)
-      .then((value) => setSkip(value))
+      .then((value) => setSkip(readSkippedVersion(value)))
       .catch(() => setSkip(null));
   }, []);
 
@@ -98,7 +99,7 @@ export function UpdatePrompt() {
 
   const version = config?.version;
   const message =
-    (typeof version?.message === 'string' && version.message) ||
+    version?.message ||
     (facts.forced
       ? 'This version is too old to keep working. Download the new version to continue.'
       : 'A new version of Tavrin is ready with new features and fixes.');

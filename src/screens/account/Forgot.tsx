@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/ApiError';
-import { request } from '@/core/api';
+import { parseForgotReply } from '@/core/parse/accountRecords';
+import { parsedRequest } from '@/core/parsedRequest';
 import { AuthShell } from '@/ui/auth/AuthShell';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
@@ -24,12 +25,12 @@ export function Forgot() {
     setBusy(true);
     setMessage('');
     try {
-      const reply = await request<{ message?: unknown } | null>('/auth/forgot', {
+      const reply = await parsedRequest('/auth/forgot', parseForgotReply, {
         method: 'POST',
         body: { email: email.trim() },
         auth: false,
       });
-      setDone(typeof reply?.message === 'string' ? reply.message : '');
+      setDone(reply.message);
     } catch (error) {
       setMessage(errorMessage(error));
     } finally {

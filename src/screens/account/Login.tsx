@@ -4,9 +4,10 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
-import { ApiError, request } from '@/core/api';
+import { ApiError } from '@/core/api';
 import { useApp } from '@/core/AppProvider';
-import type { SignInReply } from '@/core/googleSignIn';
+import { parseSignInReply } from '@/core/parse/accountRecords';
+import { parsedRequest } from '@/core/parsedRequest';
 import { showAlert } from '@/platform/alert';
 import { AuthShell } from '@/ui/auth/AuthShell';
 import { AuthSwitch } from '@/ui/auth/AuthSwitch';
@@ -39,7 +40,7 @@ export function Login() {
     setBusy(true);
     setMessage('');
     try {
-      const reply = await request<SignInReply>('/auth/login', {
+      const reply = await parsedRequest('/auth/login', parseSignInReply, {
         method: 'POST',
         body: { login: login.trim(), password },
         auth: false,

@@ -11,11 +11,12 @@ import {
   registrationProblem,
   type RegistrationForm,
 } from '@/core/accountRules';
-import { SITE_URL, request } from '@/core/api';
+import { SITE_URL } from '@/core/api';
 import { errorMessage } from '@/core/ApiError';
 import { useApp } from '@/core/AppProvider';
-import type { SignInReply } from '@/core/googleSignIn';
 import { openWeb } from '@/core/openWeb';
+import { parseRegisterReply, parseSignInReply } from '@/core/parse/accountRecords';
+import { parsedRequest } from '@/core/parsedRequest';
 import { showAlert } from '@/platform/alert';
 import { AuthShell } from '@/ui/auth/AuthShell';
 import { AuthSwitch } from '@/ui/auth/AuthSwitch';
@@ -138,7 +139,7 @@ export function Register() {
     }
     setBusy(true);
     try {
-      const reply = await request<{ status?: unknown } | null>('/auth/register', {
+      const reply = await parsedRequest('/auth/register', parseRegisterReply, {
         method: 'POST',
         body: {
           first_name: form.first_name.trim(),
@@ -148,7 +149,7 @@ export function Register() {
         },
         auth: false,
       });
-      setStage(reply?.status === 'enter_code' ? 'code' : 'email');
+      setStage(reply.status === 'enter_code' ? 'code' : 'email');
     } catch (error) {
       setMessage(errorMessage(error));
     } finally {
@@ -161,7 +162,7 @@ export function Register() {
     setBusy(true);
     setMessage('');
     try {
-      const reply = await request<SignInReply>('/auth/verify-code', {
+      const reply = await parsedRequest('/auth/verify-code', parseSignInReply, {
         method: 'POST',
         body: { email: form.email.trim(), code },
         auth: false,

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 
 import { useApp } from '@/core/AppProvider';
-import type { LabItem, SubjectRecord, VivaItem } from '@/core/studyTypes';
+import { parseLabItems, parseSubject, parseVivaItems } from '@/core/parse/studyRecords';
 import { useFetch } from '@/core/useFetch';
 import { useReloadOnSignIn } from '@/core/useReloadOnSignIn';
 import { Empty } from '@/ui/Empty';
@@ -20,20 +20,23 @@ export function Extra() {
   const { id, kind } = useLocalSearchParams<{ id: string; kind?: string }>();
   const labs = kind === 'labs';
   const { user } = useApp();
-  const subject = useFetch<SubjectRecord>(`/subjects/${id}`);
-  const loader = useFetch<(VivaItem | LabItem)[]>(`/subjects/${id}/${labs ? 'labs' : 'viva'}`);
+  const subject = useFetch(`/subjects/${id}`, parseSubject);
+  // One list is asked for; the other loader is given no path and stays idle.
+  const viva = useFetch(labs ? null : `/subjects/${id}/viva`, parseVivaItems);
+  const labItems = useFetch(labs ? `/subjects/${id}/labs` : null, parseLabItems);
+  const loader = labs ? labItems : viva;
   useReloadOnSignIn(user?.id ?? null, loader.reload);
-  const items = useMemo(() => (Array.isArray(loader.data) ? loader.data : []), [loader.data]);
   const signedIn = user !== null;
+  const count = (labs ? labItems.data : viva.data)?.length ?? 0;
   const page = useMemo(
-    () => (labs ? buildLabPage(items as LabItem[], signedIn) : buildVivaPage(items as VivaItem[], signedIn)),
-    [items, labs, signedIn],
+    () => (labs ? buildLabPage(labItems.data ?? [], signedIn) : buildVivaPage(viva.data ?? [], signedIn)),
+    [labItems.data, labs, signedIn, viva.data],
   );
 
   let body;
   if (loader.loading) body = <Loading />;
   else if (!loader.data) body = <ErrorView message={loader.error ?? undefined} onRetry={loader.reload} />;
-  else if (items.length === 0) body = <Empty title="Nothing here yet" />;
+  else if (count === 0) body = <Empty title="Nothing here yet" />;
   else body = <HtmlPage html={page} />;
 
   return (

@@ -11,7 +11,9 @@ import { APP_VERSION, isHttps } from '@/core/api';
 import { useApp } from '@/core/AppProvider';
 import { FACULTIES } from '@/core/faculties';
 import { openWeb } from '@/core/openWeb';
-import type { FacultyRecord, SemesterSummary } from '@/core/studyTypes';
+import { parseArticlePage, parseNoticePage } from '@/core/parse/newsRecords';
+import { parseFaculties } from '@/core/parse/studyRecords';
+import type { SemesterSummary } from '@/core/studyTypes';
 import { daysUntil, greeting, timeAgo } from '@/core/time';
 import { useFetch } from '@/core/useFetch';
 import { openExternal } from '@/platform/browser';
@@ -28,23 +30,6 @@ import { completedOf } from './subjectRules';
 import { firstName, longDate, readingPercent, updateAvailable } from './homeRules';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
-
-interface NoticeItem {
-  id: number;
-  title: string;
-  category?: string;
-  date?: string;
-}
-interface ArticleItem {
-  id: number;
-  title: string;
-  image?: string;
-  minutes?: number;
-}
-interface Page<T> {
-  items: T[];
-  pages?: number;
-}
 
 const WHITE = '#fff';
 const GREETING_LINE = '#BFDBFE';
@@ -130,21 +115,19 @@ export function Home() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const accent = accentOn(palette);
-  const articlesOn = config?.sections?.articles !== false;
-  const faculties = useFetch<FacultyRecord[]>('/faculties');
-  const notices = useFetch<Page<NoticeItem>>('/notices?per_page=5');
-  const articles = useFetch<Page<ArticleItem>>(articlesOn ? '/articles?per_page=5' : null);
+  const articlesOn = config?.sections.articles !== false;
+  const faculties = useFetch('/faculties', parseFaculties);
+  const notices = useFetch('/notices?per_page=5', parseNoticePage);
+  const articles = useFetch(articlesOn ? '/articles?per_page=5' : null, parseArticlePage);
 
-  const faculty = Array.isArray(faculties.data)
-    ? faculties.data.find((f) => f.slug === prefs.faculty)
-    : undefined;
-  const semesters = faculty?.semesters?.length ? faculty.semesters : PLACEHOLDERS;
+  const faculty = faculties.data?.find((f) => f.slug === prefs.faculty);
+  const semesters = faculty?.semesters.length ? faculty.semesters : PLACEHOLDERS;
   const name = user ? firstName(user.name) : '';
   const exam = config?.exam;
   const examDays = exam?.date ? daysUntil(exam.date) : null;
   const last = recent[0];
-  const noticeItems = Array.isArray(notices.data?.items) ? notices.data.items.slice(0, 4) : [];
-  const articleItems = articlesOn && Array.isArray(articles.data?.items) ? articles.data.items : [];
+  const noticeItems = notices.data?.items.slice(0, 4) ?? [];
+  const articleItems = articlesOn ? (articles.data?.items ?? []) : [];
   const tools = TOOLS.filter((tool) => !(tool.community && config?.community === false));
 
   const refresh = () => {
@@ -389,7 +372,7 @@ export function Home() {
             </>
           ) : null}
 
-          {config?.sections?.contribute !== false ? (
+          {config?.sections.contribute !== false ? (
             <CardView style={styles.contribute} onPress={() => router.push('/contribute')}>
               <Initials text="UP" i={1} />
               <View style={styles.contributeText}>

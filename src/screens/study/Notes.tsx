@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { useApp } from '@/core/AppProvider';
 import { FACULTIES } from '@/core/faculties';
-import type { FacultyRecord } from '@/core/studyTypes';
+import { parseFaculties } from '@/core/parse/studyRecords';
 import { useFetch } from '@/core/useFetch';
 import { DOCK_SPACE } from '@/shell/dockSpace';
 import { CardView } from '@/ui/CardView';
@@ -34,10 +34,8 @@ function YoursTag() {
 export function Notes() {
   const { prefs, setPrefs, recent } = useApp();
   const palette = useTheme();
-  const faculties = useFetch<FacultyRecord[]>('/faculties');
-  const faculty = Array.isArray(faculties.data)
-    ? faculties.data.find((f) => f.slug === prefs.faculty)
-    : undefined;
+  const faculties = useFetch('/faculties', parseFaculties);
+  const faculty = faculties.data?.find((f) => f.slug === prefs.faculty);
   const semesters = faculty?.semesters ?? [];
 
   let body;

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
-import type { PastQuestionSet, SubjectRecord } from '@/core/studyTypes';
+import { parsePastPapers, parseSubject } from '@/core/parse/studyRecords';
 import { useFetch } from '@/core/useFetch';
 import { useReloadOnSignIn } from '@/core/useReloadOnSignIn';
 import { Empty } from '@/ui/Empty';
@@ -24,10 +24,10 @@ export function PastQuestions() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const { user } = useApp();
   const palette = useTheme();
-  const subject = useFetch<SubjectRecord>(`/subjects/${id}`);
-  const loader = useFetch<PastQuestionSet[]>(`/subjects/${id}/past-questions`);
+  const subject = useFetch(`/subjects/${id}`, parseSubject);
+  const loader = useFetch(`/subjects/${id}/past-questions`, parsePastPapers);
   useReloadOnSignIn(user?.id ?? null, loader.reload);
-  const sets = useMemo(() => (Array.isArray(loader.data) ? loader.data : []), [loader.data]);
+  const sets = useMemo(() => loader.data ?? [], [loader.data]);
   const [chosen, setChosen] = useState(0);
   const set = sets[Math.min(chosen, sets.length - 1)];
 

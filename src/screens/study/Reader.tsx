@@ -10,7 +10,7 @@ import { errorMessage } from '@/core/ApiError';
 import { useApp } from '@/core/AppProvider';
 import { needLogin } from '@/core/needLogin';
 import { openWeb } from '@/core/openWeb';
-import type { ChapterRecord, SubjectRecord } from '@/core/studyTypes';
+import { parseChapter, parseSubject } from '@/core/parse/studyRecords';
 import { useFetch } from '@/core/useFetch';
 import { useReloadOnSignIn } from '@/core/useReloadOnSignIn';
 import { listDownloads, openLocalFile, openOnlineFile, saveChapter } from '@/documents/downloads';
@@ -30,6 +30,7 @@ import { accentOn, useTheme } from '@/ui/theme';
 import { buildChapterPage, nextFontScale, readerBody } from './chapterPage';
 
 const COMING_SOON = 'Notes for this chapter are coming soon.';
+const OPEN_FAILED = 'Could not open the file';
 const WHITE = '#fff';
 const DONE_AT = 0.92;
 
@@ -46,8 +47,8 @@ export function Reader() {
   const { user, prefs, setPrefs, addRecent, markDone, progress } = useApp();
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const subject = useFetch<SubjectRecord>(`/subjects/${params.id}`);
-  const loader = useFetch<ChapterRecord>(`/subjects/${params.id}/chapters/${index}`);
+  const subject = useFetch(`/subjects/${params.id}`, parseSubject);
+  const loader = useFetch(`/subjects/${params.id}/chapters/${index}`, parseChapter);
   const chapter = loader.data;
   const [fraction, setFraction] = useState(0);
   const [saved, setSaved] = useState<SavedCopy | null>(null);
@@ -55,8 +56,7 @@ export function Reader() {
   const lastFraction = useRef(0);
 
   const subjectName = subject.data?.title ?? '';
-  const count =
-    chapter?.total || (Array.isArray(subject.data?.chapters) ? subject.data.chapters.length : 0) || 0;
+  const count = chapter?.total || subject.data?.chapters.length || 0;
   const done = (progress[String(subjectId)] ?? []).includes(index);
   const accent = accentOn(palette);
 
@@ -103,7 +103,10 @@ export function Reader() {
 
   const openFile = () => {
     if (!chapter?.file) return;
-    if (saved) void openLocalFile(saved.uri, saved.mime, chapter.name, chapter.file.url);
+    if (saved)
+      openLocalFile(saved.uri, saved.mime, chapter.name, chapter.file.url).catch((error: unknown) =>
+        showAlert(OPEN_FAILED, errorMessage(error)),
+      );
     else openOnlineFile(chapter.file, chapter.name);
   };
 

@@ -7,7 +7,8 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { FACULTIES } from '@/core/faculties';
 import { openWeb } from '@/core/openWeb';
-import type { SemesterRecord, SubjectSummary } from '@/core/studyTypes';
+import { parseSemester } from '@/core/parse/studyRecords';
+import type { SubjectSummary } from '@/core/studyTypes';
 import { useFetch } from '@/core/useFetch';
 import { CardView } from '@/ui/CardView';
 import { Empty } from '@/ui/Empty';
@@ -53,9 +54,9 @@ export function SemesterScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const palette = useTheme();
   const [tab, setTab] = useState<Tab>('subjects');
-  const semester = useFetch<SemesterRecord>(`/semesters/${id}`);
+  const semester = useFetch(`/semesters/${id}`, parseSemester);
   const record = semester.data;
-  const subjects = Array.isArray(record?.subjects) ? record.subjects : [];
+  const subjects = record?.subjects ?? [];
 
   const title = record
     ? [FACULTIES[record.faculty] ?? '', record.number ? `Semester ${record.number}` : 'Semester']

@@ -7,11 +7,11 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { request } from '@/core/api';
 import { errorMessage } from '@/core/ApiError';
 import { useApp } from '@/core/AppProvider';
 import { needLogin } from '@/core/needLogin';
-import type { ChapterRecord, SubjectRecord } from '@/core/studyTypes';
+import { parseChapter, parseSubject } from '@/core/parse/studyRecords';
+import { parsedRequest } from '@/core/parsedRequest';
 import { useFetch } from '@/core/useFetch';
 import { listDownloads, openOnlineFile, saveChapter } from '@/documents/downloads';
 import { showAlert } from '@/platform/alert';
@@ -66,7 +66,7 @@ export function SubjectScreen() {
   const { user, progress, recent, isSaved, toggleSaved } = useApp();
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const loader = useFetch<SubjectRecord>(`/subjects/${id}`);
+  const loader = useFetch(`/subjects/${id}`, parseSubject);
   const subject = loader.data;
   const [offline, setOffline] = useState<Set<number>>(new Set());
   const [inProgress, setInProgress] = useState<Set<number>>(new Set());
@@ -106,13 +106,13 @@ export function SubjectScreen() {
     );
   }
 
-  const chapters = Array.isArray(subject.chapters) ? subject.chapters : [];
+  const chapters = subject.chapters;
   const done = completedOf(progress, subject.id);
   const saved = isSaved(subject.id);
   const accent = accentOn(palette);
 
   const fetchAndSave = async (index: number) => {
-    const chapter = await request<ChapterRecord>(`/subjects/${subject.id}/chapters/${index}`);
+    const chapter = await parsedRequest(`/subjects/${subject.id}/chapters/${index}`, parseChapter);
     await saveChapter(subject.title, chapter);
   };
 

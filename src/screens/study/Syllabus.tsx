@@ -1,7 +1,7 @@
 // A subject's syllabus page, as the site writes it.
 import { useLocalSearchParams } from 'expo-router';
 
-import type { SubjectRecord, SyllabusRecord } from '@/core/studyTypes';
+import { parseSubject, parseSyllabus } from '@/core/parse/studyRecords';
 import { useFetch } from '@/core/useFetch';
 import { ErrorView } from '@/ui/ErrorView';
 import { HtmlPage } from '@/ui/HtmlPage';
@@ -14,9 +14,9 @@ export const NO_SYLLABUS = 'The syllabus for this subject will be added soon.';
 
 export function Syllabus() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const subject = useFetch<SubjectRecord>(`/subjects/${id}`);
-  const loader = useFetch<SyllabusRecord>(`/subjects/${id}/syllabus`);
-  const html = typeof loader.data?.html === 'string' ? loader.data.html : '';
+  const subject = useFetch(`/subjects/${id}`, parseSubject);
+  const loader = useFetch(`/subjects/${id}/syllabus`, parseSyllabus);
+  const html = loader.data?.html ?? '';
 
   let body;
   if (loader.loading) body = <Loading />;

@@ -1,6 +1,7 @@
 // The chapter page handed to the HTML page: the notes, then the important questions as
 // closed disclosure blocks with their labels and the answer a reader may see.
 import { LOCKED_ANSWER, NEED_REFRESH } from '@/core/answers';
+import { FONT_SCALES } from '@/core/fontScales';
 import type { ChapterRecord, ImportantQuestion } from '@/core/studyTypes';
 import { escapeHtml } from '@/ui/pageHtml';
 
@@ -21,15 +22,15 @@ function answerPart(question: ImportantQuestion, signedIn: boolean): string {
 }
 
 export function buildChapterPage(chapter: ChapterRecord, signedIn: boolean): string {
-  const parts = [`<h1>${escapeHtml(chapter.name ?? '')}</h1>`, chapter.html ?? ''];
-  const questions = Array.isArray(chapter.questions) ? chapter.questions : [];
+  const parts = [`<h1>${escapeHtml(chapter.name)}</h1>`, chapter.html];
+  const { questions } = chapter;
   if (questions.length > 0) {
     parts.push(
       '<div class="tip"><b>EXAM TIP</b>These questions have come in past board exams. Practise them before the exam.</div>',
       '<h2>Important questions</h2>',
       ...questions.map(
         (question, i) =>
-          `<details><summary><span class="q-num">${i + 1}.</span> ${escapeHtml(question.question ?? '')}</summary>` +
+          `<details><summary><span class="q-num">${i + 1}.</span> ${escapeHtml(question.question)}</summary>` +
           `<div class="ans">${labels(question)}${answerPart(question, signedIn)}</div></details>`,
       ),
     );
@@ -41,14 +42,11 @@ export function buildChapterPage(chapter: ChapterRecord, signedIn: boolean): str
 export type ReaderBody = 'page' | 'pdf' | 'video' | 'nothing';
 
 export function readerBody(chapter: ChapterRecord): ReaderBody {
-  const questions = Array.isArray(chapter.questions) ? chapter.questions : [];
-  if ((chapter.html ?? '') !== '' || questions.length > 0) return 'page';
+  if (chapter.html !== '' || chapter.questions.length > 0) return 'page';
   if (chapter.file) return 'pdf';
   if (chapter.video) return 'video';
   return 'nothing';
 }
-
-export const FONT_SCALES = [0.9, 1, 1.12, 1.25];
 
 export function nextFontScale(current: number): number {
   const at = FONT_SCALES.indexOf(current);

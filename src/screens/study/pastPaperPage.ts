@@ -16,7 +16,8 @@ export function answerPart(locked: boolean, content: string, signedIn: boolean):
   return content;
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+/** A label the site writes as text or as a number, as text. */
+const text = (value: string | number) => String(value);
 
 /** The question's HTML as one line of plain text. */
 export function plainText(html: string): string {
@@ -29,8 +30,8 @@ export function plainText(html: string): string {
 const looksLikeHtml = (title: string) => /<[a-zA-Z][\s\S]*>/.test(title);
 
 function heading(set: PastQuestionSet): string {
-  const title = text(set.title).trim();
-  const date = text(set.exam_date).trim();
+  const title = set.title.trim();
+  const date = set.exam_date.trim();
   const marked = title.includes(DATE) || title.includes(DATE_BLOCK);
   let head: string;
   if (looksLikeHtml(title)) {
@@ -54,16 +55,16 @@ function heading(set: PastQuestionSet): string {
 export function buildPastPaperPage(set: PastQuestionSet, signedIn: boolean): string {
   const parts = [heading(set)];
   let number = 0;
-  for (const section of Array.isArray(set.sections) ? set.sections : []) {
-    const instruction = text(section.instruction);
+  for (const section of set.sections) {
+    const { instruction } = section;
     if (instruction.trim()) parts.push(`<div class="tip">${instruction}</div>`);
-    for (const question of Array.isArray(section.questions) ? section.questions : []) {
+    for (const question of section.questions) {
       number += 1;
-      const html = text(question.question);
+      const html = question.question;
       const plain = plainText(html);
       const long = plain.length > SUMMARY_LENGTH;
       const summary = escapeHtml(plain.slice(0, SUMMARY_LENGTH)) + (long ? '…' : '');
-      const solution = text(question.answer) || '<p class="muted">Solution coming soon.</p>';
+      const solution = question.answer || '<p class="muted">Solution coming soon.</p>';
       parts.push(
         `<details><summary><span class="q-num">${number}.</span> ${summary}</summary>` +
           `<div class="ans">${long ? html : ''}${answerPart(question.locked, solution, signedIn)}</div></details>`,
@@ -75,7 +76,7 @@ export function buildPastPaperPage(set: PastQuestionSet, signedIn: boolean): str
 
 /** The chip label of the set at `index` (from 0). */
 export function setLabel(set: PastQuestionSet, index: number): string {
-  return text(set.year).trim() || text(set.title).trim() || `Set ${index + 1}`;
+  return text(set.year).trim() || set.title.trim() || `Set ${index + 1}`;
 }
 
 /** The look of exam headings, given to the page as extra style. */
@@ -98,8 +99,8 @@ export function buildVivaPage(items: VivaItem[], signedIn: boolean): string {
   return items
     .map(
       (item, i) =>
-        `<details><summary><span class="q-num">${i + 1}.</span> ${text(item.question).replace(/<\/?p\b[^>]*>/gi, '')}</summary>` +
-        `<div class="ans">${answerPart(item.locked, text(item.answer), signedIn)}</div></details>`,
+        `<details><summary><span class="q-num">${i + 1}.</span> ${item.question.replace(/<\/?p\b[^>]*>/gi, '')}</summary>` +
+        `<div class="ans">${answerPart(item.locked, item.answer, signedIn)}</div></details>`,
     )
     .join('\n');
 }
@@ -108,15 +109,15 @@ export function buildVivaPage(items: VivaItem[], signedIn: boolean): string {
 export function buildLabPage(items: LabItem[], signedIn: boolean): string {
   return items
     .map((item) => {
-      const objective = text(item.objective);
+      const { objective } = item;
       const file = item.file
-        ? `<p><a class="btn" href="${escapeHtml(text(item.file.url))}">Open lab file</a></p>`
+        ? `<p><a class="btn" href="${escapeHtml(item.file.url)}">Open lab file</a></p>`
         : '';
       return (
         `<div class="card"><span class="tag">Lab ${escapeHtml(text(item.number))}</span>` +
-        `<h3 style="margin-top:0.6em">${escapeHtml(text(item.title))}</h3>` +
+        `<h3 style="margin-top:0.6em">${escapeHtml(item.title)}</h3>` +
         (objective ? `<p class="muted"><b>Objective:</b> ${escapeHtml(objective)}</p>` : '') +
-        `${answerPart(item.locked, text(item.html) + file, signedIn)}</div>`
+        `${answerPart(item.locked, item.html + file, signedIn)}</div>`
       );
     })
     .join('\n');

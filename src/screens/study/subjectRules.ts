@@ -31,7 +31,5 @@ export function chapterLine(chapter: ChapterSummary): string {
 
 /** Notes as text, or a file that is more than a web page. */
 export function isDownloadable(chapter: ChapterSummary): boolean {
-  return (
-    chapter.has_text || (chapter.file !== null && chapter.file !== undefined && chapter.file.type !== 'web')
-  );
+  return chapter.has_text || (chapter.file !== null && chapter.file.type !== 'web');
 }

@@ -1,0 +1,50 @@
+// Parsers of the account replies and of the stored user record and saved list.
+import * as v from 'valibot';
+
+import type { SavedItem, SignInReply, User } from '../types';
+
+import {
+  keptList,
+  looseRecord,
+  optionalNumber,
+  optionalText,
+  parserOf,
+  record,
+  text,
+  wholeNumber,
+} from './fields';
+
+export const userRecord = looseRecord({
+  id: wholeNumber,
+  name: text,
+  email: text,
+  username: text,
+  avatar: text,
+  faculty: optionalText,
+  semester: optionalNumber,
+});
+
+/** A card of the site's saved list, or a record bookmarked on this phone; kept whole. */
+export const savedItem = looseRecord({
+  id: wholeNumber,
+  type: optionalText,
+  title: optionalText,
+});
+
+/** Without a token to send, a sign-in reply cannot sign anyone in. */
+const signInReply = record({
+  token: v.pipe(v.string(), v.nonEmpty()),
+  user: userRecord,
+});
+
+/** The reply to asking for a password-reset link: the message to show. */
+const forgotReply = record({ message: v.pipe(v.string(), v.nonEmpty()) });
+
+/** The reply to a registration: only the code stage is told apart, so anything else reads as the link stage. */
+const registerReply = v.fallback(record({ status: optionalText }), () => ({}));
+
+export const parseUser: (value: unknown) => User | null = parserOf(userRecord);
+export const parseSignInReply: (value: unknown) => SignInReply | null = parserOf(signInReply);
+export const parseSavedList: (value: unknown) => SavedItem[] | null = parserOf(keptList(savedItem));
+export const parseForgotReply: (value: unknown) => { message: string } | null = parserOf(forgotReply);
+export const parseRegisterReply: (value: unknown) => { status?: string } | null = parserOf(registerReply);
