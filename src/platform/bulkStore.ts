@@ -17,21 +17,15 @@ const HEADROOM = 1024 * 1024;
 
 const folderOf = (area: BulkArea | 'tmp') => `${ROOT}${area}/`;
 
-const made = new Map<string, Promise<void>>();
-function ensureFolder(area: BulkArea | 'tmp'): Promise<void> {
-  const folder = folderOf(area);
-  let making = made.get(folder);
-  if (!making) {
-    // Whatever is in "tmp" at the first write of a run was left by a write cut short.
-    const clean =
-      area === 'tmp' ? FileSystem.deleteAsync(folder, { idempotent: true }).catch(() => undefined) : null;
-    making = ROOT
-      ? Promise.resolve(clean).then(() => FileSystem.makeDirectoryAsync(folder, { intermediates: true }))
-      : Promise.reject(new Error('This device has no documents folder.'));
-    making.catch(() => made.delete(folder));
-    made.set(folder, making);
-  }
-  return making;
+// Whatever is in "tmp" at the first write of a run was left by a write cut short.
+let tmpCleaned: Promise<void> | null = null;
+
+/** Made before every write: a folder may have been cleared since the last one. */
+async function ensureFolder(area: BulkArea | 'tmp'): Promise<void> {
+  if (!ROOT) throw new Error('This device has no documents folder.');
+  if (area === 'tmp')
+    await (tmpCleaned ??= FileSystem.deleteAsync(folderOf('tmp'), { idempotent: true }).catch(() => undefined));
+  await FileSystem.makeDirectoryAsync(folderOf(area), { intermediates: true });
 }
 
 let tmpCount = 0;
@@ -81,6 +75,5 @@ export const bulkStore = {
   },
   clear: async (area) => {
     await FileSystem.deleteAsync(folderOf(area), { idempotent: true });
-    made.delete(folderOf(area));
   },
 } satisfies BulkStore;
