@@ -9,12 +9,12 @@ module.exports = defineConfig([
   prettier,
   { ignores: ['dist/*', '.expo/*', '.cache/*', 'site/.data/*', 'node_modules/*', 'coverage/*'] },
   {
-    files: ['site/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,js,mjs}'],
+    files: ['site/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'bench/**/*.tsx', 'scripts/**/*.{ts,js,mjs}'],
     settings: { 'import/resolver': { typescript: { project: ['site/tsconfig.json', 'tsconfig.json'] } } },
   },
   {
     // Tooling that runs in Node.
-    files: ['*.js', '*.cjs', 'scripts/**/*.mjs'],
+    files: ['*.js', '*.cjs', 'scripts/**/*.mjs', 'bench/*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
