@@ -3,7 +3,10 @@
 // over an index of 1,000 entries. Each is run once on the bare doubles and once with a
 // delay on every storage and file call, standing in for a phone's slower storage.
 // Prints figures; asserts nothing.
+import { recordId } from '../src/core/offlineRules';
 import { createDownloadsStore } from '../src/documents/downloadsStore';
+import type { BulkStore } from '../src/platform/bulkStore.types';
+import { bulkStore, resetBulk } from '../src/platform/doubles/bulkStore';
 import type { DownloadEntry } from '../src/documents/downloadTypes';
 import { NOTES_DIR, fileStore, putFile, resetFileStore, serveFile } from '../src/platform/doubles/fileStore';
 import { kv, kvData, resetKv } from '../src/platform/doubles/kv';
@@ -38,14 +41,15 @@ function slowed<T extends object>(target: T, ms: number): T {
 
 function storeWith(delayMs: number) {
   const slowKv: KeyValueStore = slowed(kv, delayMs);
+  const slowBulk: BulkStore = slowed(bulkStore, delayMs);
   return createDownloadsStore({
     kv: slowKv,
     files: slowed<FileStore>(fileStore, delayMs),
     share,
-    // The API client's pins, in its stored form: the record and the time under "tq_pin:".
+    // The API client's pins, in their stored form: the record and the time, in the bulk store.
     api: {
-      pin: (path, data) => slowKv.setItem(`tq_pin:${path}`, JSON.stringify({ data, at: Date.now() })),
-      unpin: (path) => slowKv.removeItem(`tq_pin:${path}`),
+      pin: (path, data) => slowBulk.write('pins', recordId(path), JSON.stringify({ data, at: Date.now() })),
+      unpin: (path) => slowBulk.remove('pins', recordId(path)),
       isHttps: (url) => typeof url === 'string' && url.slice(0, 8).toLowerCase() === 'https://',
     },
     navigate: () => undefined,
@@ -54,6 +58,7 @@ function storeWith(delayMs: number) {
 
 function reset() {
   resetKv();
+  resetBulk();
   resetFileStore();
   serveFile(PDF_URL, { body: PDF, contentType: 'application/pdf' });
 }
