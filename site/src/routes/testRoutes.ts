@@ -1,6 +1,7 @@
 // The test interface under /__test/, present only when the site runs in test mode. Tests use it to
 // change the site's state without a restart and to read the mail it "sent".
 import { readJsonObject } from '../body.ts';
+import { createBulkSubject, parseBulkSubject, removeBulkSubjects } from '../bulkSubject.ts';
 import { REGISTER_MODES, isRegisterMode } from '../config.ts';
 import type { ApiRouter, SiteContext } from '../context.ts';
 import { route } from '../context.ts';
@@ -45,6 +46,14 @@ export function addTestRoutes(router: ApiRouter): void {
     )
     .add(
       'POST',
+      '/bulk-subject',
+      route('ignored', async ({ site, req }) => {
+        const request = parseBulkSubject(await readJsonObject(req));
+        return { id: createBulkSubject(site.db, request, new Date(site.now())) };
+      }),
+    )
+    .add(
+      'POST',
       '/reset-state',
       route('ignored', async ({ site }) => {
         await resetState(site);
@@ -55,8 +64,9 @@ export function addTestRoutes(router: ApiRouter): void {
 
 /**
  * Back to a freshly started site without reseeding content: no tokens, no saved items, no
- * registered accounts, no pending codes or links, no counted login failures, no configuration
- * override, seeded accounts as seeded; then every extra reset step (the mailbox, the settings).
+ * registered accounts, no pending codes or links, no counted login failures, no subjects made by
+ * the test interface, no configuration override, seeded accounts as seeded; then every extra
+ * reset step (the mailbox, the settings).
  */
 export async function resetState(site: SiteContext): Promise<void> {
   const seeded = site.accountSeeds.map((seed) => seed.username);
@@ -68,6 +78,7 @@ export async function resetState(site: SiteContext): Promise<void> {
       .run(...seeded);
     for (const table of ['email_confirmations', 'password_resets', 'google_codes', 'login_failures'])
       site.db.prepare(`DELETE FROM ${table}`).run();
+    removeBulkSubjects(site.db);
   })();
   site.config.setRuntimeOverride({});
   await seedAccounts(site.db, site.accountSeeds, true);
