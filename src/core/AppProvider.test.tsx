@@ -101,6 +101,23 @@ describe('start-up', () => {
     expect(typeof s.state.progress).toBe('object');
   });
 
+  it.each([
+    ['an unknown faculty', { faculty: 'zzz' }, { faculty: 'csit' }],
+    ['a text size of 0', { fontScale: 0 }, { fontScale: 1 }],
+    ['a huge text size', { fontScale: 1e9 }, { fontScale: 1 }],
+    ['semester 0', { semester: 0 }, { semester: 1 }],
+    ['a semester past the last', { semester: 12 }, { semester: 1 }],
+    ['an unknown theme', { themeMode: 'neon' }, { themeMode: 'system' }],
+  ])('keeps the default for %s, and the other stored prefs', async (_name, stored, read) => {
+    f.kv.kvData.set(
+      'tq_prefs',
+      JSON.stringify({ faculty: 'bit', semester: 3, themeMode: 'dark', ...stored }),
+    );
+    site();
+    const s = await start();
+    expect(s.state.prefs).toMatchObject({ faculty: 'bit', semester: 3, themeMode: 'dark', ...read });
+  });
+
   it('starts signed out without a token, removes the old user key, then loads the config', async () => {
     f.kv.kvData.set('tq_user', '{"id":1}');
     f.secure.secureData.set('tq_user', JSON.stringify(user));
@@ -223,6 +240,59 @@ describe('saved items', () => {
     expect(JSON.parse(f.kv.kvData.get('tq_saved_local') ?? '[]').map((i: { id: number }) => i.id)).toEqual([
       4,
     ]);
+  });
+});
+
+describe('stored lists with damaged elements', () => {
+  it('a saved list with a null in it answers isSaved and toggles', async () => {
+    f.kv.kvData.set('tq_saved_local', JSON.stringify([null, { id: 3 }, { id: 'x' }]));
+    site();
+    const s = await start();
+    expect(s.state.isSaved(3)).toBe(true);
+    await s.act(async () => {
+      await s.state.toggleSaved({ id: 4 });
+    });
+    expect(s.state.saved.map((i) => i.id)).toEqual([4, 3]);
+    await s.act(async () => {
+      await s.state.toggleSaved({ id: 3 });
+    });
+    expect(s.state.saved.map((i) => i.id)).toEqual([4]);
+  });
+
+  it('a saved list from the site with nulls in it keeps its cards', async () => {
+    f.secure.secureData.set('tq_user', JSON.stringify(user));
+    f.secure.secureData.set('tq_token', 'tok');
+    site([], (method, path) =>
+      path === '/me/saved' && method === 'GET' ? { status: 200, body: [null, { id: 3 }, 7] } : undefined,
+    );
+    const s = await start();
+    await rtl.waitFor(() => expect(s.state.saved.map((i) => i.id)).toEqual([3]));
+    expect(s.state.isSaved(3)).toBe(true);
+  });
+
+  it('a recent list with a null in it still takes a new entry', async () => {
+    f.kv.kvData.set('tq_recent', JSON.stringify([null]));
+    site();
+    const s = await start();
+    s.act(() =>
+      s.state.addRecent({
+        subjectId: 1,
+        subjectName: 'S',
+        code: '',
+        chapterIndex: 0,
+        chapterName: 'c',
+        total: 1,
+      }),
+    );
+    expect(s.state.recent.map((r) => r.subjectId)).toEqual([1]);
+  });
+
+  it('a stored user without a usable id counts as signed out', async () => {
+    f.secure.secureData.set('tq_user', JSON.stringify({ ...user, id: null }));
+    f.secure.secureData.set('tq_token', 'tok');
+    site();
+    const s = await start();
+    expect(s.state.user).toBeNull();
   });
 });
 

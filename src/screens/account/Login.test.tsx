@@ -83,6 +83,23 @@ describe('Login', () => {
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/'));
   });
 
+  it.each([
+    ['no token', { user }],
+    ['an empty token', { token: '', user }],
+    ['no user', { token: 'tok' }],
+    ['a user without an id', { token: 'tok', user: { name: 'Aarati' } }],
+    ['no body', null],
+  ])('a sign-in reply with %s shows the generic message and signs no one in', async (_name, reply) => {
+    site(({ path }) => (path === '/auth/login' ? json(200, reply) : json(404, {})));
+    renderWithApp(<Login />);
+    type('Email or username', 'aarati');
+    type('Password', 'x');
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(secureData.has('tq_token')).toBe(false);
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+
   it('shows the site’s message, and for an unverified account the verify alert too', async () => {
     site(() => json(403, { message: 'Please verify your email address first.', code: 'tq_unverified' }));
     renderWithApp(<Login />);
@@ -152,6 +169,30 @@ describe('Google sign-in', () => {
     });
     expect(sent.some((r) => r.path === '/auth/google-code')).toBe(false);
   });
+
+  it.each([
+    ['no body', null],
+    ['no token', { user }],
+    ['no user', { token: 'gtok' }],
+  ])(
+    'a code exchange answered with %s fails with the generic message, not as a closed page',
+    async (_n, reply) => {
+      site(({ path }) => (path === '/auth/google-code' ? json(200, reply) : json(404, {})));
+      authDouble.answer = (url) => ({
+        type: 'success',
+        url: `tavrin://google-auth?code=c0de&state=${/state=([^&]+)/.exec(url)?.[1]}`,
+      });
+      renderWithApp(<Login />);
+      fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+      await waitFor(() => expect(shownAlerts).toHaveLength(1));
+      expect(shownAlerts[0]).toMatchObject({
+        title: 'Google login',
+        message: 'Something went wrong. Please try again.',
+      });
+      expect(secureData.has('tq_token')).toBe(false);
+      expect(nav.back).not.toHaveBeenCalled();
+    },
+  );
 
   it('a closed page ends quietly; a refused code shows the site’s message', async () => {
     site(() => json(400, { message: 'Google sign-in failed. Please try again.' }));

@@ -137,6 +137,28 @@ describe('Register', () => {
     expect(await screen.findByText('That code is not right.')).toBeTruthy();
   });
 
+  it.each([
+    ['no user', { token: 'newtok' }],
+    ['no token', { user }],
+    ['no body', null],
+  ])(
+    'a code accepted with %s in the reply shows the generic message and signs no one in',
+    async (_n, reply) => {
+      site(({ path }) =>
+        path === '/auth/register' ? json(200, { status: 'enter_code' }) : json(200, reply),
+      );
+      renderWithApp(<Register />);
+      fill();
+      fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+      await screen.findByText('Verify email');
+      type('Code', '123456');
+      fireEvent.press(screen.getByRole('button', { name: 'Verify and continue' }));
+      expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+      expect(secureData.has('tq_token')).toBe(false);
+      expect(shownAlerts).toEqual([]);
+    },
+  );
+
   it.each([[{ status: 'check_email' }], [{}], [null]])(
     'any other reply (%j) leads to the link view',
     async (reply) => {

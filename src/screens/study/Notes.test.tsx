@@ -142,6 +142,17 @@ describe('Semester screen', () => {
     expect(opened).toEqual([{ how: 'inApp', url: 'https://tavrin.app/internship/' }]);
   });
 
+  it('leaves out subjects whose name is not text and shows the rest', async () => {
+    onRequest(({ path }) =>
+      path === '/semesters/103'
+        ? json(200, { ...SEMESTER, subjects: [{ id: 11, name: 42 }, null, ...SEMESTER.subjects] })
+        : json(200, {}),
+    );
+    renderWithApp(<SemesterScreen />);
+    expect(await screen.findByText('Data Structures and Algorithms')).toBeTruthy();
+    expect(screen.getByText('4 subjects')).toBeTruthy();
+  });
+
   it('shows the empty view for a semester without subjects', async () => {
     jest.mocked(useLocalSearchParams).mockReturnValue({ id: '104' });
     onRequest(({ path }) =>

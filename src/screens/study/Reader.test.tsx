@@ -3,9 +3,11 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetAlerts, shownAlerts } from '@/platform/doubles/alert';
+import { NOTES_DIR, putFile, resetFileStore } from '@/platform/doubles/fileStore';
 import { json, onRequest, resetHttp, setHttpBase } from '@/platform/doubles/http';
 import { kvData, resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
+import { share } from '@/platform/doubles/share';
 import { API_BASE, setToken } from '@/core/api';
 import type { ChapterRecord } from '@/core/studyTypes';
 import { renderWithApp } from '@/test/render';
@@ -60,6 +62,8 @@ function site(record: ChapterRecord) {
   });
 }
 
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
 const progress = () => JSON.parse(kvData.get('tq_progress') ?? '{}') as Record<string, number[]>;
 
 beforeEach(async () => {
@@ -69,6 +73,7 @@ beforeEach(async () => {
   resetHttp();
   setHttpBase(API_BASE);
   resetAlerts();
+  resetFileStore();
   await setToken(null);
   secureData.clear();
   mockPage.html = '';
@@ -162,6 +167,43 @@ describe('Reader', () => {
     renderWithApp(<Reader />);
     expect(await screen.findByText('Notes for this chapter are coming soon.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('labels important questions whose year and type came as numbers', async () => {
+    const question = { question: 'Define a stack.', answer: '', year: 2079, type: 5, locked: false };
+    site(chapter({ questions: [question] as unknown as ChapterRecord['questions'] }));
+    renderWithApp(<Reader />);
+    await waitFor(() =>
+      expect(mockPage.html).toContain('<span class="tag">2079</span><span class="tag">5</span>'),
+    );
+    expect(screen.getByText('Chapter 2 of 3')).toBeTruthy();
+  });
+
+  it('a saved file that no app can open says why', async () => {
+    const uri = `${NOTES_DIR}Stacks.docx`;
+    putFile(uri, 'PK');
+    kvData.set(
+      'tq_downloads',
+      JSON.stringify([
+        {
+          key: '12:1',
+          title: 'Stacks',
+          subtitle: 'DSA',
+          subjectId: 12,
+          index: 1,
+          fileUri: uri,
+          mime: DOCX,
+          size: 2,
+          at: 1,
+        },
+      ]),
+    );
+    jest.spyOn(share, 'shareFile').mockRejectedValueOnce(new Error('No app can open this file.'));
+    site(chapter({ html: '', file: { type: 'doc', url: 'https://localhost:8787/files/stacks.docx' } }));
+    renderWithApp(<Reader />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Open saved PDF' }));
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(shownAlerts[0].message).toBe('No app can open this file.');
   });
 
   it('"Mark as completed" toggles', async () => {

@@ -189,6 +189,35 @@ describe('Subject screen', () => {
     expect(screen.getAllByLabelText('Download chapter')).toHaveLength(3);
   });
 
+  it('draws with a damaged saved list on the phone, marking the subject saved', async () => {
+    kvData.set('tq_saved_local', JSON.stringify([null, { id: 12 }]));
+    site();
+    renderWithApp(<SubjectScreen />);
+    expect(await screen.findByRole('button', { name: 'Remove from saved' })).toBeTruthy();
+    expect(screen.getByText('Data Structures and Algorithms')).toBeTruthy();
+  });
+
+  it('a chapter reply that does not read fails that download with the generic message', async () => {
+    await signInStored();
+    onRequest(({ path }) => {
+      if (path === '/subjects/12') return json(200, SUBJECT);
+      if (path === '/subjects/12/chapters/0') return json(200, { index: 0, html: '<p>x</p>' });
+      return json(200, []);
+    });
+    renderWithApp(<SubjectScreen />);
+    await screen.findByText('Data Structures and Algorithms');
+    await act(async () => {
+      fireEvent.press(screen.getAllByLabelText('Download chapter')[0]);
+    });
+    await waitFor(() =>
+      expect(shownAlerts[0]).toMatchObject({
+        title: 'Download failed',
+        message: 'Something went wrong. Please try again.',
+      }),
+    );
+    expect(kvData.has('tq_downloads')).toBe(false);
+  });
+
   it('bookmarks the subject, and reports a failure under "Saved items"', async () => {
     site();
     renderWithApp(<SubjectScreen />);
