@@ -71,6 +71,16 @@ function persist(key: string, value: unknown): void {
   kv.setItem(key, JSON.stringify(value)).catch(() => undefined);
 }
 
+/** The stored texts of the keys; a key whose entry cannot be read gives null on its own. */
+async function readStoredValues(keys: string[]): Promise<(string | null)[]> {
+  try {
+    return await kv.multiGet(keys);
+  } catch {
+    // One entry the store cannot give back (one too large, say) fails the whole read.
+    return Promise.all(keys.map((key) => kv.getItem(key).catch(() => null)));
+  }
+}
+
 /** Holds state in React and in a ref, so operations called in quick succession build on
  *  each other's results instead of on the value of the last drawing. */
 function useLatest<T>(initial: T): [T, { current: T }, (next: T) => void] {
@@ -126,12 +136,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     if (startedRef.current) return;
     startedRef.current = true;
     void (async () => {
-      let values: (string | null)[] = [];
-      try {
-        values = await kv.multiGet([KEYS.prefs, KEYS.recent, KEYS.progress, KEYS.saved]);
-      } catch {
-        values = [];
-      }
+      const values = await readStoredValues([KEYS.prefs, KEYS.recent, KEYS.progress, KEYS.saved]);
       setPrefsValue(readPrefs(values[0]));
       setRecent(readRecent(values[1]));
       setProgress(readProgress(values[2]));

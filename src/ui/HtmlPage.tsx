@@ -30,7 +30,7 @@ const ignore = () => undefined;
 
 export function HtmlPage({ html, onProgress, extraCss = '', initialProgress }: HtmlPageProps) {
   const palette = useTheme();
-  const fontScale = useApp().prefs.fontScale ?? 1;
+  const { fontScale } = useApp().prefs;
 
   const page = useMemo(
     () => wrapHtml(html, palette, fontScale, extraCss),
