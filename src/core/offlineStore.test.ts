@@ -195,6 +195,14 @@ describe('moving copies out of the key-value store', () => {
     expect(await f.api.readPinned('/subjects/7/chapters/2')).toBe('newer');
   });
 
+  it('an old cached copy never replaces one the app wrote since', async () => {
+    f.kv.kvData.set('tq_cache:/faculties', old('older', 1));
+    await f.api.writeCache('/faculties', 'newer');
+    await f.api.moveStoredCopies();
+    expect((await f.api.readCache('/faculties'))?.data).toBe('newer');
+    expect(f.kv.kvData.size).toBe(0);
+  });
+
   it('a cached entry too big to read back is dropped, a pin is kept for another try', async () => {
     f.kv.kvData.set('tq_cache:/big', old('x'.repeat(3 * MB), 1));
     f.kv.kvData.set('tq_pin:/big', old('x'.repeat(3 * MB), 1));

@@ -157,11 +157,16 @@ export async function readPinnedRecord(path: string): Promise<StoredReply | null
 
 const budget = () => settings.cacheBudgetBytes;
 
-async function writeCacheText(id: string, text: string): Promise<void> {
+/** `olderThan`: write only over no copy or one stored before that time (the move uses it). */
+async function writeCacheText(id: string, text: string, olderThan?: number): Promise<void> {
   const size = utf8Length(text);
   if (size > budget()) return;
   await serially(async () => {
     const index = await cacheIndex();
+    if (olderThan !== undefined) {
+      const current = parseStored(await bulkStore.read('cache', id));
+      if (current && current.at >= olderThan) return;
+    }
     try {
       await bulkStore.write('cache', id, text);
     } catch (error) {
@@ -247,10 +252,10 @@ async function moveOne(kind: Kind, key: string): Promise<void> {
   if (stored && text) {
     const id = recordId(key.slice(LEGACY_PREFIX[kind].length));
     // A copy written since (the move is run again after being cut short) is newer: keep it.
-    const current = parseStored(await bulkStore.read(kind, id));
-    if (!current || current.at < stored.at) {
-      if (kind === 'pins') await writePinText(id, text);
-      else await writeCacheText(id, text);
+    if (kind === 'cache') await writeCacheText(id, text, stored.at);
+    else {
+      const current = parseStored(await bulkStore.read('pins', id));
+      if (!current || current.at < stored.at) await writePinText(id, text);
     }
   }
   // Removed only once the copy is safely in its new place.
