@@ -26,7 +26,12 @@ const ping = (url: string) =>
     req.end();
   });
 
-export async function startBenchSite(port: string, name: string): Promise<BenchSite> {
+/** `testMode` adds the site's test interface under /__test/ (for benchmarks that make content). */
+export async function startBenchSite(
+  port: string,
+  name: string,
+  options: { testMode?: boolean } = {},
+): Promise<BenchSite> {
   const url = `https://localhost:${port}`;
   const webDir = join(ROOT, '.cache', `bench-${name}-web`);
   await buildWeb(url, webDir);
@@ -40,6 +45,7 @@ export async function startBenchSite(port: string, name: string): Promise<BenchS
       TAVRIN_DATA_DIR: dataDir,
       TAVRIN_WEB_DIR: webDir,
       TAVRIN_PUBLIC_URL: url,
+      ...(options.testMode ? { TAVRIN_SITE_MODE: 'test' } : {}),
     },
   });
   while (!(await ping(url))) await new Promise((r) => setTimeout(r, 200));
