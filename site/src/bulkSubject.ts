@@ -48,64 +48,96 @@ const TOPICS = [
   'Routing',
 ];
 
-const SUBJECTS = [
-  'a stack',
-  'the scheduler',
-  'a binary tree',
-  'the compiler',
-  'a hash table',
-  'the kernel',
-  'a router',
-  'the parser',
-  'a queue',
-  'the index',
-];
-const VERBS = [
-  'keeps',
-  'visits',
-  'splits',
-  'merges',
-  'checks',
-  'stores',
-  'orders',
-  'frees',
-  'walks',
-  'links',
-];
-const OBJECTS = [
-  'every node once',
-  'the smaller half first',
-  'each key in constant time on average',
-  'its pointers in a table',
-  'the oldest request',
-  'one frame per call',
-  'the shortest path',
-  'all pending pages',
-  'a sorted run',
-  'the parent of each vertex',
-];
-const REASONS = [
-  'so the worst case stays linear',
-  'because memory is limited',
-  'which an exam answer should state',
-  'as the worked example shows',
-  'unless the input is already sorted',
-  'so no entry is counted twice',
-  'which keeps the invariant true',
-  'before the next step begins',
-];
-const TERMS = [
-  'amortised cost',
-  'base case',
-  'load factor',
-  'time quantum',
-  'functional dependency',
-  'spanning tree',
-  'page fault',
-  'pivot',
-  'handshake',
-  'closure',
-];
+// Word lists, one entry a line of text; with the numbers mixed in, the notes compress about as
+// well as real ones, so stored sizes stay close to what a student's notes would take.
+const words = (text: string) => text.trim().split(/\s*\n\s*/);
+const SUBJECTS = words(`
+  a stack
+  the scheduler
+  a binary tree
+  the compiler
+  a hash table
+  the kernel
+  a router
+  the parser
+  a queue
+  the index
+  a heap
+  the optimiser
+  a B-tree
+  the allocator
+  a trie
+  the lexer
+  a graph
+  the buffer pool
+  a circular list
+  the transaction log
+`);
+const VERBS = words(`
+  keeps
+  visits
+  splits
+  merges
+  checks
+  stores
+  orders
+  frees
+  walks
+  links
+  copies
+  counts
+  locks
+  rebuilds
+  skips
+`);
+const OBJECTS = words(`
+  every node once
+  the smaller half first
+  each key in constant time on average
+  its pointers in a table
+  the oldest request
+  one frame per call
+  the shortest path
+  all pending pages
+  a sorted run
+  the parent of each vertex
+  the dirty blocks
+  each token of the input
+  the free segments
+  both child pointers
+  the longest prefix
+  every edge of the cut
+`);
+const REASONS = words(`
+  so the worst case stays linear
+  because memory is limited
+  which an exam answer should state
+  as the worked example shows
+  unless the input is already sorted
+  so no entry is counted twice
+  which keeps the invariant true
+  before the next step begins
+  when the table is half full
+  after the last pass
+  so that a crash loses nothing
+  while the lock is held
+`);
+const TERMS = words(`
+  amortised cost
+  base case
+  load factor
+  time quantum
+  functional dependency
+  spanning tree
+  page fault
+  pivot
+  handshake
+  closure
+  fan-out
+  deadlock
+  checksum
+  lookahead
+`);
 
 /** The same seed always gives the same notes (xorshift32). */
 function randomFrom(seed: number): () => number {
@@ -120,21 +152,86 @@ function randomFrom(seed: number): () => number {
   };
 }
 
-function sentence(next: () => number): string {
-  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
-  const text = `${pick(SUBJECTS)} ${pick(VERBS)} ${pick(OBJECTS)}, ${pick(REASONS)}.`;
+type Random = () => number;
+const pick = <T>(next: Random, list: readonly T[]) => list[Math.floor(next() * list.length)];
+const number = (next: Random, below: number) => Math.floor(next() * below);
+
+const SYLLABLES = words(`
+  ka
+  ri
+  mo
+  su
+  te
+  na
+  lo
+  pi
+  da
+  ve
+  go
+  bu
+  chi
+  ran
+  sha
+  dev
+`);
+
+/** A made-up key such as "karimo", as the worked examples use. */
+const key = (next: Random) =>
+  Array.from({ length: 2 + number(next, 3) }, () => pick(next, SYLLABLES)).join('');
+
+function sentence(next: Random): string {
+  const who = pick(next, SUBJECTS);
+  const does = `${pick(next, VERBS)} ${pick(next, OBJECTS)}`;
+  const why = pick(next, REASONS);
+  let text: string;
+  switch (number(next, 4)) {
+    case 0:
+      text = `${who} ${does} in ${2 + number(next, 998)} steps, ${why}.`;
+      break;
+    case 1:
+      text = `for n = ${10 + number(next, 99990)}, ${who} ${does}; ${why}.`;
+      break;
+    case 2:
+      text = `with ${1 + number(next, 64)} of ${64 + number(next, 4032)} slots used, ${who} ${does}, ${why}.`;
+      break;
+    default:
+      text = `${who} ${does}, ${why}.`;
+  }
   return text[0].toUpperCase() + text.slice(1);
 }
 
-function block(next: () => number, unit: number, number: number): string {
+const OPERATIONS = words(`
+  insert
+  delete
+  find
+  push
+  pop
+  enqueue
+  relax
+  split
+  merge
+  visit
+`);
+
+/** A worked example's run of operations on made-up keys, as a trace to follow by hand. */
+function trace(next: Random): string {
+  const steps = Array.from({ length: 8 + number(next, 9) }, () => {
+    const operation = pick(next, OPERATIONS);
+    return next() < 0.5 ? `${operation}(${key(next)}, ${number(next, 1000)})` : `${operation}(${key(next)})`;
+  });
+  return `<p>Trace ${1 + number(next, 99)}: <code>${steps.join(', ')}</code> gives ${1 + number(next, 500)} nodes.</p>`;
+}
+
+function block(next: Random, unit: number, position: number): string {
   const sentences = (count: number) => Array.from({ length: count }, () => sentence(next)).join(' ');
-  const kind = number % 7;
-  if (kind === 0) return `<h2>${unit}.${number / 7 + 1} ${TERMS[Math.floor(next() * TERMS.length)]}</h2>`;
+  const kind = position % 7;
+  if (kind === 0) return `<h2>${unit}.${position / 7 + 1} ${pick(next, TERMS)}</h2>`;
   if (kind === 3)
-    return `<ul>${Array.from({ length: 3 + Math.floor(next() * 3) }, () => `<li>${sentence(next)}</li>`).join('')}</ul>`;
+    return `<ul>${Array.from({ length: 3 + number(next, 3) }, () => `<li>${sentence(next)}</li>`).join('')}</ul>`;
   if (kind === 5)
-    return `<p><strong>Remember:</strong> the <em>${TERMS[Math.floor(next() * TERMS.length)]}</em> matters. ${sentences(2)}</p>`;
-  return `<p>${sentences(3 + Math.floor(next() * 4))}</p>`;
+    return `<p><strong>Remember:</strong> the <em>${pick(next, TERMS)}</em> matters. ${sentences(2)}</p>`;
+  if (kind === 2 || kind === 6) return trace(next);
+  return `<p>${sentences(3 + number(next, 4))}</p>`;
 }
 
 /** Notes of about `kb` KB: a lead naming the chapter, then varied headings, paragraphs and lists. */
@@ -143,8 +240,8 @@ export function bulkChapterHtml(subjectTitle: string, unit: number, kb: number):
   const next = randomFrom(unit * 7919 + kb);
   const parts = [`<p>These notes cover unit ${unit} of ${subjectTitle}.</p>`];
   let length = parts[0].length;
-  for (let number = 0; length < target; number += 1) {
-    const part = block(next, unit, number);
+  for (let position = 0; length < target; position += 1) {
+    const part = block(next, unit, position);
     parts.push(part);
     length += part.length + 1;
   }
