@@ -75,6 +75,15 @@ describe('saved list', () => {
     expect(parseSavedList([null, card, { title: 'no id' }])).toEqual([card]);
   });
 
+  it('keeps the first card of an id listed twice', () => {
+    expect(
+      parseSavedList([
+        { id: 3, type: 'chapter' },
+        { id: 3, type: 'notice' },
+      ]),
+    ).toEqual([{ id: 3, type: 'chapter' }]);
+  });
+
   it.each([null, {}, 'cards'])('%j that is not a list does not read', (value) => {
     expect(parseSavedList(value)).toBeNull();
   });

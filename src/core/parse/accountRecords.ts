@@ -45,6 +45,9 @@ const registerReply = v.fallback(record({ status: optionalText }), () => ({}));
 
 export const parseUser: (value: unknown) => User | null = parserOf(userRecord);
 export const parseSignInReply: (value: unknown) => SignInReply | null = parserOf(signInReply);
-export const parseSavedList: (value: unknown) => SavedItem[] | null = parserOf(keptList(savedItem));
+/** The saved list, each id once: the site toggles by id. */
+export const savedList = keptList(savedItem, (item) => item.id);
+
+export const parseSavedList: (value: unknown) => SavedItem[] | null = parserOf(savedList);
 export const parseForgotReply: (value: unknown) => { message: string } | null = parserOf(forgotReply);
 export const parseRegisterReply: (value: unknown) => { status?: string } | null = parserOf(registerReply);

@@ -20,6 +20,10 @@ describe('downloads index', () => {
     expect(parseDownloadList([null, { title: 'No key' }, entry, 'x', { key: 5 }])).toEqual([entry]);
   });
 
+  it('keeps the first entry of a key listed twice', () => {
+    expect(parseDownloadList([entry, { ...entry, title: 'Again' }])).toEqual([entry]);
+  });
+
   it('reads an entry written again as the same text', () => {
     const text = JSON.stringify([
       entry,

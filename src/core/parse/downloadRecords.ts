@@ -19,7 +19,7 @@ const downloadEntry = record({
   at: v.fallback(v.pipe(v.number(), v.finite()), 0),
 });
 
-/** The entries that read; null when the index is not a list at all. */
+/** The entries that read, each key once; null when the index is not a list at all. */
 export const parseDownloadList: (value: unknown) => DownloadEntry[] | null = parserOf(
-  keptList(downloadEntry),
+  keptList(downloadEntry, (entry) => entry.key),
 );

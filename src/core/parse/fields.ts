@@ -38,26 +38,43 @@ export function looseRecord<E extends v.ObjectEntries>(entries: E) {
   return v.pipe(v.custom<Record<string, unknown>>(isPlainObject), v.looseObject(entries));
 }
 
-function keepReadable<S extends v.GenericSchema>(item: S, values: unknown[]): v.InferOutput<S>[] {
+/** What tells a list's elements apart; a later element with the same identity is left out. */
+export type Identity<T> = (element: T) => unknown;
+
+function keepReadable<S extends v.GenericSchema>(
+  item: S,
+  values: unknown[],
+  identity?: Identity<v.InferOutput<S>>,
+): v.InferOutput<S>[] {
   const kept: v.InferOutput<S>[] = [];
+  const seen = new Set<unknown>();
   for (const value of values) {
     const result = v.safeParse(item, value, STOP_AT_FIRST_ISSUE);
-    if (result.success) kept.push(result.output);
+    if (!result.success) continue;
+    if (identity) {
+      const id = identity(result.output);
+      if (seen.has(id)) continue;
+      seen.add(id);
+    }
+    kept.push(result.output);
   }
   return kept;
 }
 
-/** A list of the elements that read; a value that is not a list does not read. */
-export function keptList<S extends v.GenericSchema>(item: S) {
+/**
+ * A list of the elements that read, each identity once when `identity` is given (screens key
+ * their rows by it); a value that is not a list does not read.
+ */
+export function keptList<S extends v.GenericSchema>(item: S, identity?: Identity<v.InferOutput<S>>) {
   return v.pipe(
     v.array(v.unknown()),
-    v.transform((values) => keepReadable(item, values)),
+    v.transform((values) => keepReadable(item, values, identity)),
   );
 }
 
 /** A list member of a record: the elements that read, or an empty list when it is not a list. */
-export function listOf<S extends v.GenericSchema>(item: S) {
-  return v.fallback(keptList(item), (): v.InferOutput<S>[] => []);
+export function listOf<S extends v.GenericSchema>(item: S, identity?: Identity<v.InferOutput<S>>) {
+  return v.fallback(keptList(item, identity), (): v.InferOutput<S>[] => []);
 }
 
 /** Text, or '' when absent or not text. */

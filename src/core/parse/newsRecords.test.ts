@@ -32,6 +32,14 @@ describe('pages of notices and articles', () => {
     });
   });
 
+  it('keeps the first item of an id listed twice', () => {
+    const items = [
+      { id: 40, title: 'Revise' },
+      { id: 40, title: 'Revise again' },
+    ];
+    expect(parseArticlePage({ items })?.items).toEqual([{ id: 40, title: 'Revise' }]);
+  });
+
   it.each([[[]], [{ items: {} }], [null], [{ pages: 1 }]])('%j does not read', (value) => {
     expect(parseNoticePage(value)).toBeNull();
   });

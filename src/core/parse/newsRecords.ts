@@ -19,8 +19,9 @@ const articleItem = record({
   minutes: optionalNumber,
 });
 
-const pageOf = <S extends v.GenericSchema>(item: S) =>
-  record({ items: keptList(item), pages: optionalNumber });
+/** A page of items, each id once. */
+const pageOf = <S extends v.GenericSchema<unknown, { id: number }>>(item: S) =>
+  record({ items: keptList(item, (element) => element.id), pages: optionalNumber });
 
 export const parseNoticePage: (value: unknown) => Page<NoticeItem> | null = parserOf(pageOf(noticeItem));
 export const parseArticlePage: (value: unknown) => Page<ArticleItem> | null = parserOf(pageOf(articleItem));

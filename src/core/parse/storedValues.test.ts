@@ -84,6 +84,14 @@ describe('readRecent', () => {
     expect(readRecent(JSON.stringify(stored))).toEqual(read);
   });
 
+  it('keeps the first entry of a subject listed twice', () => {
+    const again = { ...entry, chapterIndex: 4, at: 9 };
+    expect(readRecent(JSON.stringify([entry, again, { ...entry, subjectId: 13 }]))).toEqual([
+      entry,
+      { ...entry, subjectId: 13 },
+    ]);
+  });
+
   it.each([null, '{"subjectId":12}', '"x"', '{oops'])('%j reads as no entries', (stored) => {
     expect(readRecent(stored)).toEqual([]);
   });
@@ -94,6 +102,7 @@ describe('readProgress', () => {
     ['whole indexes', { '12': [0, 2] }, { '12': [0, 2] }],
     ['other values among them', { '12': [0, null, '1', 1.5, -1, 3] }, { '12': [0, 3] }],
     ['a subject whose list is not a list', { '12': 'all', '13': [1] }, { '12': [], '13': [1] }],
+    ['an index marked twice', { '12': [2, 0, 2] }, { '12': [2, 0] }],
   ])('with %s', (_name, stored, read) => {
     expect(readProgress(JSON.stringify(stored))).toEqual(read);
   });
@@ -110,6 +119,17 @@ describe('readSaved', () => {
       card,
       { id: 5 },
     ]);
+  });
+
+  it('keeps the first card of an id saved twice', () => {
+    expect(
+      readSaved(
+        JSON.stringify([
+          { id: 3, title: 'A' },
+          { id: 3, title: 'B' },
+        ]),
+      ),
+    ).toEqual([{ id: 3, title: 'A' }]);
   });
 
   it.each([null, '{"id":3}', 'true'])('%j reads as no saved items', (stored) => {

@@ -6,7 +6,7 @@ import * as v from 'valibot';
 import { FONT_SCALES } from '../fontScales';
 import type { FacultySlug, Prefs, ProgressMap, RecentEntry, SavedItem } from '../types';
 
-import { savedItem } from './accountRecords';
+import { savedList } from './accountRecords';
 import {
   count,
   isPlainObject,
@@ -60,9 +60,15 @@ const recentEntry = record({
   at: v.fallback(v.pipe(v.number(), v.finite()), 0),
 });
 
+/** One entry per subject, as adding an entry keeps it. */
+const recentList = keptList(recentEntry, (entry) => entry.subjectId);
+
 const progress = v.pipe(
   v.custom<Record<string, unknown>>(isPlainObject),
-  v.record(v.string(), listOf(wholeNumber)),
+  v.record(
+    v.string(),
+    listOf(wholeNumber, (index) => index),
+  ),
 );
 
 /** Defaults with the stored fields laid over them; a field that does not read keeps its default. */
@@ -71,7 +77,7 @@ export function readPrefs(stored: string | null | undefined): Prefs {
 }
 
 export function readRecent(stored: string | null | undefined): RecentEntry[] {
-  return parseWith(keptList(recentEntry), parseJson(stored)) ?? [];
+  return parseWith(recentList, parseJson(stored)) ?? [];
 }
 
 /** Subject ids to the chapter indexes read; what is not a whole number is left out. */
@@ -80,7 +86,7 @@ export function readProgress(stored: string | null | undefined): ProgressMap {
 }
 
 export function readSaved(stored: string | null | undefined): SavedItem[] {
-  return parseWith(keptList(savedItem), parseJson(stored)) ?? [];
+  return parseWith(savedList, parseJson(stored)) ?? [];
 }
 
 /** The version the student put off, kept as plain text; null when there is none. */

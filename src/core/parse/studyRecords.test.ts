@@ -114,6 +114,18 @@ describe('subject', () => {
     expect(subject?.textbook).toBeNull();
   });
 
+  it('keeps the first chapter of an index listed twice', () => {
+    const chapters = [
+      { index: 0, name: 'Intro' },
+      { index: 0, name: 'Intro again' },
+      { index: 1, name: 'Lists' },
+    ];
+    expect(parseSubject({ id: 12, title: 'DSA', chapters })?.chapters.map((c) => c.name)).toEqual([
+      'Intro',
+      'Lists',
+    ]);
+  });
+
   it.each([
     ['no id', { title: 'DSA' }],
     ['a text id', { id: '12', title: 'DSA' }],

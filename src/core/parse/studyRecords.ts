@@ -80,7 +80,7 @@ const subjectRecord = looseRecord({
   code: text,
   semester: optionalNumber,
   url: text,
-  chapters: listOf(chapterSummary),
+  chapters: listOf(chapterSummary, (chapter) => chapter.index),
   has_syllabus: flag(false),
   past_years: count,
   viva_count: count,
