@@ -47,6 +47,15 @@ describe('useAccount', () => {
     expect(sent.map((r) => r.path)).toEqual(['/me/dashboard', '/me/dashboard']);
   });
 
+  it.each([[{ visits: 'many' }], [null], [[]]])(
+    'a reply it cannot read (%j) is the generic failure',
+    async (reply) => {
+      onRequest(() => json(200, reply));
+      renderRouter(routes, { initialUrl: '/' });
+      expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    },
+  );
+
   it('shows the failure only while it has no data', async () => {
     onRequest(() => json(403, { message: 'Sign in again.' }));
     renderRouter(routes, { initialUrl: '/' });

@@ -75,6 +75,27 @@ describe('useFetch', () => {
     expect(m.seen.filter((s) => s.data !== null).every((s) => s.data === 'pinned')).toBe(true);
   });
 
+  it('draws first the stored copy that reads: a pinned copy that does not gives way to the cached one', async () => {
+    await f.api.pin('/subjects/1/chapters/0', 5);
+    await f.api.writeCache('/subjects/1/chapters/0', 'cached');
+    const replies = heldReplies();
+    const m = mount('/subjects/1/chapters/0');
+    await rtl.waitFor(() => expect(m.now.data).toBe('cached'));
+    expect(m.seen.map((s) => s.data)).not.toContain(5);
+    await rtl.waitFor(() => expect(replies).toHaveLength(1));
+    await rtl.act(async () => replies[0].answer(f.http.json(200, { not: 'text' })));
+    expect(m.now).toMatchObject({ data: 'cached', offline: true, error: null, loading: false });
+  });
+
+  it('never draws stored copies that do not read: offline, it shows the connection message', async () => {
+    await f.api.pin('/subjects/1', [1]);
+    await f.api.writeCache('/subjects/1', { title: 'x' });
+    const m = mount('/subjects/1');
+    await rtl.waitFor(() => expect(m.now.loading).toBe(false));
+    expect(m.now.error).toBe('No internet connection. Please check your network and try again.');
+    expect(m.seen.every((s) => s.data === null)).toBe(true);
+  });
+
   it('a path never loaded, offline: loading, then the connection message', async () => {
     const m = mount('/subjects/9');
     expect(m.now).toMatchObject({ loading: true, data: null, error: null });

@@ -194,12 +194,13 @@ describe('Forgot', () => {
     expect(JSON.parse(String(posted('/auth/forgot')[0].body))).toEqual({ email: 'sita@example.com' });
   });
 
-  it('the return key sends without the "@" rule; a reply without a message keeps the form', async () => {
+  it('the return key sends without the "@" rule; a reply without a message keeps the form and says it went wrong', async () => {
     site(() => json(200, {}));
     renderWithApp(<Forgot />);
     type('Email', 'sita');
     fireEvent(screen.getByLabelText('Email'), 'submitEditing');
     await waitFor(() => expect(posted('/auth/forgot')).toHaveLength(1));
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.queryByText('Check your email')).toBeNull();
     expect(screen.getByRole('button', { name: 'Send reset link' })).toBeTruthy();
   });
