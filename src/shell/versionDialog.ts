@@ -10,16 +10,14 @@ export interface VersionFacts {
   link: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 export function versionFacts(version: VersionInfo | undefined, appVersion: string): VersionFacts {
-  const latest = text(version?.latest);
-  const minimum = text(version?.minimum);
+  const latest = version?.latest ?? '';
+  const minimum = version?.minimum ?? '';
   return {
     latest,
     forced: minimum !== '' && compareVersions(minimum, appVersion) > 0,
     newer: latest !== '' && compareVersions(latest, appVersion) > 0,
-    link: text(version?.android),
+    link: version?.android ?? '',
   };
 }
 

@@ -5,7 +5,7 @@ import type { AppConfig } from '@/core/types';
 /** The site names a newer version as its latest or as its minimum. */
 export function updateAvailable(config: AppConfig | null, appVersion: string): boolean {
   if (!config) return false;
-  const { latest, minimum } = config.version ?? {};
+  const { latest, minimum } = config.version;
   return compareVersions(minimum ?? '', appVersion) > 0 || compareVersions(latest ?? '', appVersion) > 0;
 }
 
