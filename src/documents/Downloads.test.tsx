@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from '@jest/globals';
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -7,6 +7,7 @@ import { readPinned } from '@/core/api';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/doubles/alert';
 import { NOTES_DIR, putFile, resetFileStore, storedFiles } from '@/platform/doubles/fileStore';
 import { kvData, resetKv } from '@/platform/doubles/kv';
+import { share } from '@/platform/doubles/share';
 
 import { Downloads } from './Downloads';
 import type { DownloadEntry } from './downloadTypes';
@@ -119,6 +120,29 @@ describe('Downloads', () => {
     fireEvent.press(await screen.findByText('Old paper 2079'));
     const params = { local: paperEntry.fileUri, title: 'Old paper 2079', doc: 'https://site.test/doc/7' };
     expect(await screen.findByText(`PDF ${JSON.stringify(params)}`)).toBeTruthy();
+  });
+
+  it('says so when a kept file cannot be opened', async () => {
+    const sheet = {
+      ...paperEntry,
+      key: 'file:s',
+      title: 'Lab sheet',
+      fileUri: `${NOTES_DIR}lab.docx`,
+      mime: 'application/msword',
+    };
+    putFile(sheet.fileUri, 'PK');
+    stored(sheet);
+    jest.spyOn(share, 'shareFile').mockRejectedValueOnce(new Error('No app here can open this file.'));
+    open();
+    fireEvent.press(await screen.findByText('Lab sheet'));
+    await waitFor(() =>
+      expect(shownAlerts).toEqual([
+        expect.objectContaining({
+          title: 'Could not open the file',
+          message: 'No app here can open this file.',
+        }),
+      ]),
+    );
   });
 
   it('deletes only after confirmation, and then shows the empty list', async () => {

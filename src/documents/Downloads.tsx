@@ -4,13 +4,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorMessage } from '@/core/ApiError';
 import { showAlert } from '@/platform/alert';
 import { Empty } from '@/ui/Empty';
 import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
 
 import { DownloadRow } from './DownloadRow';
-import { formatSize, listDownloads, openLocalFile, removeDownload, type DownloadEntry } from './downloads';
+import {
+  OPEN_FAILED,
+  formatSize,
+  listDownloads,
+  openLocalFile,
+  removeDownload,
+  type DownloadEntry,
+} from './downloads';
 
 export function Downloads() {
   const insets = useSafeAreaInsets();
@@ -46,7 +54,9 @@ export function Downloads() {
     if (typeof entry.subjectId === 'number' && typeof entry.index === 'number') {
       router.push(`/subject/${entry.subjectId}/chapter/${entry.index}`);
     } else if (entry.fileUri) {
-      openLocalFile(entry.fileUri, entry.mime, entry.title, entry.src).catch(() => undefined);
+      openLocalFile(entry.fileUri, entry.mime, entry.title, entry.src).catch((error: unknown) =>
+        showAlert(OPEN_FAILED, errorMessage(error)),
+      );
     }
   };
 

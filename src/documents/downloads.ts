@@ -10,6 +10,9 @@ import { share } from '@/platform/share';
 import { createDownloadsStore } from './downloadsStore';
 
 export { formatSize, mimeFor, safeName } from './downloadRules';
+
+/** Title of the alert when a kept file cannot be opened. */
+export const OPEN_FAILED = 'Could not open the file';
 export type { DownloadEntry, DownloadedFile, FileRef } from './downloadTypes';
 
 const store = createDownloadsStore({

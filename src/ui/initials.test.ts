@@ -23,6 +23,9 @@ describe('initialsOf', () => {
     ['', ''],
     ['42', '42'],
     ['🙂 x', '🙂 '],
+    [42, ''],
+    [null, ''],
+    [{ name: 'x' }, ''],
   ])('%j gives %j', (text, letters) => {
     expect(initialsOf(text)).toBe(letters);
   });

@@ -5,7 +5,9 @@
  * where one- and two-letter words only count when they are capitals ("II", "UP"), so "C
  * Programming" gives "P". A name with no such word falls back to its first two characters.
  */
-export function initialsOf(text: string): string {
+export function initialsOf(name: unknown): string {
+  // Names come from the site; anything but text draws an empty tile rather than failing.
+  const text = typeof name === 'string' ? name : '';
   const words = text
     .replace(/[^A-Za-z ]/g, ' ')
     .split(/\s+/)

@@ -13,7 +13,7 @@ import { openWeb } from '@/core/openWeb';
 import { parseChapter, parseSubject } from '@/core/parse/studyRecords';
 import { useFetch } from '@/core/useFetch';
 import { useReloadOnSignIn } from '@/core/useReloadOnSignIn';
-import { listDownloads, openLocalFile, openOnlineFile, saveChapter } from '@/documents/downloads';
+import { listDownloads, OPEN_FAILED, openLocalFile, openOnlineFile, saveChapter } from '@/documents/downloads';
 import { showAlert } from '@/platform/alert';
 import { share } from '@/platform/share';
 import { Button } from '@/ui/Button';
@@ -30,7 +30,6 @@ import { accentOn, useTheme } from '@/ui/theme';
 import { buildChapterPage, nextFontScale, readerBody } from './chapterPage';
 
 const COMING_SOON = 'Notes for this chapter are coming soon.';
-const OPEN_FAILED = 'Could not open the file';
 const WHITE = '#fff';
 const DONE_AT = 0.92;
 

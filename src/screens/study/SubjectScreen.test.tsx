@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetAlerts, shownAlerts } from '@/platform/doubles/alert';
 import { json, onRequest, resetHttp, sent, setHttpBase } from '@/platform/doubles/http';
+import { bulkDevice } from '@/platform/doubles/bulkStore';
 import { kvData, resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { API_BASE, setToken } from '@/core/api';
@@ -173,6 +174,29 @@ describe('Subject screen', () => {
       expect(chapterRequests()).toEqual(['/subjects/12/chapters/1', '/subjects/12/chapters/2']),
     );
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  });
+
+  it('stops downloading all when the device is full, and says why', async () => {
+    await signInStored();
+    site();
+    // Room for about one chapter's copy.
+    bulkDevice.capacity = 300;
+    renderWithApp(<SubjectScreen />);
+    await screen.findByText('Data Structures and Algorithms');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Download all chapters' }));
+    });
+    await waitFor(() =>
+      expect(shownAlerts).toEqual([
+        expect.objectContaining({
+          title: 'Download failed',
+          message: 'Not enough storage to keep this chapter offline.',
+        }),
+      ]),
+    );
+    expect(chapterRequests()).toEqual(['/subjects/12/chapters/0', '/subjects/12/chapters/1']);
+    expect(screen.getAllByLabelText('Downloaded')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Download all chapters' })).toBeTruthy();
   });
 
   it('a single download that fails says so and brings the button back', async () => {

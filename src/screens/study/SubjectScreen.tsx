@@ -15,6 +15,7 @@ import { parsedRequest } from '@/core/parsedRequest';
 import { useFetch } from '@/core/useFetch';
 import { listDownloads, openOnlineFile, saveChapter } from '@/documents/downloads';
 import { showAlert } from '@/platform/alert';
+import { isStorageFull } from '@/platform/storageFull';
 import { share } from '@/platform/share';
 import { Button } from '@/ui/Button';
 import { CardView } from '@/ui/CardView';
@@ -143,7 +144,14 @@ export function SubjectScreen() {
       if (already.has(chapter.index)) continue;
       try {
         await fetchAndSave(chapter.index);
-      } catch {
+      } catch (error) {
+        // With the device full the rest cannot be kept either: say why, and stop.
+        if (isStorageFull(error)) {
+          await rebuildOffline();
+          setAllBusy(false);
+          showAlert('Download failed', errorMessage(error));
+          return;
+        }
         failed += 1;
       }
       await rebuildOffline();
