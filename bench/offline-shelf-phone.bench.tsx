@@ -35,7 +35,14 @@ function chapter(index: number) {
     { length: 200 },
     (_, p) => `<p>Chapter ${index}, paragraph ${p}: ${'binary trees and heaps '.repeat(21)}</p>`,
   );
-  return { subject_id: 7, index, name: `Unit ${index + 1}`, html: paragraphs.join(''), file: null, total: CHAPTERS };
+  return {
+    subject_id: 7,
+    index,
+    name: `Unit ${index + 1}`,
+    html: paragraphs.join(''),
+    file: null,
+    total: CHAPTERS,
+  };
 }
 
 /** Milliseconds from drawing the state holder to its start-up reads being done. */
@@ -95,8 +102,14 @@ it('keeps a semester offline on the phone', async () => {
     opens.push(performance.now() - started);
   }
   const smallWrites = await Promise.all([
-    kv.setItem('tq_prefs', JSON.stringify({ faculty: 'bit', fontScale: 1.1 })).then(() => true, () => false),
-    kv.setItem('tq_progress', JSON.stringify({ 7: [0, 1, 2] })).then(() => true, () => false),
+    kv.setItem('tq_prefs', JSON.stringify({ faculty: 'bit', fontScale: 1.1 })).then(
+      () => true,
+      () => false,
+    ),
+    kv.setItem('tq_progress', JSON.stringify({ 7: [0, 1, 2] })).then(
+      () => true,
+      () => false,
+    ),
   ]);
   onRequest(({ path: asked }) => json(200, asked === '/config' ? { version: {}, sections: {} } : {}));
   const fullReady = await readyTimes();
@@ -115,14 +128,23 @@ it('keeps a semester offline on the phone', async () => {
       break;
     }
   }
-  const prefsBefore = await kv.setItem('tq_prefs', '{"fontScale":1.1}').then(() => 'yes', () => 'no');
+  const prefsBefore = await kv.setItem('tq_prefs', '{"fontScale":1.1}').then(
+    () => 'yes',
+    () => 'no',
+  );
 
   say('');
-  say(`offline shelf on the phone's adapters: ${CHAPTERS} chapters of ${Math.round(chapter(0).html.length / KB)} KB`);
+  say(
+    `offline shelf on the phone's adapters: ${CHAPTERS} chapters of ${Math.round(chapter(0).html.length / KB)} KB`,
+  );
   say(`  kept: ${kept}   readable with no connection: ${readable}`);
   say(`  open the ${CHAPTERS}th offline: median ${median(opens).toFixed(2)} ms (${RUNS} runs)`);
   say(`  preference and progress writes still work: ${smallWrites.every(Boolean) ? 'yes' : 'no'}`);
   say(`  key-value store: ${kvFigure}; files: ${(fileBytes / 1024 / 1024).toFixed(1)} MB`);
-  say(`  start-up ready: empty ${emptyReady.toFixed(2)} ms, full ${fullReady.toFixed(2)} ms, ratio ${(fullReady / emptyReady).toFixed(2)}`);
-  say(`  before, with pins in the key-value store: ${keptBefore} kept, preference write works: ${prefsBefore}`);
+  say(
+    `  start-up ready: empty ${emptyReady.toFixed(2)} ms, full ${fullReady.toFixed(2)} ms, ratio ${(fullReady / emptyReady).toFixed(2)}`,
+  );
+  say(
+    `  before, with pins in the key-value store: ${keptBefore} kept, preference write works: ${prefsBefore}`,
+  );
 });

@@ -138,10 +138,7 @@ describe('start-up', () => {
   });
 
   it('offline, the config comes from the stored copy; with none it stays null', async () => {
-    f.kv.kvData.set(
-      'tq_cache:/config',
-      JSON.stringify({ data: { version: {}, announcement: 'Stored' }, at: 1 }),
-    );
+    await f.api.writeCache('/config', { version: {}, announcement: 'Stored' });
     f.http.goOffline();
     const s = await start();
     await rtl.waitFor(() => expect(s.state.config?.announcement).toBe('Stored'));
@@ -167,16 +164,17 @@ describe('sign-in and sign-out', () => {
     site();
     const s = await start();
     await s.act(() => s.state.signIn('tok', user));
-    for (const key of ['tq_cache:/faculties', 'tq_pin:/subjects/1/chapters/0', 'tq_downloads'])
-      f.kv.kvData.set(key, '{}');
+    await f.api.writeCache('/faculties', {});
+    await f.api.pin('/subjects/1/chapters/0', {});
+    f.kv.kvData.set('tq_downloads', '[]');
     f.http.goOffline();
     await s.act(() => s.state.signOut());
     expect(s.state.user).toBeNull();
     expect(s.state.saved).toEqual([]);
     expect(f.secure.secureData.size).toBe(0);
     expect(f.kv.kvData.has('tq_saved_local')).toBe(false);
-    expect(f.kv.kvData.has('tq_cache:/faculties')).toBe(false);
-    expect(f.kv.kvData.has('tq_pin:/subjects/1/chapters/0')).toBe(true);
+    expect(await f.api.readCache('/faculties')).toBeNull();
+    expect(await f.api.readPinned('/subjects/1/chapters/0')).toEqual({});
     expect(f.kv.kvData.has('tq_downloads')).toBe(true);
   });
 

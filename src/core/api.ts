@@ -208,7 +208,10 @@ export const unreadableReply = () => new ApiError(GENERIC_MESSAGE, 200, 'bad_rep
  * Network first; on any failure the pinned copy, then the cached reply, however old. A reply
  * the parser cannot read counts as a failure: it is neither shown nor stored over a good copy.
  */
-export async function getCached<T = unknown>(path: string, parse: Parser<T> = asIs): Promise<CachedResult<T>> {
+export async function getCached<T = unknown>(
+  path: string,
+  parse: Parser<T> = asIs,
+): Promise<CachedResult<T>> {
   let failure: unknown;
   try {
     const reply = await request<unknown>(path);

@@ -44,9 +44,13 @@ export function parseStored(text: string | null | undefined): StoredReply | null
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== 'object' || Array.isArray(value) || !('data' in value)) return null;
+    if (value === null || typeof value !== 'object' || Array.isArray(value) || !('data' in value))
+      return null;
     const at = (value as { at?: unknown }).at;
-    return { data: (value as { data: unknown }).data, at: typeof at === 'number' && Number.isFinite(at) ? at : 0 };
+    return {
+      data: (value as { data: unknown }).data,
+      at: typeof at === 'number' && Number.isFinite(at) ? at : 0,
+    };
   } catch {
     return null;
   }
@@ -63,11 +67,16 @@ export interface CacheEntry {
  * paths that are pinned too (the pin is what is shown, so nothing is lost), then the least
  * recently used. Pinned copies are not cache entries and are never among them.
  */
-export function pickEvictions(entries: readonly CacheEntry[], pinned: ReadonlySet<string>, limit: number): string[] {
+export function pickEvictions(
+  entries: readonly CacheEntry[],
+  pinned: ReadonlySet<string>,
+  limit: number,
+): string[] {
   let total = entries.reduce((sum, entry) => sum + entry.size, 0);
   if (total <= limit) return [];
   const order = [...entries].sort(
-    (a, b) => Number(pinned.has(b.id)) - Number(pinned.has(a.id)) || a.usedAt - b.usedAt || a.id.localeCompare(b.id),
+    (a, b) =>
+      Number(pinned.has(b.id)) - Number(pinned.has(a.id)) || a.usedAt - b.usedAt || a.id.localeCompare(b.id),
   );
   const out: string[] = [];
   for (const entry of order) {

@@ -40,7 +40,13 @@ describe('which cached copies go', () => {
   const entry = (id: string, size: number, usedAt: number) => ({ id, size, usedAt });
   it.each([
     ['under the limit nothing goes', [entry('a', 10, 1), entry('b', 10, 2)], [], 20, []],
-    ['the least recently used go first', [entry('a', 10, 3), entry('b', 10, 1), entry('c', 10, 2)], [], 15, ['b', 'c']],
+    [
+      'the least recently used go first',
+      [entry('a', 10, 3), entry('b', 10, 1), entry('c', 10, 2)],
+      [],
+      15,
+      ['b', 'c'],
+    ],
     ['copies of pinned paths go before any other', [entry('a', 10, 1), entry('b', 10, 9)], ['b'], 10, ['b']],
     ['everything when the limit is 0', [entry('a', 5, 1), entry('b', 5, 2)], [], 0, ['a', 'b']],
   ])('%s', (_name, entries, pinned, limit, out) => {

@@ -31,7 +31,9 @@ const MB = 1024 * 1024;
 /** A positive number of megabytes, as a number or as text from the environment. */
 function budgetOf(value: unknown): number {
   const mb = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof mb === 'number' && Number.isFinite(mb) && mb > 0 ? Math.round(mb * MB) : DEFAULT_CACHE_BUDGET_MB * MB;
+  return typeof mb === 'number' && Number.isFinite(mb) && mb > 0
+    ? Math.round(mb * MB)
+    : DEFAULT_CACHE_BUDGET_MB * MB;
 }
 
 const startsHttps = (value: string) => value.slice(0, 8).toLowerCase() === 'https://';

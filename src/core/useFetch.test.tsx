@@ -17,7 +17,6 @@ beforeEach(() => {
 });
 afterEach(() => rtl.cleanup());
 
-const stored = (data: unknown) => JSON.stringify({ data, at: 1 });
 /** The replies in these tests are plain texts. */
 const asText = (value: unknown) => (typeof value === 'string' ? value : null);
 
@@ -54,7 +53,7 @@ function mount(path: string | null) {
 
 describe('useFetch', () => {
   it('shows the stored copy at once, then the fresh reply', async () => {
-    f.kv.kvData.set('tq_cache:/subjects/1/chapters/0', stored('old'));
+    await f.api.writeCache('/subjects/1/chapters/0', 'old');
     const replies = heldReplies();
     const m = mount('/subjects/1/chapters/0');
     expect(m.now.loading).toBe(true);
@@ -66,8 +65,8 @@ describe('useFetch', () => {
   });
 
   it('offline with a stored copy: the copy with the offline flag, no error', async () => {
-    f.kv.kvData.set('tq_pin:/subjects/1/chapters/0', stored('pinned'));
-    f.kv.kvData.set('tq_cache:/subjects/1/chapters/0', stored('cached'));
+    await f.api.pin('/subjects/1/chapters/0', 'pinned');
+    await f.api.writeCache('/subjects/1/chapters/0', 'cached');
     const m = mount('/subjects/1/chapters/0');
     await rtl.waitFor(() => expect(m.now.offline).toBe(true));
     expect(m.now).toMatchObject({ data: 'pinned', error: null, loading: false });
@@ -131,7 +130,7 @@ describe('useFetch', () => {
     f.http.onRequest(() => f.http.json(200, 'A'));
     const m = mount('/notices');
     await rtl.waitFor(() => expect(m.now.data).toBe('A'));
-    f.kv.kvData.set('tq_pin:/notices', stored('stored'));
+    await f.api.pin('/notices', 'stored');
     const replies = heldReplies();
     rtl.act(() => void m.now.reload());
     await rtl.waitFor(() => expect(replies).toHaveLength(1));

@@ -3,7 +3,7 @@ import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { readPinned } from '@/core/api';
+import { pin, readPinned } from '@/core/api';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/doubles/alert';
 import { NOTES_DIR, putFile, resetFileStore, storedFiles } from '@/platform/doubles/fileStore';
 import { kvData, resetKv } from '@/platform/doubles/kv';
@@ -147,7 +147,7 @@ describe('Downloads', () => {
 
   it('deletes only after confirmation, and then shows the empty list', async () => {
     putFile(chapterWithFile.fileUri as string, '%PDF');
-    kvData.set('tq_pin:/subjects/12/chapters/3', JSON.stringify({ data: { name: 'x' }, at: 1 }));
+    await pin('/subjects/12/chapters/3', { name: 'x' });
     stored(chapterWithFile);
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Delete download' }));

@@ -229,9 +229,9 @@ describe('a full device', () => {
   it('a file whose index entry cannot be written says so and is deleted', async () => {
     serveFile(PDF_URL, { body: PDF });
     fillKv();
-    await expect(saveStandaloneFile('doc:1', 'Guide', 'Notice', { type: 'pdf', url: PDF_URL })).rejects.toThrow(
-      'Not enough storage to keep this file offline.',
-    );
+    await expect(
+      saveStandaloneFile('doc:1', 'Guide', 'Notice', { type: 'pdf', url: PDF_URL }),
+    ).rejects.toThrow('Not enough storage to keep this file offline.');
     expect([...storedFiles.keys()]).toEqual([]);
   });
 });

@@ -21,7 +21,9 @@ describe('the phone bulk store', () => {
     expect(fakeDisk.files.has(`${ROOT}pins/%2Fsubjects%2F1`)).toBe(true);
     expect(await bulkStore.read('pins', '%2Fsubjects%2F1')).toBe('ऋ pinned');
     expect(await bulkStore.read('pins', 'missing')).toBeNull();
-    expect(await bulkStore.list('pins')).toEqual([{ id: '%2Fsubjects%2F1', size: 10, at: expect.any(Number) }]);
+    expect(await bulkStore.list('pins')).toEqual([
+      { id: '%2Fsubjects%2F1', size: 10, at: expect.any(Number) },
+    ]);
     expect(await bulkStore.list('meta')).toEqual([]);
   });
 

@@ -24,7 +24,9 @@ let tmpCleaned: Promise<void> | null = null;
 async function ensureFolder(area: BulkArea | 'tmp'): Promise<void> {
   if (!ROOT) throw new Error('This device has no documents folder.');
   if (area === 'tmp')
-    await (tmpCleaned ??= FileSystem.deleteAsync(folderOf('tmp'), { idempotent: true }).catch(() => undefined));
+    await (tmpCleaned ??= FileSystem.deleteAsync(folderOf('tmp'), { idempotent: true }).catch(
+      () => undefined,
+    ));
   await FileSystem.makeDirectoryAsync(folderOf(area), { intermediates: true });
 }
 

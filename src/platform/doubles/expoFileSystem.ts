@@ -50,7 +50,8 @@ export async function writeAsStringAsync(uri: string, text: string): Promise<voi
   if (!fakeDisk.dirs.has(parentOf(uri))) throw new Error(`Location '${uri}' isn't writable.`);
   const old = fakeDisk.files.get(uri);
   const size = utf8Length(text);
-  if (used() - (old?.size ?? 0) + size > fakeDisk.capacity) throw new Error(`Location '${uri}' isn't writable.`);
+  if (used() - (old?.size ?? 0) + size > fakeDisk.capacity)
+    throw new Error(`Location '${uri}' isn't writable.`);
   fakeDisk.files.set(uri, { text, size, modified: Date.now() / 1000 });
 }
 
@@ -64,7 +65,8 @@ export async function readAsStringAsync(uri: string): Promise<string> {
 export async function moveAsync({ from, to }: { from: string; to: string }): Promise<void> {
   count('moveAsync');
   const file = fakeDisk.files.get(from);
-  if (!file || !fakeDisk.dirs.has(parentOf(to))) throw new Error(`File '${from}' could not be moved to '${to}'.`);
+  if (!file || !fakeDisk.dirs.has(parentOf(to)))
+    throw new Error(`File '${from}' could not be moved to '${to}'.`);
   fakeDisk.files.delete(from);
   fakeDisk.files.set(to, file);
 }
@@ -74,7 +76,9 @@ export async function deleteAsync(uri: string, options?: { idempotent?: boolean 
   if (fakeDisk.files.delete(uri)) return;
   const dir = asDir(uri);
   if (fakeDisk.dirs.has(dir)) {
-    [...fakeDisk.files.keys()].filter((key) => key.startsWith(dir)).forEach((key) => fakeDisk.files.delete(key));
+    [...fakeDisk.files.keys()]
+      .filter((key) => key.startsWith(dir))
+      .forEach((key) => fakeDisk.files.delete(key));
     [...fakeDisk.dirs].filter((key) => key.startsWith(dir)).forEach((key) => fakeDisk.dirs.delete(key));
     return;
   }
@@ -84,8 +88,10 @@ export async function deleteAsync(uri: string, options?: { idempotent?: boolean 
 export async function getInfoAsync(uri: string) {
   count('getInfoAsync');
   const file = fakeDisk.files.get(uri);
-  if (file) return { exists: true, isDirectory: false, uri, size: file.size, modificationTime: file.modified };
-  if (fakeDisk.dirs.has(asDir(uri))) return { exists: true, isDirectory: true, uri, size: 0, modificationTime: 0 };
+  if (file)
+    return { exists: true, isDirectory: false, uri, size: file.size, modificationTime: file.modified };
+  if (fakeDisk.dirs.has(asDir(uri)))
+    return { exists: true, isDirectory: true, uri, size: 0, modificationTime: 0 };
   return { exists: false, isDirectory: false, uri };
 }
 
@@ -99,7 +105,8 @@ export async function readDirectoryAsync(uri: string): Promise<string[]> {
   });
   fakeDisk.dirs.forEach((key) => {
     const rest = key.slice(dir.length);
-    if (key.startsWith(dir) && rest !== '' && rest.indexOf('/') === rest.length - 1) names.add(rest.slice(0, -1));
+    if (key.startsWith(dir) && rest !== '' && rest.indexOf('/') === rest.length - 1)
+      names.add(rest.slice(0, -1));
   });
   return [...names];
 }

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { API_BASE, setToken } from '@/core/api';
+import { API_BASE, clearCache, setToken, writeCache } from '@/core/api';
 import { LOCKED_ANSWER, NEED_REFRESH } from '@/core/answers';
 import { goOffline, json, onRequest, resetHttp, setHttpBase } from '@/platform/doubles/http';
-import { kvData, resetKv } from '@/platform/doubles/kv';
+import { resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { lastWebPage, navigateFromPage, resetWebPage } from '@/platform/doubles/webView';
 import { renderWithApp } from '@/test/render';
@@ -114,13 +114,13 @@ describe('Extra', () => {
   });
 
   it('offline: the stored copy with the offline note; with none, the error and a retry', async () => {
-    kvData.set('tq_cache:/subjects/12/viva', JSON.stringify({ data: VIVA, at: 1 }));
+    await writeCache('/subjects/12/viva', VIVA);
     goOffline();
     const view = renderWithApp(<Extra />);
     expect(await screen.findByText("You're offline. Showing saved copy.")).toBeTruthy();
     await waitFor(() => expect(shown()).toContain('What is a stack?'));
     view.unmount();
-    kvData.delete('tq_cache:/subjects/12/viva');
+    await clearCache();
     renderWithApp(<Extra />);
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
   });

@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { opened, resetBrowser } from '@/platform/doubles/browser';
 import { goOffline, json, onRequest, resetHttp, setHttpBase } from '@/platform/doubles/http';
 import { kvData, resetKv } from '@/platform/doubles/kv';
-import { API_BASE } from '@/core/api';
+import { API_BASE, clearCache, writeCache } from '@/core/api';
 import { renderWithApp } from '@/test/render';
 
 import { Notes } from './Notes';
@@ -99,13 +99,13 @@ describe('Notes tab', () => {
   });
 
   it('offline: the stored copy with the offline note; with none, the error and a retry', async () => {
-    kvData.set('tq_cache:/faculties', JSON.stringify({ data: FACULTIES, at: 1 }));
+    await writeCache('/faculties', FACULTIES);
     goOffline();
     const view = renderWithApp(<Notes />);
     expect(await screen.findByText("You're offline. Showing saved copy.")).toBeTruthy();
     expect(screen.getByText('Semester 3')).toBeTruthy();
     view.unmount();
-    kvData.delete('tq_cache:/faculties');
+    await clearCache();
     renderWithApp(<Notes />);
     expect(
       await screen.findByText('No internet connection. Please check your network and try again.'),

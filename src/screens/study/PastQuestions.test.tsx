@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { API_BASE, setToken } from '@/core/api';
+import { API_BASE, clearCache, setToken, writeCache } from '@/core/api';
 import { LOCKED_ANSWER } from '@/core/answers';
 import type { PastQuestionSet } from '@/core/studyTypes';
 import { goOffline, json, onRequest, resetHttp, setHttpBase } from '@/platform/doubles/http';
-import { kvData, resetKv } from '@/platform/doubles/kv';
+import { resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { lastWebPage, resetWebPage } from '@/platform/doubles/webView';
 import { renderWithApp } from '@/test/render';
@@ -97,13 +97,13 @@ describe('PastQuestions', () => {
   });
 
   it('offline: the stored copy with the offline note; with none, the error and a retry', async () => {
-    kvData.set('tq_cache:/subjects/12/past-questions', JSON.stringify({ data: SETS, at: 1 }));
+    await writeCache('/subjects/12/past-questions', SETS);
     goOffline();
     const view = renderWithApp(<PastQuestions />);
     expect(await screen.findByText("You're offline. Showing saved copy.")).toBeTruthy();
     expect(screen.getByRole('tab', { name: '2080' })).toBeTruthy();
     view.unmount();
-    kvData.delete('tq_cache:/subjects/12/past-questions');
+    await clearCache();
     renderWithApp(<PastQuestions />);
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
     site(SETS);

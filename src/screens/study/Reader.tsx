@@ -13,7 +13,13 @@ import { openWeb } from '@/core/openWeb';
 import { parseChapter, parseSubject } from '@/core/parse/studyRecords';
 import { useFetch } from '@/core/useFetch';
 import { useReloadOnSignIn } from '@/core/useReloadOnSignIn';
-import { listDownloads, OPEN_FAILED, openLocalFile, openOnlineFile, saveChapter } from '@/documents/downloads';
+import {
+  listDownloads,
+  OPEN_FAILED,
+  openLocalFile,
+  openOnlineFile,
+  saveChapter,
+} from '@/documents/downloads';
 import { showAlert } from '@/platform/alert';
 import { share } from '@/platform/share';
 import { Button } from '@/ui/Button';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { API_BASE, setToken } from '@/core/api';
+import { API_BASE, clearCache, setToken, writeCache } from '@/core/api';
 import { goOffline, json, onRequest, resetHttp, setHttpBase } from '@/platform/doubles/http';
-import { kvData, resetKv } from '@/platform/doubles/kv';
+import { resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { lastWebPage, resetWebPage } from '@/platform/doubles/webView';
 import { renderWithApp } from '@/test/render';
@@ -56,13 +56,13 @@ describe('Syllabus', () => {
   );
 
   it('offline: the stored copy with the offline note; with none, the error and a retry', async () => {
-    kvData.set('tq_cache:/subjects/12/syllabus', JSON.stringify({ data: { html: '<p>Saved</p>' }, at: 1 }));
+    await writeCache('/subjects/12/syllabus', { html: '<p>Saved</p>' });
     goOffline();
     const view = renderWithApp(<Syllabus />);
     expect(await screen.findByText("You're offline. Showing saved copy.")).toBeTruthy();
     await waitFor(() => expect(lastWebPage().html).toContain('<p>Saved</p>'));
     view.unmount();
-    kvData.delete('tq_cache:/subjects/12/syllabus');
+    await clearCache();
     renderWithApp(<Syllabus />);
     const retry = await screen.findByRole('button', { name: 'Try again' });
     site({ html: '<p>Fresh</p>' });
