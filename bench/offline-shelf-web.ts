@@ -115,7 +115,7 @@ async function main() {
       .locator('[aria-label="Download all chapters"]:not([aria-disabled="true"])')
       .waitFor({ timeout: 30 * 60 * 1000 });
     const keepingMs = Date.now() - started;
-    const failedAlert = await page.getByText('Some chapters did not download').count();
+    const failedAlert = await page.getByText(/^(Some chapters did not download|Download failed)$/).count();
 
     await cut(context);
     await page.goto(`${site.url}/downloads`);
@@ -198,7 +198,7 @@ async function main() {
     console.log(`A subject of ${CHAPTERS} chapters of ${KB} KB kept offline in Chromium, phone viewport:`);
     console.log(
       `  kept with "Download all chapters"    ${kept} of ${CHAPTERS} in ${(keepingMs / 1000).toFixed(0)} s` +
-        (failedAlert ? ' (the app said some did not download)' : ''),
+        (failedAlert ? ' (the app said some could not be kept)' : ''),
     );
     console.log(`  readable with the interface cut      ${readable} of ${CHAPTERS}`);
     console.log(

@@ -75,7 +75,11 @@ describe('keeping a whole subject offline', () => {
       .locator(`${control}:not([aria-disabled="true"])`)
       .filter({ visible: true })
       .waitFor({ timeout: 30000 });
-    assert.equal(await page.getByText('Some chapters did not download').count(), 0, 'every chapter was kept');
+    assert.equal(
+      await page.getByText(/^(Some chapters did not download|Download failed)$/).count(),
+      0,
+      'every chapter was kept',
+    );
     const offline = page
       .getByText('Offline', { exact: true })
       .filter({ visible: true })
