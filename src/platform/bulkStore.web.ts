@@ -23,6 +23,15 @@ const database = databaseOpener('tavrin-offline', 1, (db) => {
 const keyOf = (area: BulkArea, id: string) => `${area}/${id}`;
 const rangeOf = (area: BulkArea) => IDBKeyRange.bound(`${area}/`, `${area}/\uffff`);
 
+// A browser may clear a site's storage when the disk runs low unless the site asked to keep
+// it; asked once, when the student first keeps something for offline reading.
+let persistenceAsked = false;
+function askToPersist(): void {
+  if (persistenceAsked || typeof navigator === 'undefined') return;
+  persistenceAsked = true;
+  navigator.storage?.persist?.().catch(() => undefined);
+}
+
 export const bulkStore = {
   read: (area, id) =>
     transact(database, TEXTS, 'readonly', (tx) => {
@@ -30,6 +39,7 @@ export const bulkStore = {
       return () => (typeof request.result === 'string' ? request.result : null);
     }),
   write: async (area, id, text) => {
+    if (area === 'pins') askToPersist();
     const info: Info = { size: utf8Length(text), at: Date.now() };
     try {
       await transact(database, [TEXTS, INFO], 'readwrite', (tx) => {
