@@ -24,6 +24,7 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 const CHAPTERS = 300;
 const KB = 1024;
 const RUNS = 21;
+const STARTS = 41;
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -66,20 +67,45 @@ async function readyTime(): Promise<number> {
   return done - started;
 }
 
-async function readyTimes(): Promise<number> {
+interface Snapshot {
+  kv: Map<string, string>;
+  files: typeof fakeDisk.files;
+  dirs: Set<string>;
+}
+
+const snapshot = (): Snapshot => ({
+  kv: new Map(kvData),
+  files: new Map(fakeDisk.files),
+  dirs: new Set(fakeDisk.dirs),
+});
+
+function restore(state: Snapshot) {
+  resetKv();
+  resetFakeDisk();
+  state.kv.forEach((value, key) => kvData.set(key, value));
+  state.files.forEach((file, key) => fakeDisk.files.set(key, file));
+  state.dirs.forEach((dir) => fakeDisk.dirs.add(dir));
+}
+
+/** Median ready times with each store, the runs taken in turn so both see the same machine. */
+async function readyTimes(empty: Snapshot, full: Snapshot): Promise<[number, number]> {
   // The first drawings also load and compile the modules; they are not counted.
   for (let i = 0; i < 5; i += 1) await readyTime();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) times.push(await readyTime());
-  return median(times);
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < STARTS; i += 1) {
+    for (const [which, state] of [empty, full].entries()) {
+      restore(state);
+      times[which].push(await readyTime());
+    }
+  }
+  return [median(times[0]), median(times[1])];
 }
 
 it('keeps a semester offline on the phone', async () => {
   setHttpBase(API_BASE);
   resetKv();
   resetFakeDisk();
-  onRequest(({ path: asked }) => json(200, asked === '/config' ? { version: {}, sections: {} } : {}));
-  const emptyReady = await readyTimes();
+  const empty = snapshot();
 
   let kept = 0;
   for (let i = 0; i < CHAPTERS; i += 1) {
@@ -111,11 +137,11 @@ it('keeps a semester offline on the phone', async () => {
       () => false,
     ),
   ]);
-  onRequest(({ path: asked }) => json(200, asked === '/config' ? { version: {}, sections: {} } : {}));
-  const fullReady = await readyTimes();
   let fileBytes = 0;
   fakeDisk.files.forEach((file) => (fileBytes += file.size));
   const kvFigure = `${(kvBytes() / KB).toFixed(1)} KB in ${kvData.size} keys`;
+  onRequest(({ path: asked }) => json(200, asked === '/config' ? { version: {}, sections: {} } : {}));
+  const [emptyReady, fullReady] = await readyTimes(empty, snapshot());
 
   // The layout before: every pin a key-value entry.
   resetKv();
@@ -142,7 +168,7 @@ it('keeps a semester offline on the phone', async () => {
   say(`  preference and progress writes still work: ${smallWrites.every(Boolean) ? 'yes' : 'no'}`);
   say(`  key-value store: ${kvFigure}; files: ${(fileBytes / 1024 / 1024).toFixed(1)} MB`);
   say(
-    `  start-up ready: empty ${emptyReady.toFixed(2)} ms, full ${fullReady.toFixed(2)} ms, ratio ${(fullReady / emptyReady).toFixed(2)}`,
+    `  start-up ready (${STARTS} starts each, taken in turn): empty ${emptyReady.toFixed(2)} ms, full ${fullReady.toFixed(2)} ms, ratio ${(fullReady / emptyReady).toFixed(2)}`,
   );
   say(
     `  before, with pins in the key-value store: ${keptBefore} kept, preference write works: ${prefsBefore}`,
