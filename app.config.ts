@@ -14,6 +14,9 @@ const DEFAULT_TRUSTED_SERVICES = [
   'youtu.be',
 ];
 
+// The online document viewer PDFs of other sites are shown through; the app trusts it.
+const DEFAULT_DOC_VIEWER_HOST = 'docs.google.com';
+
 const env = (name: string): string | undefined => {
   const value = process.env[name];
   return value && value.trim() !== '' ? value.trim() : undefined;
@@ -42,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       eas: { projectId: env('TAVRIN_PUSH_PROJECT_ID') ?? '' },
       pushProjectId: env('TAVRIN_PUSH_PROJECT_ID') ?? '',
       cacheBudgetMb: env('TAVRIN_CACHE_BUDGET_MB') ?? '50',
+      docViewerHost: env('TAVRIN_DOC_VIEWER_HOST') ?? DEFAULT_DOC_VIEWER_HOST,
     },
   };
 };

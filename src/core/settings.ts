@@ -12,6 +12,8 @@ const DEFAULT_SERVICES = [
   'm.youtube.com',
   'youtu.be',
 ];
+/** The online document viewer PDFs of other sites are shown through. */
+export const DEFAULT_DOC_VIEWER_HOST = 'docs.google.com';
 
 export interface Settings {
   apiBase: string;
@@ -23,6 +25,8 @@ export interface Settings {
   pushProjectId: string;
   /** Bytes the cached replies may take before the least recently used go. */
   cacheBudgetBytes: number;
+  /** Host (with a port if one was given) of the online document viewer; always trusted. */
+  docViewerHost: string;
 }
 
 export const DEFAULT_CACHE_BUDGET_MB = 50;
@@ -53,6 +57,15 @@ export function hostOf(siteUrl: string): string {
 
 const withoutPort = (host: string) => host.replace(/:\d*$/, '');
 
+const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/;
+
+/** A bare host name, lower case, optionally with a port; null for anything else. */
+function hostNamed(value: unknown): string | null {
+  const host = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  // Anything more than a host would change the path or query of every address built on it.
+  return HOST_NAME.test(host) ? host : null;
+}
+
 export function deriveSettings(build: BuildSettings): Settings {
   const siteUrl = httpsOr(build.siteUrl, DEFAULT_SITE_ORIGIN);
   const apiBase = httpsOr(build.apiBase, DEFAULT_SITE_ORIGIN + API_PATH);
@@ -64,14 +77,22 @@ export function deriveSettings(build: BuildSettings): Settings {
   // The site's host is compared without its port: a local site on a port serves the same
   // pages and files as the site itself, and an address's port is not part of its host.
   const bare = withoutPort(siteHost).toLowerCase();
+  const trustedHosts = [bare, `www.${bare}`, ...services.map((h) => h.toLowerCase())];
+  // The viewer only shows trusted addresses, so the service a build names is trusted too.
+  // Without one, the default is trusted only if the services list it: a build that left it
+  // out of its own list has chosen not to trust it.
+  const named = hostNamed(build.docViewerHost);
+  const docViewerHost = named ?? DEFAULT_DOC_VIEWER_HOST;
+  if (named !== null && !trustedHosts.includes(withoutPort(named))) trustedHosts.push(withoutPort(named));
   return {
     apiBase,
     siteUrl,
     siteHost,
     appVersion: typeof build.version === 'string' && build.version !== '' ? build.version : '1.0.0',
-    trustedHosts: [bare, `www.${bare}`, ...services.map((h) => h.toLowerCase())],
+    trustedHosts,
     pushProjectId: typeof build.pushProjectId === 'string' ? build.pushProjectId : '',
     cacheBudgetBytes: budgetOf(build.cacheBudgetMb),
+    docViewerHost,
   };
 }
 

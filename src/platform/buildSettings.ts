@@ -9,6 +9,8 @@ export interface BuildSettings {
   version?: unknown;
   /** Size budget of the reply cache, in megabytes. */
   cacheBudgetMb?: unknown;
+  /** Host of the online document viewer that PDFs of other sites are shown through. */
+  docViewerHost?: unknown;
 }
 
 export function readBuildSettings(): BuildSettings {
@@ -20,6 +22,7 @@ export function readBuildSettings(): BuildSettings {
     trustedServices: extra.trustedServices,
     pushProjectId: extra.pushProjectId,
     cacheBudgetMb: extra.cacheBudgetMb,
+    docViewerHost: extra.docViewerHost,
     version: config?.version,
   };
 }

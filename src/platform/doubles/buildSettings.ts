@@ -18,6 +18,7 @@ export function readBuildSettings(): BuildSettings {
       'm.youtube.com',
       'youtu.be',
     ],
+    docViewerHost: 'docs.google.com',
     pushProjectId: 'test-project',
     version: '1.0.0',
     ...buildOverrides,
