@@ -11,6 +11,7 @@ import type { FileStore } from './fileStore.types';
 
 const documents = FileSystem.documentDirectory;
 const NOTES_DIR = documents ? `${documents.replace(/\/+$/, '')}/notes/` : '';
+const CACHE_DIR = FileSystem.cacheDirectory ? `${FileSystem.cacheDirectory.replace(/\/+$/, '')}/` : '';
 const BASE64 = { encoding: FileSystem.EncodingType.Base64 };
 
 const headerOf = (headers: Record<string, string> | undefined, name: string): string | null => {
@@ -25,6 +26,7 @@ async function sizeOf(uri: string): Promise<number | null> {
 
 export const fileStore = {
   notesDir: NOTES_DIR,
+  cacheDir: CACHE_DIR,
   ensureNotesDir: async () => {
     if (!NOTES_DIR) throw new Error('This device has no documents folder.');
     await FileSystem.makeDirectoryAsync(NOTES_DIR, { intermediates: true });

@@ -12,6 +12,11 @@ export interface StoredDownload {
 export interface FileStore {
   /** Address of the "notes" folder with exactly one trailing "/"; "" where there is none. */
   readonly notesDir: string;
+  /**
+   * Address of the folder for short-lived copies (a PDF fetched only to be shown), with exactly
+   * one trailing "/"; "" where there is none. It always exists; the system may empty it.
+   */
+  readonly cacheDir: string;
   /** Creates the notes folder and any missing parents; no error when it exists. */
   ensureNotesDir(): Promise<void>;
   /**

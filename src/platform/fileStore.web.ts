@@ -18,6 +18,8 @@ const DB_NAME = 'tavrin-files';
 const STORE = 'files';
 const SCHEME = 'idb://';
 const NOTES_DIR = `${SCHEME}notes/`;
+// Short-lived copies are records like any other; whoever writes one deletes it.
+const CACHE_DIR = `${SCHEME}cache/`;
 const PREVIEW_LIFETIME_MS = 60000;
 // Types a tab may render from a blob of the app's own origin; anything else (HTML, SVG, which
 // could run script there) is handed over as a plain download instead.
@@ -78,6 +80,7 @@ function folderOf(dir: string): string {
 
 export const fileStore = {
   notesDir: NOTES_DIR,
+  cacheDir: CACHE_DIR,
   ensureNotesDir: async () => {
     await database();
   },

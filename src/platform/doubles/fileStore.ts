@@ -4,6 +4,7 @@ import { bytesToBase64, bytesToBinary } from '../base64';
 import type { FileStore } from '../fileStore.types';
 
 export const NOTES_DIR = 'file:///data/tavrin/documents/notes/';
+export const CACHE_DIR = 'file:///data/tavrin/cache/';
 
 export interface ServedFile {
   /** The reply body; a text is stored one byte per character. */
@@ -43,6 +44,7 @@ const read = (uri: string) => {
 
 export const fileStore = {
   notesDir: NOTES_DIR,
+  cacheDir: CACHE_DIR,
   ensureNotesDir: async () => {
     madeDirs.add(NOTES_DIR);
   },

@@ -1,0 +1,89 @@
+// Annotation storage of the PDF screen: one record of highlights and notes per document, an
+// index of the documents that hold any, and the night preference shared by all documents.
+import {
+  emptyRecord,
+  readAnnotationIndex,
+  readAnnotationRecord,
+  readNightPreference,
+} from '@/core/parse/pdfNoteRecords';
+import { kv } from '@/platform/kv';
+
+import type { AnnotationIndex, AnnotationRecord, AnnotationSummary } from './pdf/annotationTypes';
+
+export { HL_COLORS } from './pdf/annotationTypes';
+export type { AnnotationRecord, Highlight, Note } from './pdf/annotationTypes';
+
+export const INDEX_KEY = 'tq_pdfnotes_index';
+export const NIGHT_KEY = 'tq_pdf_night';
+
+/** djb2 over the UTF-16 code units, kept to 32 bits and read as unsigned. */
+export function djb2(text: string): number {
+  let hash = 5381;
+  for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 33) + text.charCodeAt(i)) | 0;
+  return hash >>> 0;
+}
+
+/** Where a document's record is kept: "tq_pdfnotes:{hash in base 36}:{length}". */
+export const notesKey = (identity: string) => `tq_pdfnotes:${djb2(identity).toString(36)}:${identity.length}`;
+
+/** The time in base 36 and five random base-36 characters. */
+export function newId(now: number = Date.now(), random: () => number = Math.random): string {
+  let tail = '';
+  for (let i = 0; i < 5; i += 1) tail += Math.floor(random() * 36).toString(36);
+  return `${now.toString(36)}${tail}`;
+}
+
+/** The index with the identity's member set, or left out when `summary` is null. */
+export function withIndexMember(
+  index: AnnotationIndex,
+  identity: string,
+  summary: AnnotationSummary | null,
+): AnnotationIndex {
+  // Rebuilt from entries, so that an identity such as "__proto__" is an ordinary member.
+  const others = Object.entries(index).filter(([name]) => name !== identity);
+  return Object.fromEntries(summary ? [...others, [identity, summary]] : others);
+}
+
+// Reads and writes take turns, so a record is read back only after the save before it has
+// landed, and two saves never rebuild the index from the same old copy.
+let tail: Promise<unknown> = Promise.resolve();
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = tail.then(work);
+  tail = run.catch(() => undefined);
+  return run;
+}
+
+/** The document's record; an empty one titled "" when none reads. Never rejects. */
+export function loadNotes(identity: string): Promise<AnnotationRecord> {
+  return inTurn(async () => readAnnotationRecord(await kv.getItem(notesKey(identity)))).catch(() =>
+    emptyRecord(),
+  );
+}
+
+/** Writes the record (a failure reaches the caller), then brings the index up to date quietly. */
+export function saveNotes(identity: string, record: AnnotationRecord, now: number = Date.now()) {
+  return inTurn(async () => {
+    await kv.setItem(notesKey(identity), JSON.stringify(record));
+    try {
+      const total = record.highlights.length + record.notes.length;
+      const index = readAnnotationIndex(await kv.getItem(INDEX_KEY));
+      const summary = total > 0 ? { title: record.title, count: total, at: now } : null;
+      await kv.setItem(INDEX_KEY, JSON.stringify(withIndexMember(index, identity, summary)));
+    } catch {
+      // The index is bookkeeping no screen reads; the record itself is safe.
+    }
+  });
+}
+
+/** Whether night rendering was left on; off when the preference cannot be read. */
+export async function loadNight(): Promise<boolean> {
+  try {
+    return readNightPreference(await kv.getItem(NIGHT_KEY));
+  } catch {
+    return false;
+  }
+}
+
+export function saveNight(on: boolean): Promise<void> {
+  return kv.setItem(NIGHT_KEY, on ? '1' : '0').catch(() => undefined);
+}
