@@ -21,3 +21,4 @@ jest.mock('@/platform/authSession', () => jest.requireActual('@/platform/doubles
 jest.mock('@/platform/fileStore', () => jest.requireActual('@/platform/doubles/fileStore'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/doubles/share'));
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/doubles/webView'));
+jest.mock('@/platform/bundledText', () => jest.requireActual('@/platform/doubles/bundledText'));
