@@ -45,7 +45,8 @@ const routes = {
 };
 
 // Hosts of the test build: the site is localhost, the document viewer docs.google.com.
-const SITE_FILE = 'https://localhost:8787/files/lab-sheet-2.docx';
+const SHARED_FILE = 'https://drive.google.com/file/d/1Hq4/view';
+const WORD_FILE = 'https://localhost:8787/files/lab-sheet-2.docx';
 const DOWNLOAD = 'https://localhost:8787/files/unit-3.pdf';
 const OUTSIDE = 'https://elsewhere.test/files/Unit 3.PDF?dl=1';
 const PDF_BYTES = `%PDF-1.7\n${'0'.repeat(4000)}`;
@@ -77,15 +78,23 @@ beforeEach(async () => {
 });
 
 describe('Viewer: what it shows', () => {
-  it('loads a trusted file that is not a PDF directly, with a spinner until the page has loaded', async () => {
-    open({ url: SITE_FILE, title: 'Lab sheet 2' });
-    expect(await screen.findByText('Lab sheet 2')).toBeTruthy();
-    expect(lastWebPage()).toMatchObject({ uri: SITE_FILE, userAgentSuffix: 'TavrinApp' });
+  it('loads a trusted page directly, with a spinner until it has loaded', async () => {
+    open({ url: SHARED_FILE, title: 'Shared notes' });
+    expect(await screen.findByText('Shared notes')).toBeTruthy();
+    expect(lastWebPage()).toMatchObject({ uri: SHARED_FILE, userAgentSuffix: 'TavrinApp' });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     act(() => lastWebPage().onLoad?.());
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(opened).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
+  });
+
+  it('shows a Word file of the site through the document viewer', async () => {
+    open({ url: WORD_FILE, title: 'Lab sheet 2' });
+    await screen.findByText('Lab sheet 2');
+    expect(lastWebPage().uri).toBe(
+      `https://docs.google.com/viewer?embedded=true&url=${encodeURIComponent(WORD_FILE)}`,
+    );
   });
 
   it('shows a PDF of another site through the document viewer, and opens the address itself outside', async () => {
@@ -130,9 +139,9 @@ describe('Viewer: untrusted pages', () => {
   });
 
   it('keeps the page on its trusted hosts: other https links open outside, other schemes go nowhere', async () => {
-    open({ url: SITE_FILE, title: 'Lab sheet 2' });
-    await screen.findByText('Lab sheet 2');
-    expect(navigateFromPage({ url: 'https://localhost:8787/files/next.docx', isTopFrame: true })).toBe(true);
+    open({ url: SHARED_FILE, title: 'Shared notes' });
+    await screen.findByText('Shared notes');
+    expect(navigateFromPage({ url: 'https://drive.google.com/file/d/2/view', isTopFrame: true })).toBe(true);
     expect(navigateFromPage({ url: 'about:blank', isTopFrame: false })).toBe(true);
     expect(navigateFromPage({ url: 'https://elsewhere.test/ad', isTopFrame: false })).toBe(false);
     expect(navigateFromPage({ url: 'mailto:staff@elsewhere.test', isTopFrame: true })).toBe(false);
@@ -140,13 +149,13 @@ describe('Viewer: untrusted pages', () => {
     expect(opened).toEqual([]);
     expect(navigateFromPage({ url: 'https://elsewhere.test/more', isTopFrame: true })).toBe(false);
     await waitFor(() => expect(opened).toEqual([{ how: 'inApp', url: 'https://elsewhere.test/more' }]));
-    expect(screen.getByText('Lab sheet 2')).toBeTruthy();
-    expect(lastWebPage().uri).toBe(SITE_FILE);
+    expect(screen.getByText('Shared notes')).toBeTruthy();
+    expect(lastWebPage().uri).toBe(SHARED_FILE);
   });
 
   it('hides the download button for a download address on an untrusted host', async () => {
-    open({ url: SITE_FILE, title: 'Lab sheet 2', download: 'https://elsewhere.test/unit-3.pdf' });
-    await screen.findByText('Lab sheet 2');
+    open({ url: SHARED_FILE, title: 'Shared notes', download: 'https://elsewhere.test/unit-3.pdf' });
+    await screen.findByText('Shared notes');
     expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Open in browser' })).toBeTruthy();
   });

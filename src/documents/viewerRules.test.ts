@@ -2,7 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 
 import { deriveSettings } from '@/core/settings';
 
-import { isPdfAddress, planViewer, viewerNavigation, type RawParam } from './viewerRules';
+import { isOfficeAddress, isPdfAddress, planViewer, viewerNavigation, type RawParam } from './viewerRules';
 
 const HOST = 'viewer.test';
 const TRUSTED = ['tavrin.test', HOST, 'files.test'];
@@ -14,18 +14,24 @@ const trusted = (url: string) => {
 
 const embed = (url: string) => `https://${HOST}/viewer?embedded=true&url=${encodeURIComponent(url)}`;
 
-describe('PDF test', () => {
+describe('file kinds that go through the document viewer', () => {
   it.each([
-    ['https://a.test/notes.pdf', true],
-    ['https://a.test/NOTES.PDF?dl=1', true],
-    ['https://a.test/x.Pdf?', true],
-    ['https://a.test/notes.pdfx', false],
-    ['https://a.test/notes.pdf#page=2', false],
-    ['https://a.test/notes.pdf/view', false],
-    ['https://a.test/download?name=x.pdf&y=1', false],
-    ['https://a.test/lab.docx', false],
-  ])('%s is a PDF: %s', (url, pdf) => {
+    ['https://a.test/notes.pdf', true, false],
+    ['https://a.test/NOTES.PDF?dl=1', true, false],
+    ['https://a.test/x.Pdf?', true, false],
+    ['https://a.test/notes.pdfx', false, false],
+    ['https://a.test/notes.pdf#page=2', false, false],
+    ['https://a.test/notes.pdf/view', false, false],
+    ['https://a.test/download?name=x.pdf&y=1', false, false],
+    ['https://a.test/lab.docx', false, true],
+    ['https://a.test/FORM.DOC?v=2', false, true],
+    ['https://a.test/slides.pptx', false, true],
+    ['https://a.test/marks.xls', false, true],
+    ['https://a.test/lab.docx.html', false, false],
+    ['https://a.test/d/1/view', false, false],
+  ])('%s: PDF %s, office file %s', (url, pdf, office) => {
     expect(isPdfAddress(url)).toBe(pdf);
+    expect(isOfficeAddress(url)).toBe(office);
   });
 });
 
@@ -44,13 +50,14 @@ describe('viewer plan', () => {
   });
 
   it.each([
+    ['of the site', 'https://tavrin.test/files/form.docx'],
+    ['of an untrusted host', 'https://elsewhere.test/slides.PPTX?raw=1'],
+  ])('shows an office file %s through the viewer, as a web view cannot draw it', (_, url) => {
+    expect(plan(url)).toMatchObject({ url, pdf: false, shown: embed(url), trusted: true });
+  });
+
+  it.each([
     ['a trusted page loads directly', 'https://files.test/d/1/view', 'https://files.test/d/1/view', true],
-    [
-      'a trusted Word file loads directly',
-      'https://tavrin.test/lab.docx',
-      'https://tavrin.test/lab.docx',
-      true,
-    ],
     ['an untrusted page is not shown', 'https://elsewhere.test/page', 'https://elsewhere.test/page', false],
     ['the scheme is read in any case', 'HTTPS://files.test/a', 'HTTPS://files.test/a', true],
     [

@@ -18,7 +18,7 @@ export interface ViewerPlan {
   /** The address the download button saves when it is trusted; otherwise "". */
   download: string;
   pdf: boolean;
-  /** What the web view loads: the document itself, or a PDF inside the document viewer. */
+  /** What the web view loads: the document itself, or a PDF or office file inside the document viewer. */
   shown: string;
   /** True when the shown address may load in the app at all. */
   trusted: boolean;
@@ -30,9 +30,15 @@ const isHttps = (url: string) => url.slice(0, 8).toLowerCase() === 'https://';
 /** ".pdf" in any letter case, at the end of the address or just before its query. */
 export const isPdfAddress = (url: string) => /\.pdf(\?|$)/i.test(url);
 
-/** A PDF goes through the document viewer's embed page; anything else is shown as it is. */
+/**
+ * Word, slide and sheet files in any letter case, as PDFs are matched. A web view draws none
+ * of them: on the web the frame stays empty, on the phone the file is handed to the system.
+ */
+export const isOfficeAddress = (url: string) => /\.(docx?|pptx?|xlsx?)(\?|$)/i.test(url);
+
+/** A PDF or office file goes through the document viewer's embed page; anything else is shown as it is. */
 export function shownAddress(url: string, viewerHost: string): string {
-  if (!isPdfAddress(url)) return url;
+  if (!isPdfAddress(url) && !isOfficeAddress(url)) return url;
   return `https://${viewerHost}/viewer?embedded=true&url=${encodeURIComponent(url)}`;
 }
 
