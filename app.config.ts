@@ -14,7 +14,7 @@ const DEFAULT_TRUSTED_SERVICES = [
   'youtu.be',
 ];
 
-// The online document viewer PDFs of other sites are shown through; the app trusts it.
+// The online document viewer that PDFs and office files are shown through; the app trusts it.
 const DEFAULT_DOC_VIEWER_HOST = 'docs.google.com';
 
 const env = (name: string): string | undefined => {

@@ -12,7 +12,7 @@ const DEFAULT_SERVICES = [
   'm.youtube.com',
   'youtu.be',
 ];
-/** The online document viewer PDFs of other sites are shown through. */
+/** The online document viewer that PDFs and office files are shown through. */
 export const DEFAULT_DOC_VIEWER_HOST = 'docs.google.com';
 
 export interface Settings {

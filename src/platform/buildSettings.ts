@@ -9,7 +9,7 @@ export interface BuildSettings {
   version?: unknown;
   /** Size budget of the reply cache, in megabytes. */
   cacheBudgetMb?: unknown;
-  /** Host of the online document viewer that PDFs of other sites are shown through. */
+  /** Host of the online document viewer that PDFs and office files are shown through. */
   docViewerHost?: unknown;
 }
 
