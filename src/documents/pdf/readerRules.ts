@@ -40,9 +40,6 @@ export function allowsNavigation(url: string, siteUrl: string): boolean {
   return url === 'about:blank' || url === `${siteUrl}/` || url.startsWith('data:') || url.startsWith('blob:');
 }
 
-/** Page background of the render page in either palette, shown also while it loads. */
-export const pageBackground = (dark: boolean) => (dark ? '#0B1220' : '#E2E8F0');
-
 /** The failure's own words, or the general message when it has none. */
 export function failureText(error: unknown): string {
   if (error instanceof Error && error.message.trim() !== '') return error.message;

@@ -1,0 +1,1 @@
+export { PdfScreen as default } from '@/documents/PdfScreen';
