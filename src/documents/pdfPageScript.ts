@@ -219,7 +219,7 @@ function clearColumn() {
   column.textContent = '';
 }
 
-function open(source, fromAddress) {
+function open(source) {
   opening += 1;
   var mine = opening;
   clearColumn();
@@ -234,7 +234,6 @@ function open(source, fromAddress) {
   }
   source.isEvalSupported = false;
   source.disableFontFace = false;
-  source.withCredentials = false;
   var task;
   try {
     task = lib.getDocument(source);
@@ -243,13 +242,6 @@ function open(source, fromAddress) {
     return;
   }
   loading = task;
-  if (fromAddress) {
-    task.onProgress = function (progress) {
-      if (mine === opening && progress && progress.total > 0) {
-        send({ type: 'progress', p: Math.min(1, progress.loaded / progress.total) });
-      }
-    };
-  }
   task.promise
     .then(function (pdf) {
       return pdf.getPage(1).then(function (first) {
@@ -266,6 +258,53 @@ function open(source, fromAddress) {
     .catch(function (error) {
       if (mine === opening) fail(error);
     });
+}
+
+// The page fetches the file itself rather than through the library, whose requests carry
+// the site's cookies to the site; a PDF needs none.
+function download(url) {
+  opening += 1;
+  var mine = opening;
+  showOverlay('Opening PDF\u2026', true);
+  fetch(url, { credentials: 'omit' })
+    .then(function (response) {
+      if (!response.ok) throw new Error('Unexpected server response (' + response.status + ') while retrieving PDF.');
+      var total = Number(response.headers.get('Content-Length')) || 0;
+      if (!response.body || !response.body.getReader) {
+        return response.arrayBuffer().then(function (buffer) {
+          return new Uint8Array(buffer);
+        });
+      }
+      var reader = response.body.getReader();
+      var parts = [];
+      var loaded = 0;
+      var next = function () {
+        return reader.read().then(function (step) {
+          if (step.done) return joinBytes(parts, loaded);
+          parts.push(step.value);
+          loaded += step.value.length;
+          if (total > 0 && mine === opening) send({ type: 'progress', p: Math.min(1, loaded / total) });
+          return next();
+        });
+      };
+      return next();
+    })
+    .then(function (bytes) {
+      if (mine === opening) open({ data: bytes });
+    })
+    .catch(function (error) {
+      if (mine === opening) fail(error);
+    });
+}
+
+function joinBytes(parts, length) {
+  var bytes = new Uint8Array(length);
+  var at = 0;
+  parts.forEach(function (part) {
+    bytes.set(part, at);
+    at += part.length;
+  });
+  return bytes;
 }
 
 function buildColumn(keep) {
@@ -553,7 +592,7 @@ window.__tqDone = function () {
     send({ type: 'error', message: 'Could not read the saved file.' });
     return;
   }
-  open({ data: bytes }, false);
+  open({ data: bytes });
 };
 
 window.__tqOpenUrl = function (url) {
@@ -561,7 +600,7 @@ window.__tqOpenUrl = function (url) {
     fail(new Error('This file can only be opened online.'));
     return;
   }
-  open({ url: url }, true);
+  download(url);
 };
 
 window.__tqZoom = function (value) {
