@@ -12,7 +12,7 @@ export function pdfPageBackground(dark: boolean): string {
 
 /** Script text that cannot end the script element it sits in. */
 export function inScriptElement(text: string): string {
-  return text.replace(/<\/script/gi, '<\\/script');
+  return text.replace(/<\/(script)/gi, '<\\/$1');
 }
 
 /** A text as a string literal inside a script element, which it cannot end or comment out. */

@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+
+import type * as Bundled from '@/platform/doubles/bundledText';
+
+// A fresh module each time: the library is held for the whole session once read.
+function fresh() {
+  let loaded!: typeof import('./pdfLibrary');
+  let bundled!: typeof Bundled;
+  jest.isolateModules(() => {
+    bundled = require('@/platform/bundledText');
+    loaded = require('./pdfLibrary');
+  });
+  return { ...loaded, ...bundled };
+}
+
+let m: ReturnType<typeof fresh>;
+beforeEach(() => {
+  m = fresh();
+});
+
+describe('loading the PDF library', () => {
+  it('reads both scripts once, however often a PDF opens', async () => {
+    const [a, b] = await Promise.all([m.loadPdfLibrary(), m.loadPdfLibrary()]);
+    expect(await m.loadPdfLibrary()).toBe(a);
+    expect(b).toBe(a);
+    expect(a).toEqual({ main: m.bundledTexts.pdfjs, worker: m.bundledTexts['pdfjs-worker'] });
+    expect([...m.bundledReads].sort()).toEqual(['pdfjs', 'pdfjs-worker']);
+  });
+
+  it.each([
+    ['cannot be read', () => (m.bundledFaults.read = true)],
+    ['is empty', () => (m.bundledTexts['pdfjs-worker'] = '')],
+  ])('fails with a plain message when a script %s, and tries again next time', async (_, breakIt) => {
+    const saved = { ...m.bundledTexts };
+    breakIt();
+    await expect(m.loadPdfLibrary()).rejects.toThrow(m.LIBRARY_FAILED);
+    m.bundledFaults.read = false;
+    Object.assign(m.bundledTexts, saved);
+    await expect(m.loadPdfLibrary()).resolves.toEqual(
+      saved && { main: saved.pdfjs, worker: saved['pdfjs-worker'] },
+    );
+    expect(m.bundledReads.filter((name) => name === 'pdfjs')).toHaveLength(2);
+  });
+});

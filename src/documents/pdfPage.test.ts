@@ -1,0 +1,93 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { Script } from 'vm';
+
+import { describe, expect, it } from '@jest/globals';
+
+import { buildPdfPage, classicWorker, inScriptElement, scriptString } from './pdfPage';
+
+const PDFJS = join(__dirname, '..', '..', 'node_modules', 'pdfjs-dist', 'legacy', 'build');
+
+/** The script elements' texts, split the way an HTML parser ends them. */
+const scripts = (html: string) => [...html.matchAll(/<script[^>]*>([\s\S]*?)<\/script/gi)].map((m) => m[1]);
+
+describe('the page text', () => {
+  const lib = { main: 'globalThis.pdfjsLib = {};', worker: 'self.x = 1;\nexport { x };' };
+
+  it.each([
+    [true, '#0B1220'],
+    [false, '#E2E8F0'],
+  ])('dark %p: the page background is %s', (dark, background) => {
+    expect(buildPdfPage(dark, lib)).toContain(
+      `html, body { margin: 0; padding: 0; background: ${background}; }`,
+    );
+  });
+
+  it('opens with the overlay and an empty column, then the library and the page script', () => {
+    const html = buildPdfPage(false, lib);
+    expect(html).toContain('<div id="ov-text">Opening PDF&#8230;</div>');
+    expect(html).toContain('<div id="col"></div>');
+    expect(html).toContain('maximum-scale=5');
+    const [main, page] = scripts(html);
+    expect(main).toBe(lib.main);
+    expect(page).toContain("send({ type: 'ready' });");
+  });
+
+  it('keeps a library text that holds "</script" or "<!--" inside its own script elements', () => {
+    const hostile = {
+      main: 'var a = "</script><script>alert(1)</script>";',
+      worker: 'var b = "</SCRIPT ><!--<script>";\nexport { b };',
+    };
+    const html = buildPdfPage(false, hostile);
+    const found = scripts(html);
+    expect(found).toHaveLength(2);
+    expect(html.match(/<\/script/gi)).toHaveLength(2);
+    expect(html).not.toContain('<!--');
+    // The texts still mean what they said.
+    expect(new Function(`${found[0]}; return a;`)()).toBe('</script><script>alert(1)</script>');
+    const source = new Function(`${found[1].split('\n')[0]} return WORKER_SOURCE;`)() as string;
+    expect(source).toContain('var b = "</SCRIPT ><!--<script>";');
+  });
+
+  it.each([
+    ['</script>', '<\\/script>'],
+    ['</ScRiPt', '<\\/ScRiPt'],
+    ['a < /script', 'a < /script'],
+  ])('%p is written %p inside a script', (text, written) => {
+    expect(inScriptElement(text)).toBe(written);
+  });
+
+  it('writes a text as a string literal that reads back as the same text', () => {
+    const text = 'x</script>y<!--z\u2028"\\';
+    expect(new Function(`return ${scriptString(text)};`)()).toBe(text);
+  });
+});
+
+describe('the worker as a classic script', () => {
+  it("turns the library's own worker module into one plain script", () => {
+    const worker = readFileSync(join(PDFJS, 'pdf.worker.min.mjs'), 'utf8');
+    expect(() => new Script(worker)).toThrow();
+    const classic = classicWorker(worker);
+    expect(classic).not.toBeNull();
+    expect(() => new Script(classic as string)).not.toThrow();
+    expect(classic).toContain('globalThis.pdfjsWorker={WorkerMessageHandler}');
+  });
+
+  it('leaves a module it cannot make classic as it is', () => {
+    expect(classicWorker('export default 1; self.x = 2;')).toBeNull();
+    expect(buildPdfPage(false, { main: '', worker: 'export default 1; self.x = 2;' })).toContain(
+      'var WORKER_TYPE = "module";',
+    );
+  });
+
+  it('gives a page script that parses, for the real library', () => {
+    const lib = {
+      main: readFileSync(join(PDFJS, 'pdf.min.mjs'), 'utf8'),
+      worker: readFileSync(join(PDFJS, 'pdf.worker.min.mjs'), 'utf8'),
+    };
+    const [main, page] = scripts(buildPdfPage(true, lib));
+    expect(main).toBe(lib.main);
+    expect(page).toContain('var WORKER_TYPE = "classic";');
+    expect(() => new Script(page)).not.toThrow();
+  });
+});
