@@ -37,6 +37,8 @@ export interface SiteSettings {
   filesDir: string | null;
   /** Origin that site-relative addresses are made absolute with; default https://localhost:{port}. */
   publicUrl?: string;
+  /** Origin of the outside file host in test mode; default https://127.0.0.1:{port}. */
+  outsideUrl?: string;
   /** Adds the /__test/ interface. */
   testMode: boolean;
   /** Deep-merged over the seeded configuration record. */
@@ -54,7 +56,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SiteSetti
     dataDir: path.resolve(env.TAVRIN_DATA_DIR || path.join(SITE_ROOT, '.data')),
     webDir: path.resolve(env.TAVRIN_WEB_DIR || path.join(REPO_ROOT, 'dist')),
     filesDir: path.join(SITE_ROOT, 'files'),
-    publicUrl: env.TAVRIN_PUBLIC_URL ? normalizePublicUrl(env.TAVRIN_PUBLIC_URL) : undefined,
+    publicUrl: env.TAVRIN_PUBLIC_URL
+      ? normalizePublicUrl(env.TAVRIN_PUBLIC_URL, 'TAVRIN_PUBLIC_URL')
+      : undefined,
+    outsideUrl: env.TAVRIN_OUTSIDE_URL
+      ? normalizePublicUrl(env.TAVRIN_OUTSIDE_URL, 'TAVRIN_OUTSIDE_URL')
+      : undefined,
     testMode: env.TAVRIN_SITE_MODE === 'test',
     configOverride: parseConfigOverride(env.TAVRIN_CONFIG),
     demo: {
@@ -81,15 +88,15 @@ function parsePort(value: string | undefined): number {
 }
 
 /** Keeps scheme, host and port; a trailing "/" or a path is dropped. */
-export function normalizePublicUrl(value: string): string {
+export function normalizePublicUrl(value: string, name = 'TAVRIN_PUBLIC_URL'): string {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(`TAVRIN_PUBLIC_URL must be an absolute address, not "${value}".`);
+    throw new SettingsError(`${name} must be an absolute address, not "${value}".`);
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new SettingsError(`TAVRIN_PUBLIC_URL must be an https address, not "${value}".`);
+    throw new SettingsError(`${name} must be an https address, not "${value}".`);
   }
   return url.origin;
 }

@@ -17,6 +17,9 @@ export interface SiteContext {
   /** Public origin, without a trailing "/". */
   origin: string;
   absolute: Absolute;
+  /** Origin of the outside file host (test mode: another name of this site; else the public origin). */
+  outsideOrigin: string;
+  outside: Absolute;
   testMode: boolean;
   config: ConfigStore;
   accountSeeds: AccountSeed[];

@@ -19,7 +19,10 @@ async function start(): Promise<void> {
   console.log(`Demo account: ${settings.demo.email} / ${settings.demo.password}`);
   console.log(`Data: ${settings.dataDir} (certificate: ${site.certFile})`);
   console.log(`Registration confirms the e-mail address by ${settings.registerMode} (TAVRIN_REGISTER_MODE).`);
-  if (settings.testMode) console.log('Test mode: the /__test/ interface is on.');
+  if (settings.testMode) {
+    console.log('Test mode: the /__test/ interface is on.');
+    console.log(`Outside file host: ${site.outsideOrigin} (add its host to TAVRIN_TRUSTED_SERVICES).`);
+  }
   if (site.seedOutcome === 'seeded') console.log('Seeded a fresh database.');
 
   let closing = false;

@@ -61,7 +61,7 @@ export function noticeRecord(db: Db, id: number, links: Links): NoticeRecord | n
     date: row.date,
     html: absolutizeHtml(row.html, links.origin),
     image: row.image ? links.absolute(row.image) : '',
-    file: fileReference(row.file, links.absolute),
+    file: fileReference(row.file, links.absolute, links.outside),
     url: noticePageUrl(links.origin, row.id),
   };
 }

@@ -34,7 +34,7 @@ import { seedContentOnce } from './seed/seed.ts';
 import type { FacultySeed, HandoutSeeds, NewsSeeds } from './seed/types.ts';
 import { seedFilePlan } from './seedFiles/seedFilePlan.ts';
 import { generatedFilesDir, writeSeedFiles } from './seedFiles/writeSeedFiles.ts';
-import { serveFiles, serveWebBuild } from './static.ts';
+import { answerFilesPreflight, serveFiles, serveWebBuild } from './static.ts';
 import { ensureCertificate } from './tls.ts';
 import { absoluteWith } from './urls.ts';
 
@@ -57,6 +57,13 @@ export interface StartOptions {
   filesDir?: string | null;
   /** Default https://localhost:{port}. */
   publicUrl?: string;
+  /**
+   * Origin of the outside file host, which files seeded with `host: "outside"` are given on. Only
+   * in test mode; default https://127.0.0.1:{port}, another name of this site (its certificate
+   * covers it), so the app meets a file on a second trusted host. Outside test mode such files
+   * are given on the public origin.
+   */
+  outsideUrl?: string;
   testMode?: boolean;
   configOverride?: JsonObject;
   demo?: DemoCredentials;
@@ -75,6 +82,8 @@ export interface RunningSite {
   port: number;
   /** The public origin replies are built with. */
   origin: string;
+  /** Where files kept on the outside file host are given (the public origin outside test mode). */
+  outsideOrigin: string;
   certFile: string;
   seedOutcome: SeedOutcome;
   db: Db;
@@ -100,7 +109,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
       log('The seed content changed since this database was seeded; run the reset command to reseed.');
     }
     const plan = seedFilePlan({ faculties: options.seeds, news, handouts: options.handouts ?? {} });
-    const written = writeSeedFiles(generatedFilesDir(options.dataDir), plan);
+    const written = await writeSeedFiles(generatedFilesDir(options.dataDir), plan);
     if (written > 0) log(`Made ${written} of the ${plan.length} files the content refers to under /files/.`);
     const seeds = accountSeeds(
       options.demo ?? { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD },
@@ -135,12 +144,15 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     const origin = options.publicUrl ?? `https://localhost:${port}`;
     const now = options.now ?? Date.now;
     const testMode = options.testMode ?? false;
+    const outsideOrigin = testMode ? (options.outsideUrl ?? defaultOutsideOrigin(origin, port)) : origin;
     const registerMode = options.registerMode ?? DEFAULT_REGISTER_MODE;
     const mail = new Mailer(log, testMode, now);
     const context: SiteContext = {
       db,
       origin,
       absolute: absoluteWith(origin),
+      outsideOrigin,
+      outside: absoluteWith(outsideOrigin),
       testMode,
       config: new ConfigStore(origin, options.configOverride ?? {}),
       accountSeeds: seeds,
@@ -160,6 +172,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
       url: `https://localhost:${port}/`,
       port,
       origin,
+      outsideOrigin,
       certFile: certificate.certFile,
       seedOutcome,
       db,
@@ -177,6 +190,11 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     db.close();
     throw err;
   }
+}
+
+/** The other of "127.0.0.1" and "localhost" on the site's port: both reach this server. */
+function defaultOutsideOrigin(origin: string, port: number): string {
+  return new URL(origin).hostname === '127.0.0.1' ? `https://localhost:${port}` : `https://127.0.0.1:${port}`;
 }
 
 function listen(server: https.Server, port: number): Promise<number> {
@@ -220,6 +238,10 @@ async function dispatch(
     return;
   }
   for (const page of PAGES) if (await page(req, res, url, site)) return;
+  if (method === 'OPTIONS' && isUnder(pathname, FILES_PREFIX)) {
+    answerFilesPreflight(res);
+    return;
+  }
   if (method !== 'GET' && method !== 'HEAD') {
     sendJson(res, 405, errorBody(405, 'tq_method_not_allowed', 'Only GET and HEAD are served here.'), {
       Allow: 'GET, HEAD',

@@ -38,6 +38,16 @@ const CONTENT_TYPES: Record<string, string> = {
 const HASHED_PREFIXES = ['/_expo/', '/assets/'];
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
+/**
+ * Public files may be read by pages of any origin, including the PDF render page, whose sandboxed
+ * frame has the origin "null". No credentials are ever honoured with "*", so nothing that depends
+ * on who asks can leak this way. PDF readers need the range headers to load a file in parts.
+ */
+export const PUBLIC_FILE_CORS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Accept-Ranges, Content-Range, Content-Length, ETag',
+};
+
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -98,11 +108,18 @@ export function requestedRange(
  * readers fetch pages that way) gets a 206, a range starting past the end a 416, and a range whose
  * If-Range names an older version gets the whole file.
  */
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): void {
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cacheControl: string,
+  extraHeaders: Record<string, string> = {},
+): void {
   const stat = fs.statSync(file);
   const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   const lastModified = stat.mtime.toUTCString();
   const headers = {
+    ...extraHeaders,
     'Content-Type': contentTypeOf(file),
     'Cache-Control': cacheControl,
     ETag: etag,
@@ -144,8 +161,15 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache
     .pipe(res);
 }
 
-function sendText(res: ServerResponse, status: number, type: string, text: string): void {
+function sendText(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  text: string,
+  extraHeaders: Record<string, string> = {},
+): void {
   res.writeHead(status, {
+    ...extraHeaders,
     'Content-Type': type,
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
@@ -153,8 +177,8 @@ function sendText(res: ServerResponse, status: number, type: string, text: strin
   res.end(res.req.method === 'HEAD' ? undefined : text);
 }
 
-export function sendNotFoundPage(res: ServerResponse): void {
-  sendText(res, 404, 'text/plain; charset=utf-8', 'Not found.\n');
+export function sendNotFoundPage(res: ServerResponse, extraHeaders: Record<string, string> = {}): void {
+  sendText(res, 404, 'text/plain; charset=utf-8', 'Not found.\n', extraHeaders);
 }
 
 const MISSING_BUILD_PAGE = `<!doctype html>
@@ -206,8 +230,9 @@ export function serveWebBuild(
 
 /**
  * Serves a file below /files/ from the first of `roots` that has it (the generated seed files,
- * then the site's own folder); the sign-in wall addresses get their HTML page; anything else is a
- * 404.
+ * then the site's own folder), readable from any origin; anything else is a 404, also readable,
+ * so a reader in another origin can say the file is missing. The sign-in wall addresses get their
+ * HTML page without the cross-origin headers, as a file host's sign-in page comes.
  */
 export function serveFiles(
   req: IncomingMessage,
@@ -224,9 +249,23 @@ export function serveFiles(
     const root = path.resolve(dir);
     const file = resolveInside(root, subPath);
     if (file && isFile(file)) {
-      sendFile(req, res, file, 'public, max-age=3600');
+      sendFile(req, res, file, 'public, max-age=3600', PUBLIC_FILE_CORS);
       return;
     }
   }
-  sendNotFoundPage(res);
+  sendNotFoundPage(res, PUBLIC_FILE_CORS);
+}
+
+/**
+ * The preflight of a cross-origin read of a file that asks for a part of it: GET and HEAD with
+ * the range headers, from any origin.
+ */
+export function answerFilesPreflight(res: ServerResponse): void {
+  res.writeHead(204, {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'GET, HEAD',
+    'Access-Control-Allow-Headers': 'Range, If-Range',
+    'Access-Control-Max-Age': '600',
+  });
+  res.end();
 }

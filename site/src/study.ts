@@ -46,6 +46,8 @@ export interface ImportantQuestion {
 export interface Links {
   origin: string;
   absolute: Absolute;
+  /** For files kept on the outside file host. */
+  outside: Absolute;
 }
 
 export function listFaculties(db: Db): FacultyRecord[] {
@@ -162,7 +164,7 @@ export function subjectRecord(db: Db, id: number, links: Links) {
     index: row.idx,
     name: row.name,
     has_text: row.has_text === 1,
-    file: fileReference(row.file, links.absolute),
+    file: fileReference(row.file, links.absolute, links.outside),
     video: row.video,
     questions: row.questions,
   }));
@@ -176,7 +178,7 @@ export function subjectRecord(db: Db, id: number, links: Links) {
     url: subjectPageUrl(links.origin, subject.slug),
     chapters,
     ...subjectExtraCounts(db, subject.id),
-    textbook: fileReference(subject.textbook, links.absolute),
+    textbook: fileReference(subject.textbook, links.absolute, links.outside),
   };
 }
 
@@ -216,7 +218,7 @@ export function chapterRecord(db: Db, subjectId: number, index: number, withAnsw
     index,
     name: chapter.name,
     html: absolutizeHtml(chapter.html, links.origin),
-    file: fileReference(chapter.file, links.absolute),
+    file: fileReference(chapter.file, links.absolute, links.outside),
     video: chapter.video,
     questions,
     total,

@@ -125,7 +125,7 @@ export function labItems(db: Db, subjectId: number, withAnswers: boolean, links:
     title: row.title,
     objective: row.objective,
     html: withAnswers ? absolutizeHtml(row.html, links.origin) : '',
-    file: withAnswers ? fileReference(row.file, links.absolute) : null,
+    file: withAnswers ? fileReference(row.file, links.absolute, links.outside) : null,
     locked: !withAnswers,
   }));
 }

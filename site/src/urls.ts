@@ -1,4 +1,5 @@
-// Site-relative addresses ("/files/…") made absolute with the public origin, for replies.
+// Site-relative addresses ("/files/…") made absolute with the public origin, for replies; a file
+// kept on the outside file host is made absolute with that host's origin instead.
 
 export type Absolute = (url: string) => string;
 
@@ -14,9 +15,20 @@ export interface FileReference {
   view: string;
 }
 
-export function fileReference(stored: string | null, absolute: Absolute): FileReference | null {
+export function fileReference(
+  stored: string | null,
+  site: Absolute,
+  outside: Absolute,
+): FileReference | null {
   if (!stored) return null;
-  const file = JSON.parse(stored) as { type: string; url: string; download?: string; view?: string };
+  const file = JSON.parse(stored) as {
+    type: string;
+    url: string;
+    download?: string;
+    view?: string;
+    host?: 'outside';
+  };
+  const absolute = file.host === 'outside' ? outside : site;
   return {
     type: file.type,
     url: absolute(file.url),

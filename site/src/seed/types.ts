@@ -10,6 +10,11 @@ export interface FileSeed {
   url: string;
   download?: string;
   view?: string;
+  /**
+   * "outside": the file is kept on an outside file service, so its site-relative addresses are
+   * given on the outside file host (in test mode another name of this site) instead of the site.
+   */
+  host?: 'outside';
 }
 
 export interface QuestionSeed {

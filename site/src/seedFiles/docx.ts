@@ -1,5 +1,9 @@
-// A small Word document (.docx): the three parts a word processor needs, in a stored zip.
-import { zipStored } from './zip.ts';
+// A small Word document (.docx): the three parts a word processor needs, zipped with fflate.
+import { strToU8, zipSync } from 'fflate';
+
+// fflate writes an entry's time from the local date and time of this value, so it is built from
+// local parts: every machine then writes the same fields whatever its time zone.
+const ENTRY_TIME = new Date(2026, 11, 20, 10, 0, 0);
 
 export interface DocxParagraph {
   text: string;
@@ -46,9 +50,15 @@ export function buildDocx(paragraphs: DocxParagraph[]): Buffer {
     '<w:sectPr><w:pgSz w:w="11906" w:h="16838"/>' +
     '<w:pgMar w:top="1440" w:right="1440" w:bottom="1440" w:left="1440" w:header="708" w:footer="708" w:gutter="0"/>' +
     '</w:sectPr></w:body></w:document>';
-  return zipStored([
-    { name: '[Content_Types].xml', data: Buffer.from(contentTypes, 'utf8') },
-    { name: '_rels/.rels', data: Buffer.from(relationships, 'utf8') },
-    { name: 'word/document.xml', data: Buffer.from(document, 'utf8') },
-  ]);
+  // Entries in this order: the content types first, as word processors expect.
+  return Buffer.from(
+    zipSync(
+      {
+        '[Content_Types].xml': strToU8(contentTypes),
+        '_rels/.rels': strToU8(relationships),
+        'word/document.xml': strToU8(document),
+      },
+      { level: 9, mtime: ENTRY_TIME },
+    ),
+  );
 }

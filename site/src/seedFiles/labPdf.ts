@@ -27,9 +27,9 @@ export interface LabFile {
 
 const RECORD = ['Program', 'Output', 'Conclusion'];
 
-export function labPdf({ faculty, semester, subject, lab }: LabFile): Buffer {
+export async function labPdf({ faculty, semester, subject, lab }: LabFile): Promise<Buffer> {
   const heading = `Lab ${lab.number}: ${lab.title}`;
-  const doc = new PdfDocument({
+  const doc = await PdfDocument.create({
     title: `${subject.name}: ${heading}`,
     author: 'Tavrin',
     subject: `${FACULTY_LABELS[faculty] ?? faculty} semester ${semester} lab sheet`,

@@ -28,10 +28,10 @@ export interface ChapterFile {
   handout?: HandoutSeed;
 }
 
-export function notesPdf({ faculty, semester, subject, index, handout }: ChapterFile): Buffer {
+export async function notesPdf({ faculty, semester, subject, index, handout }: ChapterFile): Promise<Buffer> {
   const chapter = subject.chapters[index];
   const number = index + 1;
-  const doc = new PdfDocument({
+  const doc = await PdfDocument.create({
     title: `${subject.name}: Chapter ${number}, ${chapter.name}`,
     author: 'Tavrin',
     subject: `${FACULTY_LABELS[faculty] ?? faculty} semester ${semester} notes`,

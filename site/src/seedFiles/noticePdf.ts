@@ -40,9 +40,9 @@ export function longDate(iso: string): string {
   return `${nepal.getUTCDate()} ${MONTHS[nepal.getUTCMonth()]} ${nepal.getUTCFullYear()}`;
 }
 
-export function noticePdf(notice: NoticeSeed): Buffer {
+export async function noticePdf(notice: NoticeSeed): Promise<Buffer> {
   const [organisation, ...offices] = notice.issuer.split(', ');
-  const doc = new PdfDocument({ title: notice.title, author: notice.issuer, subject: 'Notice' });
+  const doc = await PdfDocument.create({ title: notice.title, author: notice.issuer, subject: 'Notice' });
   const flow = new PageFlow(doc, { margin: MARGIN, top: 64, bottom: 72 });
   const page = flow.page;
   const centre = (y: number, text: string, font: 'regular' | 'bold', size: number) =>

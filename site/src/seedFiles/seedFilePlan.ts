@@ -1,6 +1,7 @@
 // Every file the seed content points to under /files/ (file references, pictures, links in the
 // HTML), with how to make it from the content that points to it: chapter handouts and textbooks
-// and lab sheets as PDFs, notices as PDFs or Word documents, covers and figures as PNG pictures.
+// and lab sheets as PDFs, notices as PDFs or Word documents, covers and figures as PNG pictures,
+// and the PDF reader's sample files by their own paths.
 import path from 'node:path';
 
 import { htmlBlocks } from '../pdf/htmlBlocks.ts';
@@ -22,6 +23,7 @@ import { noticePdf } from './noticePdf.ts';
 import { notesPdf } from './notesPdf.ts';
 import { FACULTY_LABELS } from './pdfParts.ts';
 import { drawPicture, paletteFor } from './picture.ts';
+import { readerSample } from './readerSamples.ts';
 import { isSignInWall } from './signInWall.ts';
 import { textbookPdf } from './textbookPdf.ts';
 
@@ -34,7 +36,7 @@ export interface SeedFileSources {
 export interface PlannedFile {
   /** Below /files/, with "/" separators: "notes/csit-c-programming-ch1.pdf". */
   path: string;
-  build: () => Buffer;
+  build: () => Promise<Buffer>;
 }
 
 type Owner =
@@ -83,13 +85,25 @@ function subjectLabel(owner: { faculty: string; subject: SubjectSeed }): string 
   return owner.subject.code || FACULTY_LABELS[owner.faculty] || owner.faculty;
 }
 
-function builderFor(address: string, owner: Owner, role: Role, handouts: HandoutSeeds): () => Buffer {
-  const extension = path.posix.extname(filesPath(address) ?? '').toLowerCase();
+function builderFor(
+  address: string,
+  owner: Owner,
+  role: Role,
+  handouts: HandoutSeeds,
+): () => Promise<Buffer> {
+  const file = filesPath(address) ?? address;
+  const extension = path.posix.extname(file).toLowerCase();
   const refuse = (): never => {
     throw new Error(
       `The site cannot make ${address} (a ${extension || 'file'} of a ${owner.kind}); change the address.`,
     );
   };
+  const sample = readerSample(file);
+  if (sample) {
+    if (owner.kind !== 'chapter' && owner.kind !== 'textbook') return refuse();
+    const title = owner.kind === 'chapter' ? owner.subject.chapters[owner.index].name : owner.subject.name;
+    return () => sample({ subject: owner.subject, title });
+  }
   if (extension === '.pdf') {
     if (owner.kind === 'chapter') return () => notesPdf({ ...owner, handout: handouts[address] });
     if (owner.kind === 'textbook') return () => textbookPdf({ ...owner, handouts });
@@ -98,14 +112,14 @@ function builderFor(address: string, owner: Owner, role: Role, handouts: Handout
     return refuse();
   }
   if (extension === '.docx') {
-    if (owner.kind === 'notice') return () => docxOfNotice(owner.notice);
+    if (owner.kind === 'notice') return async () => docxOfNotice(owner.notice);
     return refuse();
   }
   if (extension === '.png') {
-    const name = filesPath(address) ?? address;
+    const name = file;
     switch (owner.kind) {
       case 'article':
-        return () =>
+        return async () =>
           drawPicture({
             width: 800,
             height: 450,
@@ -116,7 +130,7 @@ function builderFor(address: string, owner: Owner, role: Role, handouts: Handout
           });
       case 'notice': {
         const poster = role === 'file';
-        return () =>
+        return async () =>
           drawPicture({
             width: poster ? 720 : 960,
             height: poster ? 960 : 360,
@@ -127,7 +141,7 @@ function builderFor(address: string, owner: Owner, role: Role, handouts: Handout
           });
       }
       default:
-        return () =>
+        return async () =>
           drawPicture({
             width: 800,
             height: 450,

@@ -28,9 +28,9 @@ export interface TextbookFile {
   handouts: HandoutSeeds;
 }
 
-export function textbookPdf({ faculty, semester, subject, handouts }: TextbookFile): Buffer {
+export async function textbookPdf({ faculty, semester, subject, handouts }: TextbookFile): Promise<Buffer> {
   const facultyLabel = FACULTY_LABELS[faculty] ?? faculty;
-  const doc = new PdfDocument({
+  const doc = await PdfDocument.create({
     title: `${subject.name} (textbook)`,
     author: 'Tavrin',
     subject: `${facultyLabel} semester ${semester}, ${subject.code}`,

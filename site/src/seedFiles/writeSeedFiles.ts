@@ -13,14 +13,14 @@ export function generatedFilesDir(dataDir: string): string {
 }
 
 /** Gives the number of files written (0 when every file was already up to date). */
-export function writeSeedFiles(dir: string, plan: PlannedFile[]): number {
+export async function writeSeedFiles(dir: string, plan: PlannedFile[]): Promise<number> {
   const root = path.resolve(dir);
   let written = 0;
   for (const file of plan) {
     const target = path.resolve(root, ...file.path.split('/'));
     if (!target.startsWith(root + path.sep))
       throw new Error(`Refusing to write ${file.path} outside ${root}.`);
-    const bytes = file.build();
+    const bytes = await file.build();
     let current: Buffer | null = null;
     try {
       current = fs.readFileSync(target);

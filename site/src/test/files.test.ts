@@ -1,16 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { unzipSync } from 'fflate';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { encodeWinAnsi } from '../pdf/fonts.ts';
+import { printable } from '../pdf/fonts.ts';
 import type { FileSeed } from '../seed/types.ts';
 import { FULL_CONTENT } from './fullContent.ts';
 import { TestSite } from './harness.ts';
-import { checkPdf } from './pdfCheck.ts';
+import type { PdfReading } from './pdfReading.ts';
+import { pageContents, readPdfs } from './pdfReading.ts';
 
 const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 const TYPES: Record<string, { type: string; magic: Buffer }> = {
-  '.pdf': { type: 'application/pdf', magic: Buffer.from('%PDF-1.4\n') },
+  '.pdf': { type: 'application/pdf', magic: Buffer.from('%PDF-') },
   '.png': { type: 'image/png', magic: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
   '.docx': { type: DOCX, magic: Buffer.from('PK\x03\x04', 'latin1') },
 };
@@ -75,18 +78,41 @@ function seedReferences(): Reference[] {
 const references = seedReferences();
 const addresses = [...new Set(references.map((r) => r.address))];
 const SIGN_IN_WALL = '/files/notes/broken-link.pdf';
+/** Made for the PDF reader's cases (see seedFiles/readerSamples.ts). */
+const LONG_BOOK = '/files/textbooks/mathematics-i-worked-examples.pdf';
+const SCANNED = '/files/notes/mathematics-i-limits-scanned.pdf';
+const ONE_PAGE = '/files/notes/mathematics-i-formula-sheet.pdf';
+const DAMAGED = '/files/notes/mathematics-i-integration.pdf';
+const OUTSIDE = '/files/notes/mathematics-i-matrices.pdf';
 
-/** The text of a PDF's pages as one string with single spaces, in the PDF's encoding. */
-function pdfText(bytes: Buffer): string {
-  return checkPdf(bytes).text.flat().join(' ').replace(/\s+/g, ' ');
-}
-const stored = (text: string) => String.fromCharCode(...encodeWinAnsi(text)).replace(/\s+/g, ' ');
+/** As a PDF prints it: the standard fonts spell out what they cannot show. */
+const printed = (text: string) => printable(text, 'regular').replace(/\s+/g, ' ');
 
 let t: TestSite;
+/** What pdf.js makes of every PDF the content refers to, by address. */
+const readings = new Map<string, PdfReading>();
 beforeAll(async () => {
   t = await TestSite.start(FULL_CONTENT);
-});
+  const pdfs = addresses.filter((a) => a.endsWith('.pdf') && a !== SIGN_IN_WALL);
+  const bodies = await Promise.all(pdfs.map(async (address) => (await t.request('GET', address)).body));
+  // The long book is read in samples; its every page is checked more quickly below.
+  const pages = (address: string) => (address === LONG_BOOK ? [1, 2, 3, 100, 200, 321, 322] : 'all');
+  readPdfs(bodies.map((bytes, i) => ({ bytes, pages: pages(pdfs[i]) }))).forEach((reading, i) =>
+    readings.set(pdfs[i], reading),
+  );
+  // Making every file and reading every page of them with pdf.js takes a few seconds.
+}, 60_000);
 afterAll(() => t.stop());
+
+function readingOf(address: string): Extract<PdfReading, { pages: number }> {
+  const reading = readings.get(address);
+  if (!reading || reading.error !== undefined)
+    throw new Error(`${address} did not open: ${reading?.error ?? 'not read'}`);
+  return reading;
+}
+
+/** The text of all a PDF's pages as one string with single spaces. */
+const pdfText = (address: string) => Object.values(readingOf(address).text).join(' ');
 
 describe('files the content refers to', () => {
   it('include PDFs, pictures and a Word document', () => {
@@ -104,64 +130,60 @@ describe('files the content refers to', () => {
         problems.push(`${address}: ${answer.headers['content-type']}`);
       else if (Number(answer.headers['content-length']) !== answer.body.length)
         problems.push(`${address}: length ${answer.headers['content-length']} of ${answer.body.length}`);
+      else if (address === DAMAGED) continue;
       else if (!answer.body.subarray(0, expected.magic.length).equals(expected.magic))
         problems.push(`${address}: not a ${expected.type} file`);
-      else if (expected.type === 'application/pdf') {
-        try {
-          checkPdf(answer.body);
-        } catch (err) {
-          problems.push(`${address}: ${(err as Error).message}`);
-        }
-      }
+      else if (expected.type === 'application/pdf' && readings.get(address)?.error)
+        problems.push(`${address}: ${readings.get(address)?.error}`);
+      else if (expected.type === DOCX && !('word/document.xml' in unzipSync(answer.body)))
+        problems.push(`${address}: no word/document.xml`);
     }
     expect(problems).toEqual([]);
   });
 
-  it('make chapter handouts of several pages about their chapter', async () => {
+  it('make chapter handouts of several pages about their chapter', () => {
+    const samples = [SIGN_IN_WALL, SCANNED, ONE_PAGE, DAMAGED];
     const handouts = references.filter(
-      (r) => r.owner === 'chapter' && r.address.endsWith('.pdf') && r.address !== SIGN_IN_WALL,
+      (r) => r.owner === 'chapter' && r.address.endsWith('.pdf') && !samples.includes(r.address),
     );
     expect(handouts.length).toBeGreaterThan(3);
     for (const { address, title } of handouts) {
-      const answer = await t.request('GET', address);
-      expect([address, checkPdf(answer.body).pages >= 3]).toEqual([address, true]);
-      expect(pdfText(answer.body)).toContain(stored(title));
+      expect([address, readingOf(address).pages >= 3]).toEqual([address, true]);
+      expect(pdfText(address)).toContain(printed(title));
     }
   });
 
-  it('make textbooks with a page for every chapter, named in their contents', async () => {
+  it('make textbooks with a page for every chapter, named in their contents', () => {
     const subjects = FULL_CONTENT.seeds
       .flatMap((f) => f.semesters.flatMap((s) => s.subjects))
-      .filter((s) => s.textbook);
+      .filter((s) => s.textbook && s.textbook.url !== LONG_BOOK);
     expect(subjects.length).toBeGreaterThan(0);
     for (const subject of subjects) {
-      const answer = await t.request('GET', subject.textbook!.url);
-      expect(checkPdf(answer.body).pages).toBeGreaterThan(subject.chapters.length + 2);
-      const text = pdfText(answer.body);
-      for (const chapter of subject.chapters) expect(text).toContain(stored(chapter.name));
+      expect(readingOf(subject.textbook!.url).pages).toBeGreaterThan(subject.chapters.length + 2);
+      const text = pdfText(subject.textbook!.url);
+      for (const chapter of subject.chapters) expect(text).toContain(printed(chapter.name));
     }
   });
 
-  it('make lab sheets that carry their title and objective', async () => {
+  it('make lab sheets that carry their title and objective', () => {
     const labs = FULL_CONTENT.seeds
       .flatMap((f) => f.semesters.flatMap((s) => s.subjects.flatMap((subject) => subject.labs ?? [])))
       .filter((lab) => lab.file);
     expect(labs.length).toBeGreaterThan(1);
     for (const lab of labs) {
-      const text = pdfText((await t.request('GET', lab.file!.url)).body);
-      expect(text).toContain(stored(lab.title));
-      if (lab.objective) expect(text).toContain(stored(lab.objective));
+      const text = pdfText(lab.file!.url);
+      expect(text).toContain(printed(lab.title));
+      if (lab.objective) expect(text).toContain(printed(lab.objective));
     }
   });
 
-  it('make notices whose PDF carries their title and table', async () => {
+  it('make notices whose PDF carries their title and table', () => {
     for (const notice of FULL_CONTENT.news!.notices.filter(
       (n) => n.file?.url.endsWith('.pdf') || n.file?.download,
     )) {
-      const address = notice.file!.download || notice.file!.url;
-      const text = pdfText((await t.request('GET', address)).body);
-      expect(text).toContain(stored(notice.title));
-      for (const row of notice.sheet?.rows ?? []) expect(text).toContain(stored(row[0]));
+      const text = pdfText(notice.file!.download || notice.file!.url);
+      expect(text).toContain(printed(notice.title));
+      for (const row of notice.sheet?.rows ?? []) expect(text).toContain(printed(row[0]));
     }
   });
 });
@@ -230,7 +252,7 @@ describe('byte ranges of a PDF', () => {
   it('honours a range under an If-Range of the current version', async () => {
     const answer = await t.request('GET', address, { headers: { Range: 'bytes=0-9', 'If-Range': etag } });
     expect(answer.status).toBe(206);
-    expect(answer.text).toBe('%PDF-1.4\n%');
+    expect(answer.body.equals(whole.subarray(0, 10))).toBe(true);
   });
 
   it('answers HEAD with the length and no body', async () => {
@@ -248,34 +270,197 @@ describe('making the files', () => {
 
   it('gives the same bytes in another data directory', async () => {
     const other = await TestSite.start(FULL_CONTENT);
+    const digest = (site: TestSite, address: string) =>
+      createHash('sha256').update(onDisk(site, address)).digest('hex');
     try {
-      const differing = generated.filter((address) => !onDisk(other, address).equals(onDisk(t, address)));
+      const differing = generated.filter((address) => digest(other, address) !== digest(t, address));
       expect(differing).toEqual([]);
     } finally {
       await other.stop();
     }
-  });
+  }, 30_000);
 
+  // The small fixture content is enough here, and three starts with every file would be slow.
   it('leaves good files alone on restart and makes a damaged or missing one again', async () => {
-    const first = await TestSite.start(FULL_CONTENT);
+    const first = await TestSite.start();
     const dataDir = first.dataDir;
-    const [damaged, missing] = [generated[0], generated[generated.length - 1]];
+    const made = fs
+      .readdirSync(path.join(dataDir, 'files'), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map(
+        (entry) =>
+          `/files/${path.relative(path.join(dataDir, 'files'), path.join(entry.parentPath, entry.name)).split(path.sep).join('/')}`,
+      )
+      .sort();
+    expect(made.length).toBeGreaterThan(2);
+    const [damaged, missing] = [made[0], made[made.length - 1]];
     const before = onDisk(first, damaged);
     await first.site.close();
     try {
       const lines: string[] = [];
-      const again = await TestSite.start({ ...FULL_CONTENT, dataDir, log: (line) => lines.push(line) });
+      const again = await TestSite.start({ dataDir, log: (line) => lines.push(line) });
       await again.site.close();
       expect(lines.filter((line) => line.startsWith('Made '))).toEqual([]);
 
       fs.writeFileSync(path.join(dataDir, 'files', ...damaged.slice(7).split('/')), 'not a file any more');
       fs.rmSync(path.join(dataDir, 'files', ...missing.slice(7).split('/')));
-      const repaired = await TestSite.start({ ...FULL_CONTENT, dataDir, log: (line) => lines.push(line) });
+      const repaired = await TestSite.start({ dataDir, log: (line) => lines.push(line) });
       await repaired.site.close();
       expect(lines).toContainEqual(expect.stringMatching(/^Made 2 of the \d+ files/));
       expect(onDisk(repaired, damaged).equals(before)).toBe(true);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('files for the PDF reader', () => {
+  it('include a book of over 300 pages, each with text and a drawing', async () => {
+    const book = readingOf(LONG_BOOK);
+    expect(book.pages).toBeGreaterThanOrEqual(300);
+    const sampled = Object.keys(book.text).map(Number);
+    expect(sampled.filter((n) => book.text[n] === '' || !book.drawn[n])).toEqual([]);
+    expect(book.text[book.pages]).toContain(`Page ${book.pages} of ${book.pages}`);
+    // Every page shows text and strokes or fills a path.
+    const contents = await pageContents((await t.request('GET', LONG_BOOK)).body);
+    expect(contents).toHaveLength(book.pages);
+    const bare = contents
+      .map((content, i) => ({
+        page: i + 1,
+        text: /\bTj\b/.test(content),
+        drawing: /\b[SfB]\n/.test(content),
+      }))
+      .filter(({ text, drawing }) => !text || !drawing);
+    expect(bare).toEqual([]);
+  });
+
+  it('include scanned pages: pictures with no text', () => {
+    const scan = readingOf(SCANNED);
+    expect(scan.pages).toBeGreaterThan(1);
+    expect(Object.values(scan.text)).toEqual(Array(scan.pages).fill(''));
+    expect(Object.values(scan.drawn)).toEqual(Array(scan.pages).fill(true));
+  });
+
+  it('include a single page', () => {
+    expect(readingOf(ONE_PAGE)).toMatchObject({
+      pages: 1,
+      text: { 1: expect.stringContaining('FORMULA SHEET') },
+    });
+  });
+
+  it('include a .pdf whose bytes are not a PDF, and not a web page either', async () => {
+    const answer = await t.request('GET', DAMAGED, { headers: { Accept: '*/*' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/pdf');
+    expect(answer.body.subarray(0, 5).toString('latin1')).not.toBe('%PDF-');
+    // Large and without "<html", so the app's check for a sign-in page lets it through to the reader.
+    expect(answer.body.length).toBeGreaterThan(2048);
+    expect(answer.body.toString('latin1').toLowerCase()).not.toContain('<html');
+    expect(readings.get(DAMAGED)).toEqual({
+      file: expect.any(String),
+      error: expect.stringMatching(/Invalid PDF/),
+    });
+  });
+
+  it('are reached from Mathematics I, its textbook and its chapters', async () => {
+    const id = t.contentId('subject', 'csit-mathematics-i');
+    const subject = (await t.get(`/subjects/${id}`)).json;
+    expect(subject.textbook.url).toBe(t.site.origin + LONG_BOOK);
+    const files = [];
+    for (const chapter of subject.chapters)
+      files.push((await t.get(`/subjects/${id}/chapters/${chapter.index}`)).json.file);
+    expect(files.map((file) => file.url)).toEqual(
+      expect.arrayContaining([ONE_PAGE, SCANNED, DAMAGED].map((address) => t.site.origin + address)),
+    );
+  });
+
+  it('include a drive file with a direct download and an online view', async () => {
+    const id = t.contentId('subject', 'csit-mathematics-i');
+    const subject = (await t.get(`/subjects/${id}`)).json;
+    const files = [];
+    for (const chapter of subject.chapters)
+      files.push((await t.get(`/subjects/${id}/chapters/${chapter.index}`)).json.file);
+    const drive = files.find((file) => file.type === 'drive');
+    expect(drive).toEqual({
+      type: 'drive',
+      url: expect.stringMatching(/^https:\/\/drive\.google\.com\/file\/d\/[\w-]+\/view$/),
+      download: `${t.site.origin}/files/notes/mathematics-i-series.pdf`,
+      view: expect.stringMatching(/^https:\/\/drive\.google\.com\/file\/d\/[\w-]+\/preview$/),
+    });
+    expect(readingOf('/files/notes/mathematics-i-series.pdf').pages).toBeGreaterThan(1);
+  });
+});
+
+describe('public files read from another origin', () => {
+  // The PDF render page runs in a sandboxed frame: its requests say "Origin: null".
+  const NULL_ORIGIN = { Origin: 'null', Accept: '*/*' };
+
+  it.each([
+    ['GET', {}, 200],
+    ['HEAD', {}, 200],
+    ['GET', { Range: 'bytes=0-1023' }, 206],
+  ])('answer %s %p from any origin, with the range headers readable', async (method, headers, status) => {
+    const answer = await t.request(method, LONG_BOOK, { headers: { ...NULL_ORIGIN, ...headers } });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-credentials']).toBeUndefined();
+    expect(String(answer.headers['access-control-expose-headers']).split(', ')).toEqual(
+      expect.arrayContaining(['Accept-Ranges', 'Content-Range', 'Content-Length']),
+    );
+  });
+
+  it('answer the preflight of a read that sends a range', async () => {
+    const answer = await t.request('OPTIONS', LONG_BOOK, {
+      headers: {
+        ...NULL_ORIGIN,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'range',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'GET, HEAD',
+      'access-control-allow-headers': expect.stringContaining('Range'),
+    });
+  });
+
+  it('say a missing file is missing, readably', async () => {
+    const answer = await t.request('GET', '/files/notes/no-such-file.pdf', { headers: NULL_ORIGIN });
+    expect(answer.status).toBe(404);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('leave the sign-in page of a shared link unreadable from elsewhere, as its host does', async () => {
+    const answer = await t.request('GET', SIGN_IN_WALL, { headers: NULL_ORIGIN });
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('do not open the JSON interface to other origins: lab files stay with signed-in readers', async () => {
+    const id = t.contentId('subject', 'csit-dsa');
+    const labs = await t.get(`/subjects/${id}/labs`, { headers: NULL_ORIGIN });
+    expect(labs.headers['access-control-allow-origin']).toBeUndefined();
+    expect(labs.json.every((lab: { file: unknown }) => lab.file === null)).toBe(true);
+  });
+});
+
+describe('the outside file host', () => {
+  it('is another name of the site in test mode, which the certificate covers', async () => {
+    expect(t.site.outsideOrigin).toBe(`https://127.0.0.1:${t.site.port}`);
+    const answer = await t.request('GET', OUTSIDE, { host: '127.0.0.1', headers: { Origin: t.site.origin } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/pdf');
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(readingOf(OUTSIDE).pages).toBeGreaterThan(1);
+  });
+
+  it('gives the files kept there on its own origin, and the others on the site', async () => {
+    const id = t.contentId('subject', 'csit-mathematics-i');
+    const chapters = (await t.get(`/subjects/${id}`)).json.chapters as { index: number; name: string }[];
+    const urls = [];
+    for (const { index } of chapters)
+      urls.push((await t.get(`/subjects/${id}/chapters/${index}`)).json.file.url);
+    expect(urls).toContain(t.site.outsideOrigin + OUTSIDE);
+    expect(urls.filter((url) => url.startsWith(t.site.outsideOrigin))).toHaveLength(1);
   });
 });

@@ -1,22 +1,26 @@
-import { describe, expect, it } from '@jest/globals';
-import zlib from 'node:zlib';
+import { beforeAll, describe, expect, it } from '@jest/globals';
+import * as fc from 'fast-check';
+import { unzipSync, strFromU8 } from 'fflate';
+import { createHash } from 'node:crypto';
 
 import type { PdfFont } from '../pdf/fonts.ts';
-import { encodeWinAnsi, textWidth } from '../pdf/fonts.ts';
+import { printable, textWidth } from '../pdf/fonts.ts';
 import { htmlBlocks } from '../pdf/htmlBlocks.ts';
 import { wrap } from '../pdf/pageFlow.ts';
-import { PdfDocument, pdfNumber, pdfString } from '../pdf/pdfDocument.ts';
-import { crc32 } from '../seedFiles/crc32.ts';
+import { PdfDocument } from '../pdf/pdfDocument.ts';
 import { buildDocx } from '../seedFiles/docx.ts';
-import { encodePng } from '../seedFiles/png.ts';
+import { drawPicture, layoutPicture, paletteFor } from '../seedFiles/picture.ts';
+import { brokenUpload } from '../seedFiles/readerSamples.ts';
+import { lineWidth } from '../seedFiles/typeface.ts';
 import { requestedRange } from '../static.ts';
-import { checkPdf, unescapePdfString } from './pdfCheck.ts';
+import type { PdfReading } from './pdfReading.ts';
+import { readPdfs } from './pdfReading.ts';
 
 const TRICKY =
   'Brackets (a) and \\ backslash, \u201cquotes\u201d \u2013 dash, x \u2264 y, \u03a9, \u0928\u0947\u092a\u093e\u0932';
 
-function sampleDocument(title = 'Sample'): PdfDocument {
-  const doc = new PdfDocument({ title, author: 'Tavrin' });
+async function sampleDocument(title = 'Sample'): Promise<Buffer> {
+  const doc = await PdfDocument.create({ title, author: 'Tavrin' });
   for (let i = 1; i <= 3; i++) {
     const page = doc.addPage();
     page.fillColor('#1e3a8a').rect(40, 700, 200, 60, 'fill');
@@ -26,77 +30,56 @@ function sampleDocument(title = 'Sample'): PdfDocument {
     page.text(50, 660, TRICKY, 'regular', 11);
     page.text(50, 640, 'int main(void) { return 0; }', 'mono', 9);
   }
-  return doc;
+  return doc.toBuffer();
 }
 
-/** The WinAnsi bytes of a text, as the one-byte characters a PDF string literal holds. */
-function asStored(text: string): string {
-  return String.fromCharCode(...encodeWinAnsi(text));
-}
+const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
-describe('the PDF writer', () => {
-  it('writes a cross-reference table whose every offset is where its object starts', () => {
-    const facts = checkPdf(sampleDocument().toBuffer());
-    expect(facts).toMatchObject({ version: '1.4', pages: 3 });
-    // catalog, page tree, three fonts, a page and its contents per page, information
-    expect(facts.objects).toBe(5 + 2 * 3 + 1);
-    expect(facts.text[2]).toEqual(['Page 3', asStored(TRICKY), 'int main(void) { return 0; }']);
+describe('the PDFs the site writes', () => {
+  let sample: Buffer;
+  let readings: PdfReading[];
+  beforeAll(async () => {
+    sample = await sampleDocument();
+    // One pdf.js process for all of them: starting it is the slow part.
+    readings = readPdfs([
+      { bytes: sample, pages: 'all' },
+      { bytes: await sampleDocument('\u0928\u094b\u091f'), pages: [] },
+      { bytes: brokenUpload('x'), pages: [] },
+    ]);
+  });
+
+  it('open in pdf.js with their pages, text in reading order and drawings', () => {
+    const [reading] = readings;
+    expect(reading).toMatchObject({ pages: 3, title: 'Sample' });
+    if (reading.error !== undefined) throw new Error(reading.error);
+    expect(reading.text[3]).toBe(`Page 3 ${printable(TRICKY, 'regular')} int main(void) { return 0; }`);
+    expect(Object.values(reading.drawn)).toEqual([true, true, true]);
+  });
+
+  it('give the same bytes for the same document, dated with the seed date and without an id', async () => {
+    expect(digest(await sampleDocument())).toBe(digest(sample));
+    expect(readings[0]).toMatchObject({ dates: ['D:20261220000000Z', 'D:20261220000000Z'] });
+    expect(sample.toString('latin1')).not.toMatch(/\/ID\s*\[/);
+  });
+
+  it('keep a title in another script', () => {
+    expect(readings[1]).toMatchObject({ title: '\u0928\u094b\u091f' });
+  });
+
+  it('are told apart from bytes that are not a PDF', () => {
+    expect(readings[2]).toEqual({ file: expect.any(String), error: expect.stringMatching(/Invalid PDF/) });
   });
 
   it.each([
-    [
-      'a byte inserted inside an object',
-      (pdf: Buffer) => Buffer.concat([pdf.subarray(0, 300), Buffer.from(' '), pdf.subarray(300)]),
-    ],
-    [
-      'a stream one byte short',
-      (pdf: Buffer) => Buffer.from(pdf.toString('latin1').replace('re f\n', 're f'), 'latin1'),
-    ],
-    ['a truncated file', (pdf: Buffer) => pdf.subarray(0, pdf.length - 10)],
-  ])('is caught by the structure check with %s', (_label, damage) => {
-    const pdf = sampleDocument().toBuffer();
-    expect(() => checkPdf(pdf)).not.toThrow();
-    expect(() => checkPdf(damage(pdf))).toThrow(/Broken PDF/);
-  });
-
-  it('gives the same bytes for the same document, with no dates or random identifiers', () => {
-    const first = sampleDocument().toBuffer();
-    expect(sampleDocument().toBuffer().equals(first)).toBe(true);
-    expect(first.toString('latin1')).not.toMatch(/CreationDate|ModDate|\/ID/);
-  });
-
-  it('writes an ASCII title as a literal and any other as UTF-16 with a byte order mark', () => {
-    expect(checkPdf(sampleDocument('Notes (part 1)').toBuffer()).info).toContain(
-      '/Title (Notes \\(part 1\\))',
-    );
-    const nepali = checkPdf(sampleDocument('\u0928\u094b\u091f').toBuffer()).info;
-    expect(nepali).toContain('/Title <FEFF0928094B091F>');
-  });
-
-  it('escapes string delimiters and writes bytes above 126 in octal', () => {
-    const literal = pdfString('a(b)c\\d \u2013 \u00e9');
-    expect(literal).toBe('(a\\(b\\)c\\\\d \\226 \\351)');
-    expect(unescapePdfString(literal.slice(1, -1))).toBe(asStored('a(b)c\\d \u2013 \u00e9'));
-  });
-
-  it.each([
-    [1, '1'],
-    [12.3456, '12.35'],
-    [0.5, '0.5'],
-    [-0.001, '0'],
-    [595, '595'],
-  ])('writes the number %p as %p', (value, text) => {
-    expect(pdfNumber(value)).toBe(text);
-  });
-
-  it.each([
-    ['ASCII', 'Queue', [81, 117, 101, 117, 101]],
-    ['typographic quotes and dashes', '\u2018a\u2019 \u2014', [0x91, 97, 0x92, 32, 0x97]],
-    ['Latin-1', '\u00b1\u00d7', [0xb1, 0xd7]],
-    ['symbols spelt out', '\u2264\u03c0', [...'<=pi'].map((c) => c.charCodeAt(0))],
-    ['another script', '\u0915', [63]],
-  ])('encodes %s in WinAnsi', (_label, text, codes) => {
-    expect(encodeWinAnsi(text)).toEqual(codes);
+    ['ASCII', 'Queue', 'Queue'],
+    ['typographic quotes and dashes', '\u2018a\u2019 \u2014', '\u2018a\u2019 \u2014'],
+    ['Latin-1', '\u00b1\u00d7 caf\u00e9', '\u00b1\u00d7 caf\u00e9'],
+    ['symbols spelt out', '\u2264\u03c0 \u2192', '<=pi ->'],
+    ['another script', '\u0915', '?'],
+    ['a tab', 'a\tb', 'a b'],
+  ])('print %s in the standard fonts', (_label, text, shown) => {
+    expect(printable(text, 'regular')).toBe(shown);
+    expect(printable(text, 'mono')).toBe(shown);
   });
 });
 
@@ -118,6 +101,12 @@ describe('text layout', () => {
 
   it('keeps hard line breaks and empty lines', () => {
     expect(wrap('one\n\ntwo', 'regular', 10, 300)).toEqual(['one', '', 'two']);
+  });
+
+  it('measures text as it is printed, spelt-out symbols included', () => {
+    expect(textWidth('x \u2264 y', 'regular', 10)).toBe(textWidth('x <= y', 'regular', 10));
+    expect(textWidth('iiii', 'mono', 10)).toBe(textWidth('MMMM', 'mono', 10));
+    expect(textWidth('iiii', 'regular', 10)).toBeLessThan(textWidth('MMMM', 'regular', 10));
   });
 });
 
@@ -171,66 +160,78 @@ describe('HTML blocks for printing', () => {
   });
 });
 
-describe('PNG pictures', () => {
-  it('writes chunks with correct checksums whose pixels decode back unchanged', () => {
-    const width = 7;
-    const height = 5;
-    const pixels = new Uint8Array(width * height * 3).map((_v, i) => (i * 37) % 256);
-    const png = encodePng(width, height, pixels);
-    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    const chunks: { type: string; data: Buffer }[] = [];
-    for (let at = 8; at < png.length;) {
-      const length = png.readUInt32BE(at);
-      const type = png.subarray(at + 4, at + 8);
-      const data = png.subarray(at + 8, at + 8 + length);
-      expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(type, data));
-      chunks.push({ type: type.toString('latin1'), data });
-      at += 12 + length;
-    }
-    expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
-    expect([chunks[0].data.readUInt32BE(0), chunks[0].data.readUInt32BE(4)]).toEqual([width, height]);
-    const raw = zlib.inflateSync(chunks[1].data);
-    const decoded = new Uint8Array(width * height * 3);
-    for (let y = 0; y < height; y++) {
-      const row = raw.subarray(y * (width * 3 + 1), (y + 1) * (width * 3 + 1));
-      expect(row[0]).toBe(1);
-      for (let i = 0; i < width * 3; i++) {
-        decoded[y * width * 3 + i] = (row[1 + i] + (i >= 3 ? decoded[y * width * 3 + i - 3] : 0)) & 0xff;
-      }
-    }
-    expect(decoded).toEqual(pixels);
+describe('pictures', () => {
+  const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const picture = (title: string, width = 800, height = 450) =>
+    drawPicture({
+      width,
+      height,
+      name: 'covers/a.png',
+      label: 'study tips',
+      title,
+      palette: paletteFor('study-tips'),
+    });
+
+  it.each([
+    [800, 450],
+    [960, 360],
+    [720, 960],
+  ])('are %p by %p PNG files, the same bytes every time', (width, height) => {
+    const png = picture('Six weeks to your semester exams: a plan that works', width, height);
+    expect(png.subarray(0, 8).equals(SIGNATURE)).toBe(true);
+    expect(png.subarray(12, 16).toString('latin1')).toBe('IHDR');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
+    expect(digest(picture('Six weeks to your semester exams: a plan that works', width, height))).toBe(
+      digest(png),
+    );
   });
 
-  it('computes the standard CRC-32', () => {
-    expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
+  it('set the title in lines that fit across the picture, below the label, for any title', () => {
+    const words = fc.stringMatching(/^[A-Za-z0-9:,'-]{1,14}$/);
+    fc.assert(
+      fc.property(
+        fc.array(words, { minLength: 1, maxLength: 40 }),
+        fc.array(words, { minLength: 1, maxLength: 5 }),
+        fc.constantFrom<[number, number]>([800, 450], [960, 360], [720, 960]),
+        (title, label, [width, height]) => {
+          const layout = layoutPicture(width, height, label.join(' '), title.join(' '));
+          const inner = layout.title.box.width;
+          const labelBottom = layout.label.box.y + layout.label.box.height;
+          expect(layout.bar.y).toBeGreaterThan(labelBottom);
+          expect(layout.title.box.y).toBeGreaterThan(layout.bar.y + layout.bar.height);
+          expect(layout.title.box.y + layout.title.box.height).toBeLessThanOrEqual(height);
+          expect(layout.label.box.x + layout.label.box.width).toBeLessThanOrEqual(width);
+          for (const line of layout.title.lines)
+            expect(lineWidth(line, 700, layout.title.size)).toBeLessThanOrEqual(inner);
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it('end a title too long for the picture with an ellipsis rather than run over the label', () => {
+    const layout = layoutPicture(960, 360, 'scholarship', Array(60).fill('examination').join(' '));
+    expect(layout.title.lines.length).toBeLessThanOrEqual(3);
+    expect(layout.title.lines[layout.title.lines.length - 1]).toMatch(/\u2026$/);
   });
 });
 
 describe('Word documents', () => {
-  it('are zip archives whose directory points at entries with the right checksums', () => {
-    const docx = buildDocx([{ text: 'Application form', style: 'title' }, { text: 'Name: & <you>' }]);
-    const end = docx.length - 22;
-    expect(docx.readUInt32LE(end)).toBe(0x06054b50);
-    const count = docx.readUInt16LE(end + 10);
-    let at = docx.readUInt32LE(end + 16);
-    const entries: Record<string, string> = {};
-    for (let i = 0; i < count; i++) {
-      expect(docx.readUInt32LE(at)).toBe(0x02014b50);
-      const crc = docx.readUInt32LE(at + 16);
-      const size = docx.readUInt32LE(at + 24);
-      const nameLength = docx.readUInt16LE(at + 28);
-      const name = docx.toString('utf8', at + 46, at + 46 + nameLength);
-      const local = docx.readUInt32LE(at + 42);
-      expect(docx.readUInt32LE(local)).toBe(0x04034b50);
-      const dataAt = local + 30 + docx.readUInt16LE(local + 26) + docx.readUInt16LE(local + 28);
-      const data = docx.subarray(dataAt, dataAt + size);
-      expect(crc32(data)).toBe(crc);
-      entries[name] = data.toString('utf8');
-      at += 46 + nameLength;
-    }
+  const docx = () => buildDocx([{ text: 'Application form', style: 'title' }, { text: 'Name: & <you>' }]);
+
+  it('are zip archives of the parts a word processor needs, their text escaped', () => {
+    const entries = unzipSync(docx());
     expect(Object.keys(entries)).toEqual(['[Content_Types].xml', '_rels/.rels', 'word/document.xml']);
-    expect(entries['[Content_Types].xml']).toContain('PartName="/word/document.xml"');
-    expect(entries['word/document.xml']).toContain('Name: &amp; &lt;you&gt;');
+    expect(strFromU8(entries['[Content_Types].xml'])).toContain('PartName="/word/document.xml"');
+    expect(strFromU8(entries['_rels/.rels'])).toContain('Target="word/document.xml"');
+    expect(strFromU8(entries['word/document.xml'])).toContain('Name: &amp; &lt;you&gt;');
+  });
+
+  it('give the same bytes every time, with the fixed entry date', () => {
+    const first = docx();
+    expect(digest(docx())).toBe(digest(first));
+    // The local header's date field: 2026-12-20 as a DOS date.
+    expect(first.readUInt16LE(12)).toBe(((2026 - 1980) << 9) | (12 << 5) | 20);
   });
 });
 

@@ -90,7 +90,50 @@ export const csit: FacultySeed = {
             },
           ],
         },
-        { key: 'csit-mathematics-i', name: 'Mathematics I', code: 'MTH112', chapters: [] },
+        {
+          // Its files put the app's PDF reader through its cases: a textbook of over 300 pages,
+          // one page, scanned pages, a damaged upload, a file on another trusted host and a
+          // cloud-drive file with a direct download and an online view.
+          key: 'csit-mathematics-i',
+          name: 'Mathematics I',
+          code: 'MTH112',
+          textbook: { type: 'pdf', url: '/files/textbooks/mathematics-i-worked-examples.pdf' },
+          chapters: [
+            {
+              name: 'Functions, Limits and Continuity',
+              html: '<p>Functions, their graphs and inverses; the limit of a function, one-sided limits and the standard limits; continuity at a point and on an interval, and the intermediate value theorem. The formula sheet collects what the exam expects you to know by heart.</p>',
+              file: { type: 'pdf', url: '/files/notes/mathematics-i-formula-sheet.pdf' },
+            },
+            {
+              name: 'Limits: Class Notes',
+              html: '',
+              file: { type: 'pdf', url: '/files/notes/mathematics-i-limits-scanned.pdf' },
+            },
+            {
+              name: 'Integration',
+              html: '',
+              // The upload was damaged: the address ends in .pdf but the bytes are not a PDF.
+              file: { type: 'pdf', url: '/files/notes/mathematics-i-integration.pdf' },
+            },
+            {
+              name: 'Matrices and Determinants',
+              html: '',
+              // Kept on another file service: in test mode the outside file host, a second name
+              // of the local site that a test build adds to its trusted hosts.
+              file: { type: 'pdf', url: '/files/notes/mathematics-i-matrices.pdf', host: 'outside' },
+            },
+            {
+              name: 'Sequences and Series',
+              html: '',
+              file: {
+                type: 'drive',
+                url: 'https://drive.google.com/file/d/1Mx7qT2vK9eR4nB0cW8yLd5HsPj3GaUfZ/view',
+                download: '/files/notes/mathematics-i-series.pdf',
+                view: 'https://drive.google.com/file/d/1Mx7qT2vK9eR4nB0cW8yLd5HsPj3GaUfZ/preview',
+              },
+            },
+          ],
+        },
         { key: 'csit-physics', name: 'Physics', code: 'PHY113', chapters: [] },
       ],
     },

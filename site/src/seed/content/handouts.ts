@@ -282,4 +282,36 @@ export const HANDOUT_SEEDS: HandoutSeeds = {
       'Differentiate between an inner join and a left outer join with an example.',
     ],
   },
+  '/files/notes/mathematics-i-matrices.pdf': {
+    points: [
+      'A matrix is a rectangular array of numbers; an m x n matrix has m rows and n columns, and two matrices are equal when they have the same order and the same entries.',
+      'Matrices of the same order are added entry by entry; the product AB is defined when A has as many columns as B has rows, and in general AB != BA.',
+      'The determinant of a 2 x 2 matrix [a b; c d] is ad - bc; larger determinants are expanded along a row or column by cofactors.',
+      'A square matrix is invertible exactly when its determinant is not zero; then the inverse is the adjoint divided by the determinant.',
+      "A system of linear equations AX = B with det A != 0 has the one solution X = A^-1 B, which Cramer's rule writes as ratios of determinants.",
+    ],
+    figure: ['Write AX = B', 'Find det A', 'Adjoint of A', 'X = A^-1 B'],
+    caption: 'Solving a system of linear equations with the inverse matrix.',
+    questions: [
+      'Show with an example that matrix multiplication is not commutative.',
+      'Find the inverse of the matrix [2 1; 5 3] and check that the product with the matrix is the identity.',
+      "Solve x + 2y = 5, 3x - y = 1 by Cramer's rule.",
+    ],
+  },
+  '/files/notes/mathematics-i-series.pdf': {
+    points: [
+      'A sequence is a function on the natural numbers; it converges to L when its terms come as close to L as we like from some term on.',
+      'A series adds the terms of a sequence; it converges when the sequence of its partial sums converges.',
+      'The geometric series a + ar + ar² + ... converges to a / (1 - r) when |r| < 1 and diverges otherwise.',
+      'If a series converges its terms tend to zero; the harmonic series 1 + 1/2 + 1/3 + ... shows that the converse fails.',
+      'The comparison, ratio and root tests decide the convergence of series of positive terms.',
+    ],
+    figure: ['Terms a(n)', 'Partial sums S(n)', 'Limit of S(n)', 'Sum of the series'],
+    caption: 'A series is summed through the limit of its partial sums.',
+    questions: [
+      'Find the sum of the geometric series 3 + 1 + 1/3 + 1/9 + ...',
+      'Use the ratio test to decide whether the sum of n / 2^n converges.',
+      'Explain why the harmonic series diverges although its terms tend to zero.',
+    ],
+  },
 };
