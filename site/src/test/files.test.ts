@@ -4,8 +4,9 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { settingsFromEnv } from '../config.ts';
 import { printable } from '../pdf/fonts.ts';
-import type { FileSeed } from '../seed/types.ts';
+import type { FacultySeed, FileSeed } from '../seed/types.ts';
 import { FULL_CONTENT } from './fullContent.ts';
 import { TestSite } from './harness.ts';
 import type { PdfReading } from './pdfReading.ts';
@@ -462,5 +463,54 @@ describe('the outside file host', () => {
       urls.push((await t.get(`/subjects/${id}/chapters/${index}`)).json.file.url);
     expect(urls).toContain(t.site.outsideOrigin + OUTSIDE);
     expect(urls.filter((url) => url.startsWith(t.site.outsideOrigin))).toHaveLength(1);
+  });
+  const seeds: FacultySeed[] = [
+    {
+      slug: 'csit',
+      semesters: [
+        {
+          number: 1,
+          subjects: [
+            {
+              key: 'csit-outside',
+              name: 'Outside',
+              code: 'CSC100',
+              chapters: [
+                {
+                  name: 'Kept elsewhere',
+                  html: '<p>x</p>',
+                  file: { type: 'pdf', url: '/files/o.pdf', host: 'outside' },
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+  ];
+  const fileOfFirstChapter = async (site: TestSite) =>
+    (await site.get(`/subjects/${site.contentId('subject', 'csit-outside')}/chapters/0`)).json.file.url;
+
+  it.each([
+    ['outside test mode, on the public origin', { testMode: false }, (site: TestSite) => site.site.origin],
+    [
+      'when named, on the origin given',
+      { outsideUrl: 'https://files.example:9443' },
+      () => 'https://files.example:9443',
+    ],
+  ])('gives such files, %s', async (_label, options, origin) => {
+    const site = await TestSite.start({ seeds, news: undefined, ...options });
+    try {
+      expect(await fileOfFirstChapter(site)).toBe(`${origin(site)}/files/o.pdf`);
+    } finally {
+      await site.stop();
+    }
+  });
+
+  it('is named by TAVRIN_OUTSIDE_URL, as an origin', () => {
+    expect(settingsFromEnv({ TAVRIN_OUTSIDE_URL: 'https://files.example:9443/some/path' }).outsideUrl).toBe(
+      'https://files.example:9443',
+    );
+    expect(() => settingsFromEnv({ TAVRIN_OUTSIDE_URL: 'files.example' })).toThrow(/TAVRIN_OUTSIDE_URL/);
   });
 });
