@@ -9,7 +9,7 @@ import { PdfDocument } from '../pdf/pdfDocument.ts';
 import type { SubjectSeed } from '../seed/types.ts';
 import { AMBER, INK, MARGIN, MUTED, NAVY, PALE, RULE, WHITE, addFooters } from './pdfParts.ts';
 
-export const EXAMPLES_PER_TOPIC = 40;
+const EXAMPLES_PER_TOPIC = 40;
 
 interface Example {
   statement: string;
@@ -222,8 +222,6 @@ const TOPICS: { name: string; example: (n: number) => Example }[] = [
     },
   },
 ];
-
-export const WORKED_EXAMPLE_PAGES = 2 + TOPICS.length * EXAMPLES_PER_TOPIC;
 
 interface Frame {
   left: number;

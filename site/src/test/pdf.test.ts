@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, it } from '@jest/globals';
 import * as fc from 'fast-check';
 import { unzipSync, strFromU8 } from 'fflate';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import path from 'node:path';
 
 import type { PdfFont } from '../pdf/fonts.ts';
 import { printable, textWidth } from '../pdf/fonts.ts';
@@ -225,6 +227,23 @@ describe('Word documents', () => {
     expect(strFromU8(entries['[Content_Types].xml'])).toContain('PartName="/word/document.xml"');
     expect(strFromU8(entries['_rels/.rels'])).toContain('Target="word/document.xml"');
     expect(strFromU8(entries['word/document.xml'])).toContain('Name: &amp; &lt;you&gt;');
+  });
+
+  // The zip's entry dates are local dates and times: a fixed instant would differ across zones.
+  it('give the same bytes in every time zone', () => {
+    const module = path.join(__dirname, '..', 'seedFiles', 'docx.ts');
+    const script = `const { buildDocx } = require(${JSON.stringify(module)});
+      const bytes = buildDocx([{ text: 'Application form', style: 'title' }, { text: 'Name: & <you>' }]);
+      process.stdout.write(require('node:crypto').createHash('sha256').update(bytes).digest('hex'));`;
+    const inZone = (TZ: string) =>
+      execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+        env: { ...process.env, TZ },
+        encoding: 'utf8',
+      });
+    expect([inZone('Pacific/Kiritimati'), inZone('America/Los_Angeles')]).toEqual([
+      digest(docx()),
+      digest(docx()),
+    ]);
   });
 
   it('give the same bytes every time, with the fixed entry date', () => {
