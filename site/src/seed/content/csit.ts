@@ -97,7 +97,11 @@ export const csit: FacultySeed = {
           key: 'csit-mathematics-i',
           name: 'Mathematics I',
           code: 'MTH112',
-          textbook: { type: 'pdf', url: '/files/textbooks/mathematics-i-worked-examples.pdf' },
+          textbook: {
+            type: 'pdf',
+            url: '/files/textbooks/mathematics-i-worked-examples.pdf',
+            download: '/files/textbooks/mathematics-i-worked-examples.pdf',
+          },
           chapters: [
             {
               name: 'Functions, Limits and Continuity',
