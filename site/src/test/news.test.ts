@@ -6,10 +6,13 @@ import { TestSite, errorShape } from './harness.ts';
 let t: TestSite;
 let origin: string;
 
+// A site with all the content makes every file it refers to at start: a few seconds.
+const FULL_START_MS = 30_000;
+
 beforeAll(async () => {
   t = await TestSite.start(FULL_CONTENT);
   origin = t.site.origin;
-});
+}, FULL_START_MS);
 afterAll(() => t.stop());
 
 type Kind = 'notices' | 'articles';
@@ -244,18 +247,22 @@ describe('saved notices and articles', () => {
 });
 
 describe('seeding', () => {
-  it('gives a fresh database the same notices and articles, dates included', async () => {
-    const other = await TestSite.start(FULL_CONTENT);
-    try {
-      for (const target of ['/notices?per_page=50', '/articles?per_page=50']) {
-        const mine = (await t.get(target)).json;
-        const theirs = (await other.get(target)).json;
-        expect(theirs.items.map((item: Summary) => [item.id, item.date])).toEqual(
-          mine.items.map((item: Summary) => [item.id, item.date]),
-        );
+  it(
+    'gives a fresh database the same notices and articles, dates included',
+    async () => {
+      const other = await TestSite.start(FULL_CONTENT);
+      try {
+        for (const target of ['/notices?per_page=50', '/articles?per_page=50']) {
+          const mine = (await t.get(target)).json;
+          const theirs = (await other.get(target)).json;
+          expect(theirs.items.map((item: Summary) => [item.id, item.date])).toEqual(
+            mine.items.map((item: Summary) => [item.id, item.date]),
+          );
+        }
+      } finally {
+        await other.stop();
       }
-    } finally {
-      await other.stop();
-    }
-  });
+    },
+    FULL_START_MS,
+  );
 });
