@@ -297,7 +297,12 @@ for (const mode of MODES) {
       const types = messages.map((m) => m.type);
       const firstProgress = types.indexOf('progress');
       assert.ok(firstProgress > 0 && firstProgress < types.indexOf('loaded'), types.join(' '));
-      assert.ok(ofType(messages, 'progress').every((m) => (m.p as number) > 0 && (m.p as number) <= 1));
+      const progress = ofType(messages, 'progress').map((m) => m.p as number);
+      assert.ok(
+        progress.every((p, i) => p > (progress[i - 1] ?? 0)),
+        progress.join(' '),
+      );
+      assert.equal(progress.at(-1), 1);
       const sent = server.requestsFor(file);
       assert.equal(sent.length, 1);
       assert.equal(sent[0].cookie, undefined);

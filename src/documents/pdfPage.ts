@@ -55,7 +55,7 @@ body { -webkit-text-size-adjust: 100%; -webkit-tap-highlight-color: transparent;
 #col { display: flex; flex-direction: column; align-items: center; gap: 12px; box-sizing: border-box;
   width: max-content; min-width: 100%; padding: 12px 8px 60px; }
 .pg { position: relative; flex: none; background: #FFFFFF; border-radius: 3px; overflow: hidden;
-  box-shadow: 0 1px 4px rgba(15, 23, 42, 0.18); }
+  box-shadow: 0 1px 4px rgba(15, 23, 42, 0.18); -webkit-user-select: none; user-select: none; }
 .pg canvas { display: block; width: 100%; height: 100%; }
 .ph { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center;
   color: ${palette.faint}; font-size: 16px; font-weight: 600; }

@@ -278,12 +278,18 @@ function download(url) {
       var reader = response.body.getReader();
       var parts = [];
       var loaded = 0;
+      // One message a whole percent: the screen shows no finer step, and each crosses the bridge.
+      var reported = -1;
       var next = function () {
         return reader.read().then(function (step) {
           if (step.done) return joinBytes(parts, loaded);
           parts.push(step.value);
           loaded += step.value.length;
-          if (total > 0 && mine === opening) send({ type: 'progress', p: Math.min(1, loaded / total) });
+          var p = total > 0 ? Math.min(1, loaded / total) : 0;
+          if (p > 0 && Math.floor(p * 100) !== reported && mine === opening) {
+            reported = Math.floor(p * 100);
+            send({ type: 'progress', p: p });
+          }
           return next();
         });
       };
