@@ -112,6 +112,23 @@ for (const mode of MODES) {
       });
     }
 
+    it('draws a page zoomed to 300% on a phone in at most 5,242,880 pixels', async () => {
+      await open({ deviceScaleFactor: 3 });
+      await opened(rp, onePage);
+      await rp.call('__tqZoom', 3);
+      await rp.frame.waitForFunction(
+        () => (document.querySelector('.pg') as HTMLElement).style.width === '1122px',
+      );
+      await waitForDrawn(rp, 1);
+      const [width, height] = await rp.frame.evaluate(() => {
+        const canvas = document.querySelector('.pg canvas') as HTMLCanvasElement;
+        return [canvas.width, canvas.height];
+      });
+      // 1122 × 1587 CSS pixels at 2.5 would be 11.1 million.
+      assert.ok(width * height <= 5242880 && width * height > 5000000, `${width} × ${height}`);
+      assert.ok(Math.abs(width / height - 1122 / 1587) < 0.002);
+    });
+
     it('zooms within 0.6 to 3 once a document is open, and not before', async () => {
       await open();
       await rp.waitFor('ready');
