@@ -244,6 +244,9 @@ async function main() {
       `min ${Math.min(...values).toFixed(1)}  max ${Math.max(...values).toFixed(1)}`;
     console.log(`  page ready for the file, ms:          ${stats(runs.map((r) => r.readyMs))}`);
     console.log(`  file handed over to page 1 drawn, ms: ${stats(runs.map((r) => r.firstPageMs))}`);
+    console.log(
+      `  start to page 1 drawn, in all, ms:    ${stats(runs.map((r) => r.readyMs + r.firstPageMs))}`,
+    );
     console.log(`  most pages with an image (to ${SCROLL_TO}):    ${stats(runs.map((r) => r.mostDrawn))}`);
     console.log(`  image pixels held at page ${SCROLL_TO}, MP:    ${range(runs.map((r) => r.imageMp))}`);
     console.log(`  JS heap at page ${SCROLL_TO}, MB:              ${range(runs.map((r) => r.heapMb))}`);

@@ -23,12 +23,15 @@ describe('the page text', () => {
     );
   });
 
-  it('opens with the overlay and an empty column, then the library and the page script', () => {
+  it('opens with the overlay and an empty column, then the worker, the library and the page script', () => {
     const html = buildPdfPage(false, lib);
     expect(html).toContain('<div id="ov-text">Opening PDF&#8230;</div>');
     expect(html).toContain('<div id="col"></div>');
     expect(html).toContain('maximum-scale=5');
-    const [main, page] = scripts(html);
+    const [worker, main, page] = scripts(html);
+    // The worker starts from a plain script, before the library's module is compiled.
+    expect(html).toContain(`<script>${worker}</script>`);
+    expect(worker).toContain('EARLY_WORKER = new Worker(');
     expect(main).toBe(lib.main);
     expect(page).toContain("send({ type: 'ready' });");
   });
@@ -40,12 +43,12 @@ describe('the page text', () => {
     };
     const html = buildPdfPage(false, hostile);
     const found = scripts(html);
-    expect(found).toHaveLength(2);
-    expect(html.match(/<\/script/gi)).toHaveLength(2);
+    expect(found).toHaveLength(3);
+    expect(html.match(/<\/script/gi)).toHaveLength(3);
     expect(html).not.toContain('<!--');
     // The texts still mean what they said.
-    expect(new Function(`${found[0]}; return a;`)()).toBe('</script><script>alert(1)</script>');
-    const source = new Function(`${found[1].split('\n')[0]} return WORKER_SOURCE;`)() as string;
+    expect(new Function(`${found[1]}; return a;`)()).toBe('</script><script>alert(1)</script>');
+    const source = new Function(`${found[0].split('\n')[0]} return WORKER_SOURCE;`)() as string;
     expect(source).toContain('var b = "</SCRIPT ><!--<script>";');
   });
 
@@ -85,9 +88,10 @@ describe('the worker as a classic script', () => {
       main: readFileSync(join(PDFJS, 'pdf.min.mjs'), 'utf8'),
       worker: readFileSync(join(PDFJS, 'pdf.worker.min.mjs'), 'utf8'),
     };
-    const [main, page] = scripts(buildPdfPage(true, lib));
+    const [worker, main, page] = scripts(buildPdfPage(true, lib));
     expect(main).toBe(lib.main);
-    expect(page).toContain('var WORKER_TYPE = "classic";');
+    expect(worker).toContain('var WORKER_TYPE = "classic";');
+    expect(() => new Script(worker)).not.toThrow();
     expect(() => new Script(page)).not.toThrow();
   });
 });

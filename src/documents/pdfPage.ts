@@ -84,12 +84,17 @@ body.night .hl { mix-blend-mode: screen; opacity: 0.55; }
  */
 export function buildPdfPage(dark: boolean, lib: PdfLibrary): string {
   const classic = classicWorker(lib.worker);
-  const script = [
+  // A plain script runs while the page is still being read, so the worker parses its part of
+  // the library on its own thread while the main part is compiled here.
+  const worker = [
     `var WORKER_SOURCE = ${scriptString(classic ?? lib.worker)};`,
     `var WORKER_TYPE = ${JSON.stringify(classic === null ? 'module' : 'classic')};`,
-    PAGE_RULES,
-    PAGE_SCRIPT,
+    'var EARLY_WORKER = null;',
+    'try {',
+    "  EARLY_WORKER = new Worker(URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })), { type: WORKER_TYPE });",
+    '} catch (e) {}',
   ].join('\n');
+  const script = [PAGE_RULES, PAGE_SCRIPT].join('\n');
   return [
     '<!DOCTYPE html>',
     '<html lang="en"><head>',
@@ -100,6 +105,7 @@ export function buildPdfPage(dark: boolean, lib: PdfLibrary): string {
     '</head><body>',
     '<div id="ov"><div class="ring"></div><div id="ov-text">Opening PDF&#8230;</div></div>',
     '<div id="col"></div>',
+    `<script>${worker}</script>`,
     `<script type="module">${inScriptElement(lib.main)}</script>`,
     `<script type="module">${inScriptElement(script)}</script>`,
     '</body></html>',

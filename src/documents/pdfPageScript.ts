@@ -150,8 +150,9 @@ function send(message) {
 // The page is loaded from text and has no address of its own to start a worker from.
 if (lib) {
   try {
-    var workerUrl = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-    lib.GlobalWorkerOptions.workerPort = new Worker(workerUrl, { type: WORKER_TYPE });
+    lib.GlobalWorkerOptions.workerPort =
+      EARLY_WORKER ||
+      new Worker(URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })), { type: WORKER_TYPE });
   } catch (e) {}
 }
 
