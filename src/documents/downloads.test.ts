@@ -197,6 +197,26 @@ describe('saveChapter', () => {
   });
 });
 
+describe('the PDF reader kept with a PDF', () => {
+  it('keeping a PDF also fetches the reader, keeping text alone does not', async () => {
+    let reads: string[] = [];
+    await jest.isolateModulesAsync(async () => {
+      const fresh = require('./downloads') as typeof import('./downloads');
+      reads = (require('@/platform/doubles/bundledText') as typeof import('@/platform/doubles/bundledText'))
+        .bundledReads;
+      await fresh.saveChapter('DBMS', chapter({ index: 4 }));
+      expect(reads).toEqual([]);
+      const files = require('@/platform/doubles/fileStore') as typeof import('@/platform/doubles/fileStore');
+      files.serveFile(PDF_URL, { body: PDF, contentType: 'application/pdf' });
+      expect((await fresh.saveChapter('DBMS', chapter({ index: 5, file: pdfFile }))).mime).toBe(
+        'application/pdf',
+      );
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...reads].sort()).toEqual(['pdfjs', 'pdfjs-worker']);
+  });
+});
+
 describe('a full device', () => {
   const CHAPTER_FULL = 'Not enough storage to keep this chapter offline.';
   /** Leaves the key-value store with no room for another index. */

@@ -7,7 +7,10 @@ import { fileStore } from '@/platform/fileStore';
 import { kv } from '@/platform/kv';
 import { share } from '@/platform/share';
 
+import { PDF_MIME } from './downloadRules';
 import { createDownloadsStore } from './downloadsStore';
+import type { DownloadEntry } from './downloadTypes';
+import { loadPdfLibrary } from './pdfLibrary';
 
 export { formatSize, mimeFor, safeName } from './downloadRules';
 
@@ -23,16 +26,23 @@ const store = createDownloadsStore({
   navigate: (route) => router.push(route as Href),
 });
 
-export const {
-  listDownloads,
-  downloadFile,
-  saveChapter,
-  saveStandaloneFile,
-  removeDownload,
-  openOnlineFile,
-  openLocalFile,
-  isOwnNote,
-} = store;
+/**
+ * A kept PDF must open with no connection, so keeping one also makes sure the PDF reader's
+ * own files are on the device (on the web they are fetched and kept the first time).
+ */
+function withReader<A extends unknown[]>(save: (...args: A) => Promise<DownloadEntry>) {
+  return async (...args: A): Promise<DownloadEntry> => {
+    const entry = await save(...args);
+    if (entry.mime === PDF_MIME) loadPdfLibrary().catch(() => undefined);
+    return entry;
+  };
+}
+
+export const saveChapter = withReader(store.saveChapter);
+export const saveStandaloneFile = withReader(store.saveStandaloneFile);
+
+export const { listDownloads, downloadFile, removeDownload, openOnlineFile, openLocalFile, isOwnNote } =
+  store;
 
 /** The notes folder every downloaded file lives in, with one trailing "/". */
 export const NOTES_DIR = store.notesDir;
