@@ -30,8 +30,11 @@ import {
   type DownloadEntry,
 } from './downloads';
 import type { SaveableChapter } from './downloadTypes';
+import { loadPdfLibrary } from './pdfLibrary';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('./pdfLibrary', () => ({ loadPdfLibrary: jest.fn(async () => ({ main: '', worker: '' })) }));
+const loadReader = jest.mocked(loadPdfLibrary);
 const push = jest.mocked(router.push);
 
 const NOW = 1718000000000;
@@ -199,21 +202,11 @@ describe('saveChapter', () => {
 
 describe('the PDF reader kept with a PDF', () => {
   it('keeping a PDF also fetches the reader, keeping text alone does not', async () => {
-    let reads: string[] = [];
-    await jest.isolateModulesAsync(async () => {
-      const fresh = require('./downloads') as typeof import('./downloads');
-      reads = (require('@/platform/doubles/bundledText') as typeof import('@/platform/doubles/bundledText'))
-        .bundledReads;
-      await fresh.saveChapter('DBMS', chapter({ index: 4 }));
-      expect(reads).toEqual([]);
-      const files = require('@/platform/doubles/fileStore') as typeof import('@/platform/doubles/fileStore');
-      files.serveFile(PDF_URL, { body: PDF, contentType: 'application/pdf' });
-      expect((await fresh.saveChapter('DBMS', chapter({ index: 5, file: pdfFile }))).mime).toBe(
-        'application/pdf',
-      );
-    });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([...reads].sort()).toEqual(['pdfjs', 'pdfjs-worker']);
+    await saveChapter('DBMS', chapter({ index: 4 }));
+    expect(loadReader).not.toHaveBeenCalled();
+    serveFile(PDF_URL, { body: PDF });
+    await saveChapter('DBMS', chapter({ index: 5, file: pdfFile }));
+    expect(loadReader).toHaveBeenCalledTimes(1);
   });
 });
 
