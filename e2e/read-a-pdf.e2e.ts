@@ -133,6 +133,14 @@ describe('reading a PDF', () => {
     await visible(page, 'Night reading').waitFor();
   });
 
+  it('a PDF on another trusted file host is fetched by the app and handed to the reader', async () => {
+    const { page } = app;
+    await page.goto(`${SITE}/subject/${maths}/chapter/3`);
+    await page.getByText('Read PDF', { exact: true }).filter({ visible: true }).click({ timeout: 15000 });
+    await page.getByText(/^\d+ pages$/).waitFor({ timeout: 30000 });
+    await pdfPage(page).locator('.pg[data-page="1"] canvas').first().waitFor();
+  });
+
   it('a damaged PDF says it could not be opened and offers the online viewer', async () => {
     const { page } = app;
     await page.goto(`${SITE}/subject/${maths}/chapter/2`);

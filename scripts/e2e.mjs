@@ -26,7 +26,19 @@ const files = only.length
       .sort()
       .map((name) => join('e2e', name));
 
-if (!process.env.TAVRIN_E2E_SKIP_BUILD) await buildWeb(siteUrl, webDir);
+// The site answers for an outside file host on 127.0.0.1 in test mode; the journeys' build
+// trusts it beside the usual outside services, as a build for another file service would.
+const TRUSTED = [
+  'drive.google.com',
+  'docs.google.com',
+  'www.youtube.com',
+  'youtube.com',
+  'm.youtube.com',
+  'youtu.be',
+  '127.0.0.1',
+];
+if (!process.env.TAVRIN_E2E_SKIP_BUILD)
+  await buildWeb(siteUrl, webDir, { TAVRIN_TRUSTED_SERVICES: TRUSTED.join(',') });
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-e2e-'));
 // One process (not npx → tsx → node), so stopping it stops the site.

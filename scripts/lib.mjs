@@ -34,10 +34,10 @@ export async function ensureInstalled() {
 }
 
 /** Exports the web app into outDir, pointed at the given site. */
-export async function buildWeb(siteUrl, outDir) {
+export async function buildWeb(siteUrl, outDir, settings = {}) {
   console.log(`Building the web app for ${siteUrl}…`);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { TAVRIN_SITE_URL: siteUrl, EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
+    env: { TAVRIN_SITE_URL: siteUrl, EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production', ...settings },
   });
 }
 
