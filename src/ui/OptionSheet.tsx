@@ -1,12 +1,10 @@
 // A bottom sheet for picking one value from a short list (semester, faculty, goal...).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { BottomSheet } from './BottomSheet';
 import { accentOn, useTheme } from './theme';
-
-const BACKDROP = 'rgba(2,6,23,0.55)';
 
 export type OptionValue = string | number;
 
@@ -38,67 +36,47 @@ export function OptionSheet<V extends OptionValue = string>({
   onClose,
 }: OptionSheetProps<V>) {
   const palette = useTheme();
-  const insets = useSafeAreaInsets();
   const accent = accentOn(palette);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-        />
-        <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: insets.bottom + 12 }]}>
-          <View style={[styles.grab, { backgroundColor: palette.border }]} />
-          {title ? <Text style={[styles.title, { color: palette.text }]}>{title}</Text> : null}
-          <ScrollView contentContainerStyle={styles.list}>
-            {options.map((option) => {
-              const marked = sameValue(option.value, value);
-              return (
-                <Pressable
-                  key={String(option.value)}
-                  onPress={() => {
-                    onSelect?.(option.value);
-                    onClose?.();
-                  }}
-                  accessibilityRole="radio"
-                  aria-checked={marked}
-                  style={[styles.option, marked && { backgroundColor: palette.primarySoft }]}
-                >
-                  {option.icon ? (
-                    <Ionicons name={option.icon} size={20} color={marked ? accent : palette.sub} />
-                  ) : null}
-                  <Text
-                    style={[
-                      styles.label,
-                      marked ? { color: accent, fontWeight: 'bold' } : { color: palette.text },
-                    ]}
-                  >
-                    {option.label}
-                  </Text>
-                  {marked ? <Ionicons name="checkmark-circle" size={20} color={accent} /> : null}
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet visible={visible} onClose={onClose} style={styles.sheet}>
+      {title ? <Text style={[styles.title, { color: palette.text }]}>{title}</Text> : null}
+      <ScrollView contentContainerStyle={styles.list}>
+        {options.map((option) => {
+          const marked = sameValue(option.value, value);
+          return (
+            <Pressable
+              key={String(option.value)}
+              onPress={() => {
+                onSelect?.(option.value);
+                onClose?.();
+              }}
+              accessibilityRole="radio"
+              aria-checked={marked}
+              style={[styles.option, marked && { backgroundColor: palette.primarySoft }]}
+            >
+              {option.icon ? (
+                <Ionicons name={option.icon} size={20} color={marked ? accent : palette.sub} />
+              ) : null}
+              <Text
+                style={[
+                  styles.label,
+                  marked ? { color: accent, fontWeight: 'bold' } : { color: palette.text },
+                ]}
+              >
+                {option.label}
+              </Text>
+              {marked ? <Ionicons name="checkmark-circle" size={20} color={accent} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    maxHeight: '75%',
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    paddingTop: 10,
-    paddingHorizontal: 12,
-  },
-  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12 },
+  sheet: { maxHeight: '75%', paddingHorizontal: 12 },
   title: { fontSize: 17, fontWeight: '800', paddingHorizontal: 8, marginBottom: 8 },
   list: { paddingBottom: 4 },
   option: {

@@ -1,16 +1,15 @@
 // The sheet of everything marked in this PDF, page by page: a page's highlight colours and
 // count (a press goes there), then its notes (a tap edits one, a long press deletes it).
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { timeAgo } from '@/core/time';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { accentOn, radius, useTheme } from '@/ui/theme';
 
 import { highlightsText, pageBlocks, type PageBlock } from './annotationRules';
 import type { AnnotationRecord, Note } from './annotationTypes';
 
-const BACKDROP = 'rgba(2,6,23,0.55)';
 const LIST_MAX_HEIGHT = 460;
 
 export interface NotesSheetProps {
@@ -24,47 +23,35 @@ export interface NotesSheetProps {
 
 export function NotesSheet({ visible, record, onClose, onGoto, onEditNote, onHoldNote }: NotesSheetProps) {
   const palette = useTheme();
-  const insets = useSafeAreaInsets();
   const blocks = pageBlocks(record);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-        />
-        <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: insets.bottom + 12 }]}>
-          <View style={[styles.grab, { backgroundColor: palette.border }]} />
-          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-            My notes and highlights
-          </Text>
-          <Text style={[styles.line, { color: palette.sub }]}>Saved on this phone for this PDF.</Text>
-          <ScrollView style={{ maxHeight: LIST_MAX_HEIGHT }} contentContainerStyle={styles.list}>
-            {blocks.length === 0 ? (
-              <View style={styles.empty}>
-                <Ionicons name="brush-outline" size={34} color={palette.faint} />
-                <Text style={[styles.emptyText, { color: palette.sub }]}>
-                  Use the pen to highlight lines, and the note button to write notes on a page.
-                </Text>
-              </View>
-            ) : (
-              blocks.map((block) => (
-                <PageSection
-                  key={block.page}
-                  block={block}
-                  onGoto={onGoto}
-                  onEditNote={onEditNote}
-                  onHoldNote={onHoldNote}
-                />
-              ))
-            )}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet visible={visible} onClose={onClose} style={styles.sheet}>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        My notes and highlights
+      </Text>
+      <Text style={[styles.line, { color: palette.sub }]}>Saved on this phone for this PDF.</Text>
+      <ScrollView style={{ maxHeight: LIST_MAX_HEIGHT }} contentContainerStyle={styles.list}>
+        {blocks.length === 0 ? (
+          <View style={styles.empty}>
+            <Ionicons name="brush-outline" size={34} color={palette.faint} />
+            <Text style={[styles.emptyText, { color: palette.sub }]}>
+              Use the pen to highlight lines, and the note button to write notes on a page.
+            </Text>
+          </View>
+        ) : (
+          blocks.map((block) => (
+            <PageSection
+              key={block.page}
+              block={block}
+              onGoto={onGoto}
+              onEditNote={onEditNote}
+              onHoldNote={onHoldNote}
+            />
+          ))
+        )}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
@@ -116,9 +103,7 @@ function PageSection({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 22, borderTopRightRadius: 22, paddingTop: 10, paddingHorizontal: 16 },
-  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12 },
+  sheet: { paddingHorizontal: 16 },
   title: { fontSize: 17, fontWeight: '800' },
   line: { fontSize: 13, marginTop: 2, marginBottom: 10 },
   list: { paddingBottom: 8, gap: 14 },
