@@ -6,6 +6,16 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export const SITE = process.env.TAVRIN_E2E_URL ?? 'https://localhost:8790';
 export const API = `${SITE}/wp-json/tq-app/v1`;
 
+/** Headless Chromium's flags here: the machine's network is closed to everything else. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export interface AppSession {
   browser: Browser;
   context: BrowserContext;
@@ -24,14 +34,7 @@ export async function openApp(
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_FLAGS,
   });
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,

@@ -23,6 +23,8 @@ import { buildPdfPage } from '../src/documents/pdfPage';
 import type { PdfLibrary } from '../src/documents/pdfTypes';
 import { PAGE_CHANNEL, webDocument } from '../src/platform/webPageDocument';
 
+import { CHROMIUM_FLAGS } from './browser';
+
 export type Mode = 'phone' | 'web frame';
 export const MODES: Mode[] = ['phone', 'web frame'];
 
@@ -47,12 +49,7 @@ export function launch(): Promise<Browser> {
     executablePath,
     headless: true,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_FLAGS,
       // Keeps the sandboxed frame in the page's process, where the phone's pixel ratio is
       // emulated; a frame in a process of its own reports 1 under emulation.
       '--disable-site-isolation-trials',
