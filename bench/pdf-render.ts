@@ -92,6 +92,22 @@ function scrollThrough(page: Page, kind: 'render' | 'viewer', last: number): Pro
   ) as Promise<Scrolled>;
 }
 
+/** The rest of a run once the file is handed over: page 1, then the scroll and the heap. */
+async function afterFirstPage(page: Page, kind: 'render' | 'viewer', readyMs: number): Promise<Figures> {
+  const firstPageMs = await page.evaluate(
+    () => (window as unknown as { __firstPage: Promise<number> }).__firstPage,
+  );
+  const scrolled = await scrollThrough(page, kind, SCROLL_TO);
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    readyMs,
+    firstPageMs,
+    mostDrawn: scrolled.most,
+    imageMp: scrolled.pixels / 1e6,
+    heapMb: await heapMb(cdp),
+  };
+}
+
 async function renderPageRun(browser: Browser, server: PageServer, pdf: Uint8Array): Promise<Figures> {
   const opened = Date.now();
   const rp = await openRenderPage(browser, server, { mode: 'phone' });
@@ -112,18 +128,7 @@ async function renderPageRun(browser: Browser, server: PageServer, pdf: Uint8Arr
       w.__t0 = performance.now();
     });
     await rp.deliver(pdf);
-    const firstPageMs = await rp.page.evaluate(
-      () => (window as unknown as { __firstPage: Promise<number> }).__firstPage,
-    );
-    const scrolled = await scrollThrough(rp.page, 'render', SCROLL_TO);
-    const cdp = await rp.page.context().newCDPSession(rp.page);
-    return {
-      readyMs,
-      firstPageMs,
-      mostDrawn: scrolled.most,
-      imageMp: scrolled.pixels / 1e6,
-      heapMb: await heapMb(cdp),
-    };
+    return await afterFirstPage(rp.page, 'render', readyMs);
   } finally {
     await rp.close();
   }
@@ -178,18 +183,7 @@ async function viewerRun(browser: Browser, server: PageServer, pdf: Uint8Array):
       (text) => (window as unknown as { __open: (b: string) => Promise<void> }).__open(text),
       base64,
     );
-    const firstPageMs = await page.evaluate(
-      () => (window as unknown as { __firstPage: Promise<number> }).__firstPage,
-    );
-    const scrolled = await scrollThrough(page, 'viewer', SCROLL_TO);
-    const cdp = await context.newCDPSession(page);
-    return {
-      readyMs,
-      firstPageMs,
-      mostDrawn: scrolled.most,
-      imageMp: scrolled.pixels / 1e6,
-      heapMb: await heapMb(cdp),
-    };
+    return await afterFirstPage(page, 'viewer', readyMs);
   } finally {
     await context.close();
   }
