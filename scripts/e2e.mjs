@@ -17,7 +17,8 @@ if (!chromium) {
 
 const port = process.env.TAVRIN_E2E_PORT ?? '8790';
 const siteUrl = `https://localhost:${port}`;
-const webDir = join(ROOT, '.cache', 'e2e-web');
+// Runs side by side each need a build of their own (TAVRIN_E2E_WEB_DIR).
+const webDir = process.env.TAVRIN_E2E_WEB_DIR ?? join(ROOT, '.cache', 'e2e-web');
 const only = process.argv.slice(2);
 const files = only.length
   ? only

@@ -19,7 +19,7 @@ describe('pages of notices and articles', () => {
       }),
     ).toEqual({
       items: [
-        { id: 1, title: 'Exam routine', category: 'exam', date: '2026-12-20 10:00:00' },
+        { id: 1, title: 'Exam routine', category: 'exam', faculty: '', date: '2026-12-20 10:00:00' },
         { id: 3, title: 'Results' },
       ],
       pages: 1,

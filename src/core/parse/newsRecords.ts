@@ -1,22 +1,71 @@
-// Parsers of the pages of notices and articles.
+// Parsers of notices and articles: the pages of the lists, the whole records, and the cards
+// of search results.
 import * as v from 'valibot';
 
-import type { ArticleItem, NoticeItem, Page } from '../newsTypes';
+import type { ArticleItem, ArticleRecord, Card, NoticeItem, NoticeRecord, Page } from '../newsTypes';
 
-import { keptList, optionalNumber, optionalText, parserOf, record, wholeNumber } from './fields';
+import {
+  count,
+  keptList,
+  looseRecord,
+  optionalNumber,
+  optionalText,
+  parserOf,
+  record,
+  text,
+  wholeNumber,
+} from './fields';
+import { fileOrNull } from './studyRecords';
 
 const noticeItem = record({
   id: wholeNumber,
   title: v.string(),
   category: optionalText,
+  faculty: optionalText,
   date: optionalText,
+});
+
+const noticeRecord = record({
+  id: wholeNumber,
+  title: v.string(),
+  category: text,
+  date: text,
+  file: fileOrNull,
+  image: text,
+  html: text,
+  url: text,
 });
 
 const articleItem = record({
   id: wholeNumber,
   title: v.string(),
+  excerpt: optionalText,
   image: optionalText,
+  date: optionalText,
   minutes: optionalNumber,
+});
+
+// Kept whole: a bookmarked article is stored as the site sent it.
+const articleRecord = looseRecord({
+  id: wholeNumber,
+  type: optionalText,
+  title: v.string(),
+  author: text,
+  date: text,
+  minutes: count,
+  image: text,
+  html: text,
+  url: text,
+});
+
+const card = record({
+  type: text,
+  id: wholeNumber,
+  title: text,
+  code: text,
+  faculty: text,
+  semester: count,
+  category: text,
 });
 
 /** A page of items, each id once. */
@@ -25,3 +74,9 @@ const pageOf = <S extends v.GenericSchema<unknown, { id: number }>>(item: S) =>
 
 export const parseNoticePage: (value: unknown) => Page<NoticeItem> | null = parserOf(pageOf(noticeItem));
 export const parseArticlePage: (value: unknown) => Page<ArticleItem> | null = parserOf(pageOf(articleItem));
+export const parseNotice: (value: unknown) => NoticeRecord | null = parserOf(noticeRecord);
+export const parseArticle: (value: unknown) => ArticleRecord | null = parserOf(articleRecord);
+/** Search results, each kind and id once: the list is keyed by both. */
+export const parseCards: (value: unknown) => Card[] | null = parserOf(
+  keptList(card, (c) => `${c.type}:${c.id}`),
+);

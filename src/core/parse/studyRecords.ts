@@ -37,7 +37,8 @@ const fileRef = record({
   download: optionalText,
   view: optionalText,
 });
-const fileOrNull = v.fallback(v.nullable(fileRef), null);
+/** A file reference, or null when there is none or it cannot be opened. */
+export const fileOrNull = v.fallback(v.nullable(fileRef), null);
 
 const semesterSummary = record({
   id: wholeNumber,
