@@ -17,6 +17,28 @@ const DEFAULT_TRUSTED_SERVICES = [
 // The online document viewer that PDFs and office files are shown through; the app trusts it.
 const DEFAULT_DOC_VIEWER_HOST = 'docs.google.com';
 
+// The brand's splash backgrounds, the same as the animated splash that follows the system one.
+const SPLASH_LIGHT = '#1D4ED8';
+const SPLASH_DARK = '#0B1220';
+
+// What the app never asks for: the build's defaults add them, and the store shows them to users.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/**
+ * Android's version code from the version: 1.4.2 gives 10402, so every release orders after
+ * the one before it as long as minor and patch stay below 100.
+ */
+export function versionCodeOf(version: string): number {
+  const match = /^(\d+)\.(\d{1,2})\.(\d{1,2})$/.exec(version);
+  if (!match) throw new Error(`TAVRIN_APP_VERSION must read major.minor.patch, not "${version}"`);
+  const [, major, minor, patch] = match.map(Number);
+  return major * 10000 + minor * 100 + patch;
+}
+
 const env = (name: string): string | undefined => {
   const value = process.env[name];
   return value && value.trim() !== '' ? value.trim() : undefined;
@@ -24,17 +46,60 @@ const env = (name: string): string | undefined => {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const siteUrl = env('TAVRIN_SITE_URL') ?? DEFAULT_SITE_URL;
+  const version = env('TAVRIN_APP_VERSION') ?? '1.0.0';
+  // Code updates need the update service's address; without one the build ships none.
+  const updatesUrl = env('TAVRIN_UPDATES_URL');
+  const googleServicesFile = env('TAVRIN_GOOGLE_SERVICES_FILE');
   return {
     ...config,
     name: 'Tavrin',
     slug: 'tavrin',
     scheme: 'tavrin',
-    version: env('TAVRIN_APP_VERSION') ?? '1.0.0',
+    version,
+    // Code updates are only offered to builds of the same version of the native part.
+    runtimeVersion: env('TAVRIN_RUNTIME_VERSION') ?? { policy: 'appVersion' },
+    updates: updatesUrl
+      ? { url: updatesUrl, enabled: true, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 }
+      : { enabled: false },
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
-    android: { package: 'app.tavrin' },
+    icon: './assets/brand/app-icon.png',
+    android: {
+      package: 'app.tavrin',
+      versionCode: versionCodeOf(version),
+      adaptiveIcon: {
+        foregroundImage: './assets/brand/adaptive-foreground.png',
+        monochromeImage: './assets/brand/adaptive-monochrome.png',
+        backgroundColor: '#FFFFFF',
+      },
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      // The push service's project file; without it the phone never gets a push token.
+      ...(googleServicesFile && { googleServicesFile }),
+    },
     web: { output: 'single', bundler: 'metro', name: 'Tavrin' },
-    plugins: ['expo-router', 'expo-secure-store', 'expo-status-bar', 'expo-font', 'expo-web-browser', 'expo-image', 'expo-asset'],
+    plugins: [
+      'expo-router',
+      'expo-secure-store',
+      'expo-status-bar',
+      'expo-font',
+      'expo-web-browser',
+      'expo-image',
+      'expo-asset',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/brand/icon@3x.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+          backgroundColor: SPLASH_LIGHT,
+          dark: { image: './assets/brand/icon@3x.png', backgroundColor: SPLASH_DARK },
+        },
+      ],
+      [
+        'expo-notifications',
+        { icon: './assets/brand/notification-icon.png', color: SPLASH_LIGHT, defaultChannel: 'notices' },
+      ],
+    ],
     extra: {
       apiBase: env('TAVRIN_API_BASE') ?? `${siteUrl.replace(/\/+$/, '')}/wp-json/tq-app/v1`,
       siteUrl,

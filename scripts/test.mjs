@@ -1,5 +1,5 @@
-// `npm test`: installs what is missing, runs the checks (lint, types, layering, jest) and
-// then the browser journeys against the local site.
+// `npm test`: installs what is missing, runs the checks (lint, types, layering, jest), checks
+// the Android build, then runs the browser journeys against the local site.
 import { NO_CHROMIUM, ensureInstalled, findChromium, run } from './lib.mjs';
 
 await ensureInstalled();
@@ -10,6 +10,7 @@ if (!findChromium()) {
 }
 try {
   await run('npm', ['run', 'check']);
+  await run('node', ['scripts/check-android.mjs']);
   await run('node', ['scripts/e2e.mjs']);
 } catch (error) {
   console.error(error.message);
