@@ -1,0 +1,1 @@
+export { Articles as default } from '@/screens/news/Articles';
