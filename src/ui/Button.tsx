@@ -3,9 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { accentOn, useTheme, type Palette } from './theme';
+import { accentOn, onPrimary, useTheme, type Palette } from './theme';
 
-const ON_PRIMARY = '#fff';
 const ON_AMBER = '#1E293B';
 
 /** "ghost" is the borderless text button; any unknown kind draws like it. */
@@ -25,7 +24,7 @@ export interface ButtonProps {
 function lookOf(kind: ButtonKind, palette: Palette): { box: ViewStyle; color: string } {
   switch (kind) {
     case 'primary':
-      return { box: { backgroundColor: palette.primary }, color: ON_PRIMARY };
+      return { box: { backgroundColor: palette.primary }, color: onPrimary(palette) };
     case 'outline':
       return {
         box: { backgroundColor: palette.card, borderWidth: 1, borderColor: palette.border },

@@ -31,8 +31,10 @@ export const light: Palette = {
   bg: '#F1F5F9',
   card: '#FFFFFF',
   text: '#1E293B',
-  sub: '#64748B',
-  faint: '#94A3B8',
+  // The two secondary text colours are dark enough to read at 4.5:1 on the background, the
+  // cards and the fields (#64748B and #94A3B8 were 4.3:1 and 2.3:1 on the background).
+  sub: '#475569',
+  faint: '#5B6B80',
   border: '#E2E8F0',
   primary: '#1D4ED8',
   primaryLight: '#3B82F6',
@@ -56,7 +58,8 @@ export const dark: Palette = {
   card: '#131C2E',
   text: '#E2E8F0',
   sub: '#94A3B8',
-  faint: '#64748B',
+  // Light enough to read at 4.5:1 on the cards and the fields (#64748B was 3.6:1 on a card).
+  faint: '#8493A8',
   border: '#1F2A40',
   primary: '#3B82F6',
   primaryLight: '#60A5FA',
@@ -75,6 +78,12 @@ export const dark: Palette = {
 };
 
 export const radius = { card: 14, field: 10 } as const;
+
+/**
+ * Text and glyphs on a `primary` surface: white on the light palette's deep blue; on the dark
+ * palette's brighter blue white reads at only 3.7:1, so the background's near-black (5.1:1).
+ */
+export const onPrimary = (palette: Palette) => (palette.dark ? palette.bg : '#FFFFFF');
 
 /** Accent colour for text and glyphs that stand on a card or the background. */
 export const accentOn = (palette: Palette) => (palette.dark ? palette.primaryLight : palette.primary);

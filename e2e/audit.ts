@@ -1,0 +1,69 @@
+// The accessibility audit every journey runs on each screen it visits: axe-core in the light
+// and the dark colour scheme. A serious or critical finding fails the journey; lesser ones are
+// printed and added to .cache/axe-findings.jsonl, which `node scripts/axe-summary.mjs` sums up.
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+const FINDINGS = join(process.cwd(), '.cache', 'axe-findings.jsonl');
+const FAILING = new Set(['serious', 'critical']);
+
+type Scheme = 'light' | 'dark';
+
+async function currentScheme(page: Page): Promise<Scheme> {
+  return page.evaluate(() => (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light'));
+}
+
+/** Lets the palette change reach the screen and its page frames. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+  await page.waitForTimeout(250);
+}
+
+/**
+ * Audits what the page shows now, in both colour schemes, and puts the page back in the
+ * scheme it had. `where` names the screen in the report.
+ */
+export async function audit(page: Page, where: string): Promise<void> {
+  const start = await currentScheme(page);
+  const schemes: Scheme[] = start === 'dark' ? ['dark', 'light'] : ['light', 'dark'];
+  const failures: string[] = [];
+  try {
+    for (const scheme of schemes) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await settle(page);
+      const result = await new AxeBuilder({ page })
+        // The check that a control's name starts with its visible text is off by default.
+        .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+        .analyze();
+      const lesser: Record<string, number> = {};
+      for (const violation of result.violations) {
+        if (FAILING.has(violation.impact ?? '')) {
+          const nodes = violation.nodes
+            .slice(0, 4)
+            .map(
+              (node) =>
+                `      ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(0, 2).join(' ')}`,
+            );
+          failures.push(
+            `  ${scheme} · ${violation.id} (${violation.impact}): ${violation.help}\n${nodes.join('\n')}`,
+          );
+        } else {
+          lesser[violation.id] = violation.nodes.length;
+        }
+      }
+      mkdirSync(join(process.cwd(), '.cache'), { recursive: true });
+      appendFileSync(FINDINGS, `${JSON.stringify({ where, scheme, lesser })}\n`);
+    }
+  } finally {
+    await page.emulateMedia({ colorScheme: start });
+    await settle(page);
+  }
+  if (failures.length > 0) {
+    throw new Error(`Accessibility audit of ${where}:\n${failures.join('\n')}`);
+  }
+}
