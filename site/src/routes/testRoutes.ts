@@ -1,6 +1,7 @@
 // The test interface under /__test/, present only when the site runs in test mode. Tests use it to
 // change the site's state without a restart and to read the mail it "sent".
 import { readJsonObject } from '../body.ts';
+import { createBulkNotices, parseBulkNotices, removeBulkNotices } from '../bulkNotices.ts';
 import { createBulkSubject, parseBulkSubject, removeBulkSubjects } from '../bulkSubject.ts';
 import { REGISTER_MODES, isRegisterMode } from '../config.ts';
 import type { ApiRouter, SiteContext } from '../context.ts';
@@ -54,6 +55,13 @@ export function addTestRoutes(router: ApiRouter): void {
     )
     .add(
       'POST',
+      '/bulk-notices',
+      route('ignored', async ({ site, req }) =>
+        createBulkNotices(site.db, parseBulkNotices(await readJsonObject(req))),
+      ),
+    )
+    .add(
+      'POST',
       '/reset-state',
       route('ignored', async ({ site }) => {
         await resetState(site);
@@ -64,8 +72,8 @@ export function addTestRoutes(router: ApiRouter): void {
 
 /**
  * Back to a freshly started site without reseeding content: no tokens, no saved items, no
- * registered accounts, no pending codes or links, no counted login failures, no subjects made by
- * the test interface, no configuration override, seeded accounts as seeded; then every extra
+ * registered accounts, no pending codes or links, no counted login failures, no subjects or
+ * notices made by the test interface, no configuration override, seeded accounts as seeded; then every extra
  * reset step (the mailbox, the settings).
  */
 export async function resetState(site: SiteContext): Promise<void> {
@@ -79,6 +87,7 @@ export async function resetState(site: SiteContext): Promise<void> {
     for (const table of ['email_confirmations', 'password_resets', 'google_codes', 'login_failures'])
       site.db.prepare(`DELETE FROM ${table}`).run();
     removeBulkSubjects(site.db);
+    removeBulkNotices(site.db);
   })();
   site.config.setRuntimeOverride({});
   await seedAccounts(site.db, site.accountSeeds, true);

@@ -138,6 +138,7 @@ describe('outside test mode', () => {
   it.each([
     ['POST', '/__test/config'],
     ['POST', '/__test/reset-state'],
+    ['POST', '/__test/bulk-notices'],
     ['GET', '/__test/'],
   ])('%s %s does not exist', async (method, target) => {
     const answer = await t.request(method, target, { body: method === 'POST' ? {} : undefined });
