@@ -66,6 +66,14 @@ describe('documents', () => {
     expect(page.endsWith('<body><p>x</p></body></html>')).toBe(true);
   });
 
+  it("runs the app's before-content script right after the bridge, in an element of its own", () => {
+    const page = webDocument(html, 'https://localhost:8787', undefined, 'd1', 'go("</script>")');
+    const own = page.indexOf('<script>go("<\\/script>")</script>');
+    expect(own).toBe(page.indexOf('</script>') + '</script>'.length);
+    expect(own).toBeLessThan(page.indexOf('<meta charset="utf-8">'));
+    expect(webDocument(html, 'https://localhost:8787', undefined, 'd1').match(/<script>/g)).toHaveLength(1);
+  });
+
   it('escapes the base address into its attribute', () => {
     expect(webDocument('<p>x</p>', 'https://a.test/?q="><script>', undefined, 'd1')).toContain(
       '<base href="https://a.test/?q=&quot;&gt;&lt;script&gt;">',
@@ -91,6 +99,15 @@ describe('readPageMessage', () => {
     [
       { channel: c, doc: 'd1', kind: 'navigate', id: 3, url: 'https://x.test/', extra: 1 },
       { channel: c, doc: 'd1', kind: 'navigate', id: 3, url: 'https://x.test/' },
+    ],
+    // A form sent with POST says so; anything else for the flag is dropped.
+    [
+      { channel: c, doc: 'd1', kind: 'navigate', id: 4, url: 'https://x.test/f', post: true },
+      { channel: c, doc: 'd1', kind: 'navigate', id: 4, url: 'https://x.test/f', post: true },
+    ],
+    [
+      { channel: c, doc: 'd1', kind: 'navigate', id: 5, url: 'https://x.test/f', post: 'yes' },
+      { channel: c, doc: 'd1', kind: 'navigate', id: 5, url: 'https://x.test/f' },
     ],
     [
       { channel: c, doc: 'd1', kind: 'loaded' },

@@ -12,7 +12,8 @@ export const PAGE_CHANNEL = 'tavrin-web-page';
  */
 export type PageToApp = { channel: typeof PAGE_CHANNEL; doc: string } & (
   | { kind: 'message'; text: string }
-  | { kind: 'navigate'; id: number; url: string }
+  /** `post` marks a form sent with POST, whose body the app cannot send on the page's behalf. */
+  | { kind: 'navigate'; id: number; url: string; post?: true }
   /** The document and everything in it have loaded. */
   | { kind: 'loaded' }
 );
@@ -30,7 +31,8 @@ export function readPageMessage(data: unknown, doc: string): PageToApp | null {
   const base = { channel: PAGE_CHANNEL, doc } as const;
   if (m.kind === 'message' && typeof m.text === 'string') return { ...base, kind: 'message', text: m.text };
   if (m.kind === 'navigate' && typeof m.url === 'string' && Number.isInteger(m.id)) {
-    return { ...base, kind: 'navigate', id: m.id as number, url: m.url };
+    const navigate = { ...base, kind: 'navigate', id: m.id as number, url: m.url } as const;
+    return m.post === true ? { ...navigate, post: true } : navigate;
   }
   if (m.kind === 'loaded') return { ...base, kind: 'loaded' };
   return null;
@@ -112,10 +114,12 @@ const bridge = (doc: string) => `(function () {
       post({ kind: 'message', text: String(text) });
     }
   };
-  function ask(url, proceed) {
+  function ask(url, proceed, byPost) {
     nextId += 1;
     waiting[nextId] = proceed;
-    post({ kind: 'navigate', id: nextId, url: url });
+    var message = { kind: 'navigate', id: nextId, url: url };
+    if (byPost) message.post = true;
+    post(message);
   }
   window.addEventListener('message', function (event) {
     var m = event.data;
@@ -163,23 +167,29 @@ const bridge = (doc: string) => `(function () {
       if (method !== 'post') target.search = new URLSearchParams(new FormData(form, by)).toString();
       url = target.href;
     } catch (e) { return; }
-    ask(url, function () { HTMLFormElement.prototype.submit.call(form); });
+    ask(url, function () { HTMLFormElement.prototype.submit.call(form); }, method === 'post');
   }, true);
 })();`;
 
+// A script's text ends at the first "</script" whatever surrounds it in the code.
+const scriptElement = (code: string) => `<script>${code.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+
 /**
  * The document as the web frame loads it: the policy, the base address its relative links
- * and images resolve against, and the bridge script, in that order. `doc` is the token its
- * messages carry.
+ * and images resolve against, the bridge script and then the app's script for before the
+ * content (`beforeContent`), in that order. `doc` is the token its messages carry. The app's
+ * script is an element of its own, so its failure leaves the bridge working.
  */
 export function webDocument(
   html: string,
   baseUrl: string,
   frameHosts: readonly string[] | undefined,
   doc: string,
+  beforeContent?: string,
 ): string {
   return prependToHead(
     html,
-    `${policyMeta(webPolicy(frameHosts))}<base href="${attr(baseUrl)}"><script>${bridge(doc)}</script>`,
+    `${policyMeta(webPolicy(frameHosts))}<base href="${attr(baseUrl)}">${scriptElement(bridge(doc))}` +
+      (beforeContent ? scriptElement(beforeContent) : ''),
   );
 }

@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { createRef, type Ref } from 'react';
 
 import type * as PhoneWebView from './webView';
+import { PAGE_CHANNEL } from './webPageDocument';
 import type { WebPageHandle, WebPageProps } from './webView.types';
 
 // The native view stands in as a recorder of what the adapter hands it.
@@ -35,8 +36,14 @@ const shown = () => {
 
 describe('WebPage on the phone', () => {
   it('locks the view down', () => {
-    show({ userAgentSuffix: 'TavrinApp' });
+    show({
+      userAgentSuffix: 'TavrinApp',
+      injectedScript: 'after()',
+      injectedScriptBeforeContent: 'before()',
+    });
     expect(shown()).toMatchObject({
+      injectedJavaScript: 'after()',
+      injectedJavaScriptBeforeContentLoaded: 'before()',
       setSupportMultipleWindows: true,
       javaScriptCanOpenWindowsAutomatically: false,
       applicationNameForUserAgent: 'TavrinApp',
@@ -104,5 +111,168 @@ describe('WebPage on the phone', () => {
     expect(mockNative.injected).toHaveLength(2);
     act(() => shown().onLoad());
     expect(mockNative.injected[2]).toBe('c()\ntrue;');
+  });
+});
+
+describe('WebPage on the web', () => {
+  const { WebPage: WebFrame } = jest.requireActual<typeof import('./webView.web')>('./webView.web');
+  const ORIGIN = 'https://localhost:8805';
+  const COURSES = `${ORIGIN}/skill-course/`;
+
+  // The app's window: its address, and the message listener the adapter adds.
+  let listeners: ((event: unknown) => void)[] = [];
+  // The frame's window, as the page inside would see the app's posts.
+  let framePosts: unknown[] = [];
+  const frameWindow = { postMessage: (message: unknown) => framePosts.push(message) };
+  const served = new Map<string, { status: number; type: string; body: string }>();
+  const fetched: { url: string; credentials?: string }[] = [];
+
+  beforeEach(() => {
+    listeners = [];
+    framePosts = [];
+    served.clear();
+    fetched.length = 0;
+    Object.assign(globalThis, {
+      location: { origin: ORIGIN, href: `${ORIGIN}/courses` },
+      addEventListener: (kind: string, listener: (event: unknown) => void) => {
+        if (kind === 'message') listeners.push(listener);
+      },
+      removeEventListener: (_kind: string, listener: (event: unknown) => void) => {
+        listeners = listeners.filter((l) => l !== listener);
+      },
+      fetch: jest.fn(async (url: string, init?: { credentials?: string }) => {
+        fetched.push({ url, credentials: init?.credentials });
+        const page = served.get(url);
+        if (!page) throw new TypeError('Failed to fetch');
+        return new Response(page.body, { status: page.status, headers: { 'content-type': page.type } });
+      }),
+    });
+  });
+
+  const showWeb = (props: Partial<WebPageProps>) =>
+    render(<WebFrame {...(props as WebPageProps)} />, {
+      createNodeMock: (element) => (element.type === 'iframe' ? { contentWindow: frameWindow } : null),
+    });
+  const frames = (view: ReturnType<typeof render>) => view.UNSAFE_root.findAll((n) => n.type === 'iframe');
+  const theFrame = (view: ReturnType<typeof render>) => {
+    const all = frames(view);
+    expect(all).toHaveLength(1);
+    return all[0].props as { src?: string; srcDoc?: string; onLoad: () => void };
+  };
+  const docToken = (srcDoc: string | undefined) => /var DOC = "([^"]+)"/.exec(srcDoc ?? '')?.[1] ?? '';
+  const fromPage = (data: Record<string, unknown>, doc: string) =>
+    act(() =>
+      listeners.forEach((l) => l({ source: frameWindow, data: { channel: PAGE_CHANNEL, doc, ...data } })),
+    );
+
+  it('fetches a page of its own origin without cookies and shows it as a document of its own, scripted and checked', async () => {
+    served.set(COURSES, {
+      status: 200,
+      type: 'text/html; charset=utf-8',
+      body: '<html><head></head><body>List</body></html>',
+    });
+    const onLoad = jest.fn();
+    const onLoadError = jest.fn();
+    const view = showWeb({
+      uri: COURSES,
+      injectedScript: 'after()',
+      injectedScriptBeforeContent: 'before()',
+      onLoad,
+      onLoadError,
+    });
+    await act(async () => undefined);
+    expect(fetched).toEqual([{ url: COURSES, credentials: 'omit' }]);
+    const shown = theFrame(view);
+    expect(shown.src).toBeUndefined();
+    expect(shown.srcDoc).toContain(`<base href="${COURSES}">`);
+    expect(shown.srcDoc).toContain('<script>before()</script>');
+    expect(shown.srcDoc?.endsWith('<body>List</body></html>')).toBe(true);
+
+    fromPage({ kind: 'loaded' }, docToken(shown.srcDoc));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(framePosts).toEqual([{ channel: PAGE_CHANNEL, kind: 'run', script: 'after()' }]);
+    expect(onLoadError).not.toHaveBeenCalled();
+  });
+
+  it('fetches an allowed link to another address of its origin as a new document; other links go ahead or stop as told', async () => {
+    served.set(COURSES, { status: 200, type: 'text/html', body: '<p>Page 1</p>' });
+    served.set(`${COURSES}?page=2`, { status: 200, type: 'text/html', body: '<p>Page 2</p>' });
+    const onNavigate = jest.fn(({ url }: { url: string }) => !url.includes('refused'));
+    const view = showWeb({ uri: COURSES, onNavigate });
+    await act(async () => undefined);
+    const first = docToken(theFrame(view).srcDoc);
+
+    fromPage({ kind: 'navigate', id: 1, url: `${COURSES}?page=2` }, first);
+    expect(framePosts).toEqual([{ channel: PAGE_CHANNEL, kind: 'drop', id: 1 }]);
+    await act(async () => undefined);
+    expect(fetched.map((f) => f.url)).toEqual([COURSES, `${COURSES}?page=2`]);
+    const second = theFrame(view).srcDoc;
+    expect(second).toContain(`<base href="${COURSES}?page=2">`);
+    expect(second).toContain('<p>Page 2</p>');
+
+    framePosts = [];
+    const token = docToken(second);
+    fromPage({ kind: 'navigate', id: 2, url: `${COURSES}refused/` }, token);
+    fromPage({ kind: 'navigate', id: 3, url: 'https://elsewhere.test/' }, token);
+    fromPage({ kind: 'navigate', id: 4, url: `${ORIGIN}/form`, post: true }, token);
+    expect(framePosts).toEqual([
+      { channel: PAGE_CHANNEL, kind: 'drop', id: 2 },
+      { channel: PAGE_CHANNEL, kind: 'proceed', id: 3 },
+      { channel: PAGE_CHANNEL, kind: 'proceed', id: 4 },
+    ]);
+    expect(fetched).toHaveLength(2);
+  });
+
+  it.each([
+    [503, 'Down for maintenance'],
+    [404, 'No such course'],
+  ])('reports status %i and still shows the page the site sent', async (status, body) => {
+    served.set(COURSES, { status, type: 'text/html', body: `<p>${body}</p>` });
+    const onLoadError = jest.fn();
+    const view = showWeb({ uri: COURSES, onLoadError });
+    await act(async () => undefined);
+    expect(onLoadError).toHaveBeenCalledWith({ status, description: `HTTP ${status}` });
+    expect(theFrame(view).srcDoc).toContain(`<p>${body}</p>`);
+  });
+
+  it('reports a failed fetch without a status and shows no frame', async () => {
+    const onLoadError = jest.fn();
+    const view = showWeb({ uri: COURSES, onLoadError });
+    await act(async () => undefined);
+    expect(onLoadError).toHaveBeenCalledWith({ description: 'Failed to fetch' });
+    expect(frames(view)).toHaveLength(0);
+  });
+
+  it('frames a file of its own origin as it is', async () => {
+    const file = `${ORIGIN}/files/notes/unit-1.pdf`;
+    served.set(file, { status: 200, type: 'application/pdf', body: '%PDF-1.7' });
+    const view = showWeb({ uri: file });
+    await act(async () => undefined);
+    expect(theFrame(view)).toMatchObject({ src: file, srcDoc: undefined });
+  });
+
+  it('frames a page of another origin as before, unfetched, and reports its frame load', () => {
+    const onLoad = jest.fn();
+    const outside = 'https://docs.google.com/viewer?embedded=true&url=x';
+    const view = showWeb({ uri: outside, onLoad });
+    const shown = theFrame(view);
+    expect(shown).toMatchObject({ src: outside, srcDoc: undefined });
+    expect(fetched).toEqual([]);
+    act(() => shown.onLoad());
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps an html page when only its before-content script changes', () => {
+    const view = showWeb({
+      html: '<p>x</p>',
+      baseUrl: COURSES,
+      injectedScriptBeforeContent: 'theme("light")',
+    });
+    const first = theFrame(view).srcDoc;
+    expect(first).toContain('theme("light")');
+    view.rerender(
+      <WebFrame html="<p>x</p>" baseUrl={COURSES} injectedScriptBeforeContent={'theme("dark")'} />,
+    );
+    expect(theFrame(view).srcDoc).toBe(first);
   });
 });

@@ -14,6 +14,7 @@ export const WebPage = function WebPage({
   baseUrl,
   uri,
   injectedScript,
+  injectedScriptBeforeContent,
   onMessage,
   onNavigate,
   userAgentSuffix,
@@ -94,6 +95,7 @@ export const WebPage = function WebPage({
       ref={view}
       source={source}
       injectedJavaScript={injectedScript}
+      injectedJavaScriptBeforeContentLoaded={injectedScriptBeforeContent}
       onMessage={message}
       onShouldStartLoadWithRequest={shouldStart}
       onOpenWindow={openWindow}

@@ -31,14 +31,37 @@ export type WebPageSource =
       baseUrl: string;
       uri?: never;
     }
-  | { uri: string; html?: never; baseUrl?: never };
+  | {
+      /**
+       * The address to load. On the web an address of the app's own origin is fetched
+       * (without cookies) and, when it gives markup, shown as an `html` document with that
+       * address as its base, so it is scripted, asked about and reported on like one: an
+       * HTTP error status is passed to `onLoadError` while the body the site sent is still
+       * shown, and a failed fetch is passed on without a status. Its links to other
+       * addresses of the same origin that `onNavigate` allows are fetched and shown the
+       * same way (forms sent with POST excepted: they leave as they would). A file of that
+       * origin, and any page of another origin, is framed as it is: not scripted, not asked
+       * about, its failures unseen.
+       */
+      uri: string;
+      html?: never;
+      baseUrl?: never;
+    };
 
 export type WebPageProps = WebPageSource & {
   /**
    * Script run once after each load of the document, at the page's global scope. On the
-   * web only `html` pages run it: another site's page cannot be scripted from the app there.
+   * web only `html` pages (and fetched ones of the app's origin) run it: another site's page
+   * cannot be scripted from the app there.
    */
   injectedScript?: string;
+  /**
+   * Script run in each document before its own content: on the phone as the document
+   * starts, on the web (the same pages as `injectedScript`) right after the bridge, ahead
+   * of the document's own scripts, with `document.head` already there. On the web it is
+   * read as each document is made, so changing it alone does not reload the page.
+   */
+  injectedScriptBeforeContent?: string;
   /**
    * Text the page posted with `window.ReactNativeWebView.postMessage(text)`, which exists on
    * both platforms. Any frame of the page may post (the phone's bridge is open to all of
@@ -52,10 +75,11 @@ export type WebPageProps = WebPageSource & {
    * requests, and a window is never opened whatever the answer.
    *
    * Where it is asked: on the phone, every navigation the platform reports (Android asks
-   * neither about the first load nor about inner frames); on the web, for `html` pages,
-   * every link activation and form submission inside the page, except jumps within the
-   * document ("#part"); inner frames there are governed by `allowedFrameHosts` alone, and
-   * `uri` pages are not asked about at all.
+   * neither about the first load nor about inner frames); on the web, for `html` pages
+   * and fetched ones of the app's origin, every link activation and form submission inside
+   * the page, except jumps within the document ("#part"); inner frames there are governed by
+   * `allowedFrameHosts` alone (without it, by the page's https-only rule), and other `uri`
+   * pages are not asked about at all.
    */
   onNavigate?: (request: WebPageRequest) => boolean;
   /** Appended to the web view's own user agent on the phone; a frame on the web keeps the browser's. */
@@ -71,7 +95,8 @@ export type WebPageProps = WebPageSource & {
   onLoad?: () => void;
   /**
    * Called when the page could not be loaded, with the HTTP status when the server answered
-   * with an error. The web cannot see another site's failures, so there it is never called.
+   * with an error. The web cannot see another origin's failures, so there it is called only
+   * for `uri` pages of the app's own origin.
    */
   onLoadError?: (error: { status?: number; description: string }) => void;
   style?: StyleProp<ViewStyle>;
@@ -82,8 +107,8 @@ export type WebPageProps = WebPageSource & {
 /**
  * Either way the page is locked down the same: no second windows, none opened by scripts,
  * no file access, no insecure content, media only after a tap (inline and full screen
- * allowed), and the page never replaces the app itself. On the web an `html` page also
- * loads only https content and runs only its own inline scripts, and one that navigates
- * itself away by script is put back.
+ * allowed), and the page never replaces the app itself. On the web an `html` page (a
+ * fetched one of the app's origin too) also loads only https content and runs only its own
+ * inline scripts, and one that navigates itself away by script is put back.
  */
 export type WebPageComponent = (props: WebPageProps) => ReactNode;

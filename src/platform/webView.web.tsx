@@ -1,6 +1,8 @@
 // Web: the page in a sandboxed inline frame. Scripts run there, but with an origin of its own,
 // so it can reach neither the app nor its storage, open no windows and never replace the app.
 // A small script inside the document stands in for the phone's bridge and navigation checks.
+// Pages of the app's own origin are fetched and shown the same way, so they are scripted and
+// checked too; pages of other origins are framed as they are.
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -15,9 +17,41 @@ const MAX_RESTORES = 3;
 // How long after the frame's load event the document's own word that it loaded may arrive;
 // the two travel separately.
 const LOAD_GRACE_MS = 1000;
+const FETCH_FAILED = 'The page could not be loaded.';
+// Only markup becomes a document of the app's; files (a PDF, a picture) are framed as they are.
+const MARKUP = /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i;
 
 let documents = 0;
 const newToken = () => `${(documents += 1)}-${Math.random().toString(36).slice(2)}`;
+
+const isOwnOrigin = (url: string) => {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+};
+
+/** An address of the app's own origin the frame is to show: each visit is fetched afresh. */
+interface Visit {
+  /** The `uri` given when the visit began; a new one starts over from it. */
+  from: string;
+  url: string;
+  n: number;
+}
+
+/** What a visit's fetch gave: markup to show as a document, a file to frame, or nothing. */
+type Fetched =
+  | { visit: Visit; kind: 'document'; html: string; baseUrl: string }
+  | { visit: Visit; kind: 'frame'; url: string }
+  | { visit: Visit; kind: 'failed' };
+
+interface Made {
+  source: { html: string; baseUrl: string } | null;
+  /** The frame hosts by content, so a list made anew with each drawing is the same list. */
+  hosts: string | null;
+  doc: { token: string; text: string } | null;
+}
 
 export const WebPage = function WebPage(props) {
   const { html, baseUrl, uri, allowedFrameHosts, style, testID, ref } = props;
@@ -27,11 +61,77 @@ export const WebPage = function WebPage(props) {
     latest.current = props;
   });
 
-  const doc = useMemo(() => {
-    if (html === undefined) return null;
+  // A page of the app's own origin: which address is being shown, and what its fetch gave.
+  const own = uri !== undefined && isOwnOrigin(uri);
+  const [visited, setVisited] = useState<Visit | null>(null);
+  const visit = useMemo<Visit | null>(() => {
+    if (!own || uri === undefined) return null;
+    return visited && visited.from === uri ? visited : { from: uri, url: uri, n: 0 };
+  }, [own, uri, visited]);
+  const [fetched, setFetched] = useState<Fetched | null>(null);
+  // The page keeps showing while the next address of the same visit chain loads.
+  const page = fetched && visit && fetched.visit.from === visit.from ? fetched : null;
+
+  useEffect(() => {
+    if (!visit) return;
+    const stop = new AbortController();
+    let current = true;
+    const give = (result: Fetched) => {
+      if (current) setFetched(result);
+    };
+    const fail = (error: { status?: number; description: string }) => {
+      if (current) latest.current.onLoadError?.(error);
+    };
+    (async () => {
+      try {
+        const reply = await fetch(visit.url, { credentials: 'omit', signal: stop.signal });
+        if (!reply.ok)
+          fail({ status: reply.status, description: reply.statusText || `HTTP ${reply.status}` });
+        if (!MARKUP.test(reply.headers.get('content-type') ?? '')) {
+          // The frame loads the file itself; this copy is not read.
+          stop.abort();
+          give({ visit, kind: 'frame', url: visit.url });
+          return;
+        }
+        const text = await reply.text();
+        give({ visit, kind: 'document', html: text, baseUrl: reply.url || visit.url });
+      } catch (error) {
+        if (!current) return;
+        fail({ description: error instanceof Error && error.message ? error.message : FETCH_FAILED });
+        give({ visit, kind: 'failed' });
+      }
+    })();
+    return () => {
+      current = false;
+      stop.abort();
+    };
+  }, [visit]);
+
+  const given = useMemo(() => (html !== undefined ? { html, baseUrl } : null), [html, baseUrl]);
+  const source = given ?? (page?.kind === 'document' ? page : null);
+  // The script for before the content is read as each document is made: a change to it alone
+  // does not reload the page.
+  const hosts = allowedFrameHosts ? allowedFrameHosts.join(' ') : null;
+  const [made, setMade] = useState<Made>({ source: null, hosts: null, doc: null });
+  let doc = made.doc;
+  if (made.source !== source || made.hosts !== hosts) {
     const token = newToken();
-    return { token, text: webDocument(html, baseUrl, allowedFrameHosts, token) };
-  }, [html, baseUrl, allowedFrameHosts]);
+    doc = source
+      ? {
+          token,
+          text: webDocument(
+            source.html,
+            source.baseUrl,
+            allowedFrameHosts,
+            token,
+            props.injectedScriptBeforeContent,
+          ),
+        }
+      : null;
+    setMade({ source, hosts, doc });
+  }
+  // Framed as it is: another origin's page, or a file of the app's own.
+  const framed = doc ? null : own ? (page?.kind === 'frame' ? page.url : null) : (uri ?? null);
 
   // Counts the times this document was put back after the page navigated away on its own.
   const [restore, setRestore] = useState({ token: '', times: 0 });
@@ -44,12 +144,16 @@ export const WebPage = function WebPage(props) {
   const ownLoads = useRef(0);
   const leaving = useRef(false);
   const queued = useRef<string[]>([]);
+  // Whether the document shown is a fetched page of the app's own origin, which leaves for
+  // another address of that origin by being fetched again.
+  const refetching = useRef(false);
   useLayoutEffect(() => {
     token.current = doc?.token ?? '';
     frameLoads.current = 0;
     ownLoads.current = 0;
     leaving.current = false;
-  }, [doc, uri, restored]);
+    refetching.current = doc !== null && given === null;
+  }, [doc, framed, restored, given]);
 
   // A load of the frame that the document did not report is another page: links and forms
   // wait for the app, but a script can still set the page's own location. The frame is
@@ -98,6 +202,19 @@ export const WebPage = function WebPage(props) {
           break;
         case 'navigate': {
           const allowed = onNavigate ? onNavigate({ url: message.url, isTopFrame: true }) : true;
+          const from = latest.current.uri;
+          if (
+            allowed &&
+            refetching.current &&
+            from !== undefined &&
+            !message.post &&
+            isOwnOrigin(message.url)
+          ) {
+            // Fetched like the first address, so the next page is scripted and checked too.
+            reply({ channel: PAGE_CHANNEL, kind: 'drop', id: message.id });
+            setVisited((v) => ({ from, url: message.url, n: (v?.n ?? 0) + 1 }));
+            break;
+          }
           if (allowed) leaving.current = true;
           reply({ channel: PAGE_CHANNEL, kind: allowed ? 'proceed' : 'drop', id: message.id });
           break;
@@ -120,19 +237,21 @@ export const WebPage = function WebPage(props) {
 
   return (
     <View style={[{ flex: 1, overflow: 'hidden' }, style]} testID={testID}>
-      <iframe
-        // A new frame for every document: a document swapped into a frame that was out of view
-        // (under a modal screen) can stay blank in Chromium.
-        key={`${doc?.token ?? uri}-${restored}`}
-        ref={frame}
-        title="page"
-        sandbox={SANDBOX}
-        allow="fullscreen"
-        srcDoc={doc ? (restored > MAX_RESTORES ? '' : doc.text) : undefined}
-        src={doc ? undefined : uri}
-        onLoad={frameLoaded}
-        style={{ flex: 1, width: '100%', height: '100%', border: 0, display: 'block' }}
-      />
+      {doc || framed !== null ? (
+        <iframe
+          // A new frame for every document: a document swapped into a frame that was out of view
+          // (under a modal screen) can stay blank in Chromium.
+          key={`${doc?.token ?? framed}-${restored}`}
+          ref={frame}
+          title="page"
+          sandbox={SANDBOX}
+          allow="fullscreen"
+          srcDoc={doc ? (restored > MAX_RESTORES ? '' : doc.text) : undefined}
+          src={doc ? undefined : (framed ?? undefined)}
+          onLoad={frameLoaded}
+          style={{ flex: 1, width: '100%', height: '100%', border: 0, display: 'block' }}
+        />
+      ) : null}
     </View>
   );
 } satisfies WebPageComponent;

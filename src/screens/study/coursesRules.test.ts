@@ -1,11 +1,17 @@
 import { describe, expect, it } from '@jest/globals';
 
-import { COURSES_CSS, HIDDEN_SELECTORS, coursesNavigation, coursesPageScript } from './coursesRules';
+import {
+  COURSES_CSS,
+  HIDDEN_SELECTORS,
+  coursesNavigation,
+  coursesPageScript,
+  type CoursesDecision,
+} from './coursesRules';
 
 const COURSES = 'https://tavrin.test/skill-course/';
 
 describe('coursesNavigation', () => {
-  it.each([
+  it.each<[string, boolean, CoursesDecision]>([
     // The list itself, with any query or fragment, stays in the tab.
     [`${COURSES}?page=2`, true, { kind: 'allow' }],
     [`${COURSES}#top`, true, { kind: 'allow' }],
@@ -38,7 +44,7 @@ describe('coursesNavigation', () => {
     ['mailto:help@tavrin.test', true, { kind: 'external', url: 'mailto:help@tavrin.test' }],
     ['tel:+9771234567', true, { kind: 'external', url: 'tel:+9771234567' }],
     ['MAILTO:help@tavrin.test', true, { kind: 'external', url: 'MAILTO:help@tavrin.test' }],
-  ] as const)('%s (top frame: %s)', (url, isTopFrame, decision) => {
+  ])('%s (top frame: %s)', (url, isTopFrame, decision) => {
     expect(coursesNavigation(url, isTopFrame, COURSES)).toEqual(decision);
   });
 });
