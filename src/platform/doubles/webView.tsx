@@ -1,17 +1,21 @@
 // Web view for tests: draws an empty box, keeps what it was given, and lets a test play the
 // page's part (post a message, ask to navigate) and see what the app ran in it.
-import { useImperativeHandle } from 'react';
+import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 import type { WebPageComponent, WebPageProps, WebPageRequest } from '../webView.types';
 
 let last: WebPageProps | null = null;
+let mounts = 0;
 /** Scripts run through the handle, oldest first. */
 export const pageRuns: string[] = [];
 
 export const WebPage = function WebPage(props) {
   last = props;
   useImperativeHandle(props.ref, () => ({ run: (script) => void pageRuns.push(script) }), []);
+  useEffect(() => {
+    mounts += 1;
+  }, []);
   return <View testID={props.testID} style={props.style} />;
 } satisfies WebPageComponent;
 
@@ -32,7 +36,13 @@ export function navigateFromPage(request: WebPageRequest): boolean {
   return onNavigate ? onNavigate(request) : true;
 }
 
+/** How many web views have been drawn anew: a remount loads its page from scratch. */
+export function webPagesMounted(): number {
+  return mounts;
+}
+
 export function resetWebPage(): void {
   last = null;
+  mounts = 0;
   pageRuns.length = 0;
 }
