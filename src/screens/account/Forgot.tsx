@@ -1,6 +1,5 @@
 // Asking the site to e-mail a link for setting a new password.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,8 @@ import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { FormError } from '@/ui/FormError';
 import { useTheme } from '@/ui/theme';
+
+import { closeAuth } from './closeAuth';
 
 export function Forgot() {
   const palette = useTheme();
@@ -43,7 +44,7 @@ export function Forgot() {
       title="Reset password"
       subtitle="We'll email you a link to set a new password"
       icon="key"
-      onBack={() => router.back()}
+      onBack={closeAuth}
     >
       {done ? (
         <View style={styles.centre}>
@@ -54,7 +55,7 @@ export function Forgot() {
             Check your email
           </Text>
           <Text style={[styles.text, styles.centred, { color: palette.sub }]}>{done}</Text>
-          <Button title="Back to log in" onPress={() => router.back()} style={styles.stretch} />
+          <Button title="Back to log in" onPress={closeAuth} style={styles.stretch} />
         </View>
       ) : (
         <>

@@ -122,6 +122,20 @@ describe('Register', () => {
     expect(secureData.get('tq_token')).toBe('newtok');
   });
 
+  it.each(['123-456', '12 34 56'])('a pasted code "%s" keeps all six digits', async (pasted) => {
+    site(() => json(200, { status: 'enter_code' }));
+    renderWithApp(<Register />);
+    fill();
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    await screen.findByText('Verify email');
+    type('Code', pasted);
+    expect(screen.getByLabelText('Code').props.value).toBe('123456');
+    expect(screen.getByLabelText('Verification code')).toHaveTextContent('123456');
+    expect(screen.getByRole('button', { name: 'Verify and continue' })).toBeEnabled();
+    // The field takes whatever is pasted: it is cut only after the filter.
+    expect(screen.getByLabelText('Code').props.maxLength).toBeUndefined();
+  });
+
   it('a wrong code shows the site’s message and stays', async () => {
     site(({ path }) =>
       path === '/auth/register'
@@ -192,6 +206,35 @@ describe('Forgot', () => {
     await screen.findByText('Check your email');
     expect(screen.getByText('If an account exists for that email, we have sent a link.')).toBeTruthy();
     expect(JSON.parse(String(posted('/auth/forgot')[0].body))).toEqual({ email: 'sita@example.com' });
+  });
+
+  it.each([
+    ['"Back"', false],
+    ['"Back to log in"', true],
+  ])('%s with nothing beneath leaves for the first tab', async (_name, sent) => {
+    nav.canGoBack.mockReturnValue(false);
+    site(() => json(200, { message: 'We have sent a link.' }));
+    renderWithApp(<Forgot />);
+    if (sent) {
+      type('Email', 'sita@example.com');
+      fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Back to log in' }));
+    } else {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    }
+    expect(nav.replace).toHaveBeenCalledWith('/');
+    expect(nav.back).not.toHaveBeenCalled();
+    await settle();
+  });
+
+  it('"Back to log in" goes back to the screen beneath', async () => {
+    site(() => json(200, { message: 'We have sent a link.' }));
+    renderWithApp(<Forgot />);
+    type('Email', 'sita@example.com');
+    fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back to log in' }));
+    expect(nav.back).toHaveBeenCalled();
+    expect(nav.replace).not.toHaveBeenCalled();
   });
 
   it('the return key sends without the "@" rule; a reply without a message keeps the form and says it went wrong', async () => {

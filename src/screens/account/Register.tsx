@@ -102,6 +102,8 @@ function CodeBoxes({
           </View>
         );
       })}
+      {/* No maxLength: it would cut a pasted "123-456" to "123-45" before the dash is dropped.
+          The change handler keeps the digits first, then the first six of them. */}
       <TextInput
         ref={input}
         value={code}
@@ -109,7 +111,6 @@ function CodeBoxes({
         keyboardType="number-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
-        maxLength={6}
         accessibilityLabel="Code"
         style={styles.hidden}
       />
