@@ -91,6 +91,11 @@ describe('buildPastPaperPage heading', () => {
       '<div class="exam-head"><b>Exam</b></div><p class="muted">Exam date: 2080</p>',
     ],
     ['a "<" not followed by a letter is plain text', { title: 'a < 5 > 2' }, '<h1>a &lt; 5 &gt; 2</h1>'],
+    [
+      'plain title with entities escaped once',
+      { title: 'Board &amp; Practical&nbsp;&#8211; 2080' },
+      '<h1>Board &amp; Practical\u00A0\u2013 2080</h1>',
+    ],
   ])('%s', (_name, change, expected) => {
     expect(headOf(buildPastPaperPage(paper(change), true)).replace(/\n/g, '')).toBe(expected);
   });
@@ -145,7 +150,7 @@ describe('buildPastPaperPage questions', () => {
       }),
       true,
     );
-    expect(page).toContain('<span class="q-num">1.</span> Is a&amp;lt;b x y</summary>');
+    expect(page).toContain('<span class="q-num">1.</span> Is a&lt;b x y</summary>');
   });
 
   it.each([
@@ -168,6 +173,27 @@ describe('plainText', () => {
     ['  a \n\t b  ', 'a b'],
     ['<br/>', ''],
   ])('%j → %j', (html, expected) => expect(plainText(html)).toBe(expected));
+
+  it.each([
+    ['Stacks &amp; queues', 'Stacks & queues'],
+    ['one&nbsp;two&nbsp;&nbsp;three', 'one two three'],
+    ['<p>&nbsp;</p><p>Why?</p>', 'Why?'],
+    ['Ram&#39;s &quot;list&quot;', 'Ram\'s "list"'],
+    ['&#8211; &#x2014; &#X41;', '\u2013 \u2014 A'],
+    ['a &lt;b&gt; tag', 'a <b> tag'],
+    ['&amp;lt; once only', '&lt; once only'],
+    ['2 &times; 3 &le; 7', '2 \u00D7 3 \u2264 7'],
+    ['&unknown; &#0; &#xD800; &#99999999; & alone', '&unknown; &#0; &#xD800; &#99999999; & alone'],
+  ])('decodes the entities of %j', (html, expected) => expect(plainText(html)).toBe(expected));
+
+  it('counts a decoded entity as one character of the summary', () => {
+    const question = `<p>${'x'.repeat(215)} &amp; y</p>`;
+    const page = buildPastPaperPage(
+      paper({ sections: [{ instruction: '', questions: [q({ question })] }] }),
+      true,
+    );
+    expect(page).toContain(`<span class="q-num">1.</span> ${'x'.repeat(215)} &amp; y</summary>`);
+  });
 });
 
 describe('examHeadCss', () => {

@@ -19,10 +19,57 @@ export function answerPart(locked: boolean, content: string, signedIn: boolean):
 /** A label the site writes as text or as a number, as text. */
 const text = (value: string | number) => String(value);
 
+// The named entities the site's editor writes, punctuation and the signs of exam questions;
+// any other name is left as it stands.
+const NAMED: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00A0',
+  ndash: '\u2013',
+  mdash: '\u2014',
+  hellip: '\u2026',
+  lsquo: '\u2018',
+  rsquo: '\u2019',
+  ldquo: '\u201C',
+  rdquo: '\u201D',
+  middot: '\u00B7',
+  times: '\u00D7',
+  divide: '\u00F7',
+  minus: '\u2212',
+  plusmn: '\u00B1',
+  deg: '\u00B0',
+  le: '\u2264',
+  ge: '\u2265',
+  ne: '\u2260',
+  rarr: '\u2192',
+  larr: '\u2190',
+};
+
+function fromCode(code: number, entity: string): string {
+  // A number that names no character stays as it was written.
+  return Number.isInteger(code) && code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff)
+    ? String.fromCodePoint(code)
+    : entity;
+}
+
+/**
+ * Character references as the characters they stand for, so that text taken out of HTML is
+ * escaped once, not twice ("&amp;" would otherwise show as it is written).
+ */
+export function decodeEntities(text: string): string {
+  return text.replace(/&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-zA-Z]+);/g, (entity, name: string) => {
+    if (name[0] !== '#') return NAMED[name] ?? entity;
+    const hex = name[1] === 'x' || name[1] === 'X';
+    return fromCode(parseInt(name.slice(hex ? 2 : 1), hex ? 16 : 10), entity);
+  });
+}
+
 /** The question's HTML as one line of plain text. */
 export function plainText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, ' ')
+  return decodeEntities(html.replace(/<[^>]*>/g, ' '))
     .replace(/\s+/g, ' ')
     .trim();
 }
@@ -44,7 +91,8 @@ function heading(set: PastQuestionSet): string {
       .replace(/\(\s*\)/g, '');
     head = `<div class="exam-head">${filled}</div>`;
   } else {
-    const plain = title.split(DATE_BLOCK).join(date).split(DATE).join(date).trim();
+    // A title without tags may still carry the site's entities ("Board &amp; Practical").
+    const plain = decodeEntities(title.split(DATE_BLOCK).join(date).split(DATE).join(date)).trim();
     head = `<h1>${escapeHtml(plain || `${text(set.year)} Examination`)}</h1>`;
   }
   if (date && !marked) head += `<p class="muted">Exam date: ${escapeHtml(date)}</p>`;
