@@ -28,6 +28,8 @@ export interface SiteContext {
   mail: Mailer;
   /** How registration confirms the e-mail address; the test interface may change it. */
   registerMode: RegisterMode;
+  /** What the skill-courses pages answer: 200, or the error status the test interface set. */
+  coursesStatus: number;
   /** Steps of the test interface's state reset; modules that keep test state add theirs. */
   resetSteps: (() => void | Promise<void>)[];
 }

@@ -19,6 +19,7 @@ import { Mailer } from './mail.ts';
 import { googleConsentPage } from './pages/googleConsent.ts';
 import type { PageHandler } from './pages/html.ts';
 import { resetPasswordPage } from './pages/resetPassword.ts';
+import { skillCoursesPage } from './pages/skillCourses.ts';
 import { verifyEmailPage } from './pages/verifyEmail.ts';
 import { addAccountRoutes } from './routes/account.ts';
 import { addContentRoutes } from './routes/content.ts';
@@ -94,7 +95,7 @@ export interface RunningSite {
  * Site pages at paths the web build would otherwise answer (such as "/" with a query), tried in
  * order before it; each answers the methods it takes itself.
  */
-const PAGES: PageHandler[] = [googleConsentPage, verifyEmailPage, resetPasswordPage];
+const PAGES: PageHandler[] = [googleConsentPage, verifyEmailPage, resetPasswordPage, skillCoursesPage];
 
 export async function startSite(options: StartOptions): Promise<RunningSite> {
   const log = options.log ?? (() => {});
@@ -159,10 +160,12 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
       now,
       mail,
       registerMode,
+      coursesStatus: 200,
       resetSteps: [
         () => mail.clear(),
         () => {
           context.registerMode = registerMode;
+          context.coursesStatus = 200;
         },
       ],
     };

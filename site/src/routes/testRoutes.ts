@@ -7,6 +7,7 @@ import { REGISTER_MODES, isRegisterMode } from '../config.ts';
 import type { ApiRouter, SiteContext } from '../context.ts';
 import { route } from '../context.ts';
 import { badRequest } from '../http.ts';
+import { isCoursesStatus } from '../pages/skillCourses.ts';
 import { seedAccounts } from '../seed/accounts.ts';
 
 export const TEST_PREFIX = '/__test';
@@ -62,6 +63,21 @@ export function addTestRoutes(router: ApiRouter): void {
     )
     .add(
       'POST',
+      '/courses-status',
+      route('ignored', async ({ site, req }) => {
+        // Every skill-courses page answers this status until it is set back to 200 or reset.
+        const body = await readJsonObject(req);
+        for (const name of Object.keys(body)) {
+          if (name !== 'status') throw badRequest(`Unknown member "${name}".`);
+        }
+        if (!isCoursesStatus(body.status))
+          throw badRequest('status must be 200 or a whole number from 400 to 599.');
+        site.coursesStatus = body.status;
+        return { status: site.coursesStatus };
+      }),
+    )
+    .add(
+      'POST',
       '/reset-state',
       route('ignored', async ({ site }) => {
         await resetState(site);
@@ -74,7 +90,7 @@ export function addTestRoutes(router: ApiRouter): void {
  * Back to a freshly started site without reseeding content: no tokens, no saved items, no
  * registered accounts, no pending codes or links, no counted login failures, no subjects or
  * notices made by the test interface, no configuration override, seeded accounts as seeded; then every extra
- * reset step (the mailbox, the settings).
+ * reset step (the mailbox, the settings, the status of the skill-courses pages).
  */
 export async function resetState(site: SiteContext): Promise<void> {
   const seeded = site.accountSeeds.map((seed) => seed.username);

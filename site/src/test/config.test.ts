@@ -139,6 +139,7 @@ describe('outside test mode', () => {
     ['POST', '/__test/config'],
     ['POST', '/__test/reset-state'],
     ['POST', '/__test/bulk-notices'],
+    ['POST', '/__test/courses-status'],
     ['GET', '/__test/'],
   ])('%s %s does not exist', async (method, target) => {
     const answer = await t.request(method, target, { body: method === 'POST' ? {} : undefined });
