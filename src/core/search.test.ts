@@ -42,8 +42,12 @@ function scripted() {
 /** Lets answered promises run their handlers. */
 const flush = () => Promise.resolve().then(() => undefined);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('search as you type', () => {
   it('sends "cs" once, 350 ms after its second letter, and nothing for "c"', () => {

@@ -1,0 +1,139 @@
+// Search of subjects, notices, articles and semesters as the student types; the recently read
+// subjects while nothing is searched.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useApp } from '@/core/AppProvider';
+import { recentCard } from '@/core/cards';
+import type { Card } from '@/core/newsTypes';
+import { useSearch } from '@/core/search';
+import { Empty } from '@/ui/Empty';
+import { FormError } from '@/ui/FormError';
+import { IconBtn } from '@/ui/IconBtn';
+import { Screen } from '@/ui/Screen';
+import { accentOn, radius, useTheme } from '@/ui/theme';
+
+import { CardRow } from './CardRow';
+
+const RECENT_SHOWN = 8;
+const WHITE = '#fff';
+
+/** A search opened from a link at start-up has nothing beneath it, so Back goes home. */
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+const keyOf = (card: Card) => `${card.type}:${card.id}`;
+
+export function Search() {
+  const { recent } = useApp();
+  const palette = useTheme();
+  const insets = useSafeAreaInsets();
+  const search = useSearch();
+  const { results, error } = search;
+
+  const list = (cards: Card[], header?: ReactElement) => (
+    <FlatList
+      data={cards}
+      keyExtractor={keyOf}
+      // A tap on a result opens it even while the keyboard is still up.
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      ListHeaderComponent={header}
+      renderItem={({ item, index }) => <CardRow card={item} index={index} />}
+      contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+    />
+  );
+
+  let body;
+  if (results === null) {
+    const cards = recent.slice(0, RECENT_SHOWN).map(recentCard);
+    if (cards.length > 0)
+      body = list(
+        cards,
+        <View style={styles.header}>
+          {/* A failed first search leaves the recent list in place; the message says why no results came. */}
+          {error ? <FormError message={error} /> : null}
+          <Text style={[styles.heading, { color: palette.sub }]}>Recently viewed</Text>
+        </View>,
+      );
+    else if (error) body = <Empty icon="search" title="Couldn't search" text={error} />;
+    else
+      body = (
+        <Empty
+          icon="search"
+          title="Search Tavrin"
+          text="Find subjects by name or code, notices and articles."
+        />
+      );
+  } else if (results.length === 0) {
+    body = error ? (
+      <Empty icon="search" title="Couldn't search" text={error} />
+    ) : (
+      <Empty
+        icon="search"
+        title="No results"
+        text={`Nothing found for "${search.answered}". Try a subject code like CSC327.`}
+      />
+    );
+  } else body = list(results);
+
+  return (
+    <Screen>
+      <View style={{ backgroundColor: palette.navy, paddingTop: insets.top }}>
+        <View style={styles.band}>
+          <IconBtn name="chevron-back" label="Back" color={WHITE} onPress={goBack} />
+          <View style={[styles.field, { backgroundColor: palette.card }]}>
+            <Ionicons name="search" size={18} color={palette.faint} />
+            <TextInput
+              autoFocus
+              value={search.query}
+              onChangeText={search.setQuery}
+              placeholder="Subject, code (CSC327), notice…"
+              placeholderTextColor={palette.faint}
+              accessibilityLabel="Search"
+              returnKeyType="search"
+              autoCorrect={false}
+              autoCapitalize="none"
+              style={[styles.input, { color: palette.text }]}
+            />
+            {search.loading ? (
+              <ActivityIndicator size="small" color={accentOn(palette)} />
+            ) : search.query !== '' ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear search"
+                hitSlop={8}
+                onPress={() => search.setQuery('')}
+              >
+                <Ionicons name="close-circle" size={20} color={palette.faint} />
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </View>
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: 60, flexDirection: 'row', alignItems: 'center', gap: 4, paddingLeft: 6, paddingRight: 12 },
+  field: {
+    flex: 1,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: radius.field + 12,
+  },
+  input: { flex: 1, height: '100%', fontSize: 15, paddingVertical: 0 },
+  list: { padding: 16, gap: 10 },
+  header: { gap: 10 },
+  heading: { fontSize: 14, fontWeight: '700' },
+});
