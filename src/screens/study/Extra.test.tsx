@@ -3,12 +3,13 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { API_BASE, clearCache, setToken, writeCache } from '@/core/api';
-import { LOCKED_ANSWER, NEED_REFRESH } from '@/core/answers';
+import { NEED_REFRESH, lockedAnswer } from '@/core/answers';
 import { goOffline, json, onRequest, resetHttp, setHttpBase } from '@/platform/doubles/http';
 import { resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { lastWebPage, navigateFromPage, resetWebPage } from '@/platform/doubles/webView';
 import { renderWithApp } from '@/test/render';
+import { light } from '@/ui/theme';
 
 import { Extra } from './Extra';
 
@@ -86,14 +87,14 @@ describe('Extra', () => {
     expect(shown()).toContain('<p>LIFO list</p>');
     expect(shown()).not.toContain('FIFO list');
     expect(shown()).toContain(NEED_REFRESH);
-    expect(shown()).not.toContain(LOCKED_ANSWER);
+    expect(shown()).not.toContain(lockedAnswer(light));
   });
 
   it('a guest sees the lock; its "Register free" link opens the registration screen', async () => {
     site({ viva: VIVA });
     renderWithApp(<Extra />);
     await waitFor(() => expect(shown()).toContain('What is a stack?'));
-    expect(shown()).toContain(LOCKED_ANSWER);
+    expect(shown()).toContain(lockedAnswer(light));
     expect(shown()).not.toContain('LIFO list');
     await act(async () => {
       navigateFromPage({ url: 'tqapp://register', isTopFrame: true });

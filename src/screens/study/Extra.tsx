@@ -13,6 +13,7 @@ import { Loading } from '@/ui/Loading';
 import { OfflineNote } from '@/ui/OfflineNote';
 import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
+import { useTheme } from '@/ui/theme';
 
 import { buildLabPage, buildVivaPage } from './pastPaperPage';
 
@@ -20,6 +21,7 @@ export function Extra() {
   const { id, kind } = useLocalSearchParams<{ id: string; kind?: string }>();
   const labs = kind === 'labs';
   const { user } = useApp();
+  const palette = useTheme();
   const subject = useFetch(`/subjects/${id}`, parseSubject);
   // One list is asked for; the other loader is given no path and stays idle.
   const viva = useFetch(labs ? null : `/subjects/${id}/viva`, parseVivaItems);
@@ -29,8 +31,11 @@ export function Extra() {
   const signedIn = user !== null;
   const count = (labs ? labItems.data : viva.data)?.length ?? 0;
   const page = useMemo(
-    () => (labs ? buildLabPage(labItems.data ?? [], signedIn) : buildVivaPage(viva.data ?? [], signedIn)),
-    [labItems.data, labs, signedIn, viva.data],
+    () =>
+      labs
+        ? buildLabPage(labItems.data ?? [], signedIn, palette)
+        : buildVivaPage(viva.data ?? [], signedIn, palette),
+    [labItems.data, labs, signedIn, viva.data, palette],
   );
 
   let body;

@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API_BASE, clearCache, setToken, writeCache } from '@/core/api';
-import { LOCKED_ANSWER } from '@/core/answers';
+import { lockedAnswer } from '@/core/answers';
 import type { PastQuestionSet } from '@/core/studyTypes';
 import { goOffline, json, onRequest, resetHttp, setHttpBase } from '@/platform/doubles/http';
 import { resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { lastWebPage, resetWebPage } from '@/platform/doubles/webView';
 import { renderWithApp } from '@/test/render';
+import { light } from '@/ui/theme';
 
 import { PastQuestions } from './PastQuestions';
 
@@ -84,7 +85,7 @@ describe('PastQuestions', () => {
     site(SETS);
     renderWithApp(<PastQuestions />);
     await waitFor(() => expect(shown()).toContain('Define a stack.'));
-    expect(shown()).toContain(LOCKED_ANSWER);
+    expect(shown()).toContain(lockedAnswer(light));
     expect(shown()).not.toContain('Answer to');
   });
 

@@ -31,7 +31,10 @@ export function PastQuestions() {
   const [chosen, setChosen] = useState(0);
   const set = sets[Math.min(chosen, sets.length - 1)];
 
-  const page = useMemo(() => (set ? buildPastPaperPage(set, user !== null) : ''), [set, user]);
+  const page = useMemo(
+    () => (set ? buildPastPaperPage(set, user !== null, palette) : ''),
+    [set, user, palette],
+  );
   const css = useMemo(() => examHeadCss(palette), [palette]);
 
   let body;

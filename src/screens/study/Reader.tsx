@@ -94,7 +94,10 @@ export function Reader() {
 
   useReloadOnSignIn(user?.id ?? null, loader.reload);
 
-  const page = useMemo(() => (chapter ? buildChapterPage(chapter, user !== null) : ''), [chapter, user]);
+  const page = useMemo(
+    () => (chapter ? buildChapterPage(chapter, user !== null, palette) : ''),
+    [chapter, user, palette],
+  );
 
   const onProgress = useCallback(
     (p: number) => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from '@jest/globals';
 
-import { LOCKED_ANSWER, NEED_REFRESH } from '@/core/answers';
+import { NEED_REFRESH, lockedAnswer } from '@/core/answers';
 import type { ChapterRecord, ImportantQuestion } from '@/core/studyTypes';
+import { dark, light } from '@/ui/theme';
 
 import { buildChapterPage, nextFontScale, readerBody } from './chapterPage';
 
@@ -26,7 +27,7 @@ const q = (change: Partial<ImportantQuestion> = {}): ImportantQuestion => ({
 
 describe('buildChapterPage', () => {
   it('escapes the chapter name and keeps the notes as they came', () => {
-    const page = buildChapterPage(record(), true);
+    const page = buildChapterPage(record(), true, light);
     expect(page).toContain('<h1>Stacks &amp; &lt;Queues&gt;</h1>');
     expect(page).toContain('<p>Notes</p>');
     expect(page).not.toContain('Important questions');
@@ -39,6 +40,7 @@ describe('buildChapterPage', () => {
         questions: [q({ question: 'Is a<b?', year: '2079', marks: 10 }), q({ type: 'Short' })],
       }),
       true,
+      light,
     );
     expect(page).toContain('<b>EXAM TIP</b>These questions have come in past board exams.');
     expect(page).toContain('<summary><span class="q-num">1.</span> Is a&lt;b?</summary>');
@@ -63,11 +65,17 @@ describe('buildChapterPage', () => {
       q({ locked: true, answer: '' }),
       NEED_REFRESH,
     ],
-    ['a guest', false, q(), LOCKED_ANSWER],
+    ['a guest', false, q(), lockedAnswer(light)],
   ])('gives %s the right answer part', (_name, signedIn, question, part) => {
-    const page = buildChapterPage(record({ questions: [question] }), signedIn);
+    const page = buildChapterPage(record({ questions: [question] }), signedIn, light);
     expect(page).toContain(part);
     if (!signedIn) expect(page).not.toContain('LIFO');
+  });
+
+  it("draws a guest's solution lock in the palette of the page", () => {
+    const page = buildChapterPage(record({ questions: [q()] }), false, dark);
+    expect(page).toContain(lockedAnswer(dark));
+    expect(page).not.toContain(lockedAnswer(light));
   });
 });
 

@@ -1,9 +1,10 @@
 // The chapter page handed to the HTML page: the notes, then the important questions as
 // closed disclosure blocks with their labels and the answer a reader may see.
-import { LOCKED_ANSWER, NEED_REFRESH } from '@/core/answers';
+import { NEED_REFRESH, lockedAnswer } from '@/core/answers';
 import { FONT_SCALES } from '@/core/fontScales';
 import type { ChapterRecord, ImportantQuestion } from '@/core/studyTypes';
 import { escapeHtml } from '@/ui/pageHtml';
+import type { Palette } from '@/ui/theme';
 
 function labels(question: ImportantQuestion): string {
   const tags = [
@@ -15,13 +16,14 @@ function labels(question: ImportantQuestion): string {
   return `<p>${tags.map((tag) => `<span class="tag">${escapeHtml(tag)}</span>`).join('')}</p>`;
 }
 
-function answerPart(question: ImportantQuestion, signedIn: boolean): string {
-  if (!signedIn) return LOCKED_ANSWER;
+function answerPart(question: ImportantQuestion, signedIn: boolean, palette: Palette): string {
+  if (!signedIn) return lockedAnswer(palette);
   if (question.locked) return NEED_REFRESH;
   return question.answer ? question.answer : '<p class="muted">Answer coming soon.</p>';
 }
 
-export function buildChapterPage(chapter: ChapterRecord, signedIn: boolean): string {
+/** The page in the palette it is shown with: the guest's solution lock is drawn in it. */
+export function buildChapterPage(chapter: ChapterRecord, signedIn: boolean, palette: Palette): string {
   const parts = [`<h1>${escapeHtml(chapter.name)}</h1>`, chapter.html];
   const { questions } = chapter;
   if (questions.length > 0) {
@@ -31,7 +33,7 @@ export function buildChapterPage(chapter: ChapterRecord, signedIn: boolean): str
       ...questions.map(
         (question, i) =>
           `<details><summary><span class="q-num">${i + 1}.</span> ${escapeHtml(question.question)}</summary>` +
-          `<div class="ans">${labels(question)}${answerPart(question, signedIn)}</div></details>`,
+          `<div class="ans">${labels(question)}${answerPart(question, signedIn, palette)}</div></details>`,
       ),
     );
   }

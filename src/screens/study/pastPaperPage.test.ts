@@ -1,6 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 
-import { LOCKED_ANSWER, NEED_REFRESH } from '@/core/answers';
+import { NEED_REFRESH, lockedAnswer } from '@/core/answers';
 import type { LabItem, PastQuestion, PastQuestionSet, VivaItem } from '@/core/studyTypes';
 import { light } from '@/ui/theme';
 
@@ -31,12 +31,12 @@ const headOf = (page: string) => page.slice(0, page.indexOf('<details>'));
 
 describe('answerPart', () => {
   it.each([
-    [false, false, LOCKED_ANSWER],
-    [false, true, LOCKED_ANSWER],
+    [false, false, lockedAnswer(light)],
+    [false, true, lockedAnswer(light)],
     [true, true, NEED_REFRESH],
     [true, false, '<p>S</p>'],
   ])('signed in %s, locked %s', (signedIn, locked, expected) => {
-    expect(answerPart(locked, '<p>S</p>', signedIn)).toBe(expected);
+    expect(answerPart(locked, '<p>S</p>', signedIn, light)).toBe(expected);
   });
 });
 
@@ -97,7 +97,7 @@ describe('buildPastPaperPage heading', () => {
       '<h1>Board &amp; Practical\u00A0\u2013 2080</h1>',
     ],
   ])('%s', (_name, change, expected) => {
-    expect(headOf(buildPastPaperPage(paper(change), true)).replace(/\n/g, '')).toBe(expected);
+    expect(headOf(buildPastPaperPage(paper(change), true, light)).replace(/\n/g, '')).toBe(expected);
   });
 });
 
@@ -111,6 +111,7 @@ describe('buildPastPaperPage questions', () => {
         ],
       }),
       true,
+      light,
     );
     const numbers = [...page.matchAll(/<span class="q-num">(\d+)\.<\/span>/g)].map((m) => Number(m[1]));
     expect(numbers).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
@@ -129,6 +130,7 @@ describe('buildPastPaperPage questions', () => {
     const page = buildPastPaperPage(
       paper({ sections: [{ instruction: '', questions: [q({ question })] }] }),
       true,
+      light,
     );
     const summary = page.match(/<summary>(.*)<\/summary>/)?.[1] ?? '';
     expect(summary).toBe(
@@ -149,6 +151,7 @@ describe('buildPastPaperPage questions', () => {
         ],
       }),
       true,
+      light,
     );
     expect(page).toContain('<span class="q-num">1.</span> Is a&lt;b x y</summary>');
   });
@@ -157,11 +160,12 @@ describe('buildPastPaperPage questions', () => {
     ['signed in', true, false, '<p>LIFO</p>', '<p>LIFO</p>'],
     ['signed in, no answer', true, false, '', '<p class="muted">Solution coming soon.</p>'],
     ['signed in, locked copy', true, true, '<p>LIFO</p>', NEED_REFRESH],
-    ['guest', false, false, '<p>LIFO</p>', LOCKED_ANSWER],
+    ['guest', false, false, '<p>LIFO</p>', lockedAnswer(light)],
   ])('answer: %s', (_name, signedIn, locked, answer, expected) => {
     const page = buildPastPaperPage(
       paper({ sections: [{ instruction: '', questions: [q({ answer, locked })] }] }),
       signedIn,
+      light,
     );
     expect(page).toContain(`<div class="ans">${expected}</div></details>`);
   });
@@ -191,6 +195,7 @@ describe('plainText', () => {
     const page = buildPastPaperPage(
       paper({ sections: [{ instruction: '', questions: [q({ question })] }] }),
       true,
+      light,
     );
     expect(page).toContain(`<span class="q-num">1.</span> ${'x'.repeat(215)} &amp; y</summary>`);
   });
@@ -218,18 +223,20 @@ const viva = (change: Partial<VivaItem> = {}): VivaItem => ({
 
 describe('buildVivaPage', () => {
   it('numbers the questions and strips only paragraph tags', () => {
-    const page = buildVivaPage([viva(), viva({ question: '<P class="a">Why & how</P>' })], true);
+    const page = buildVivaPage([viva(), viva({ question: '<P class="a">Why & how</P>' })], true, light);
     expect(page).toContain('<summary><span class="q-num">1.</span> What is <b>RAM</b>?</summary>');
     expect(page).toContain('<summary><span class="q-num">2.</span> Why & how</summary>');
     expect(page).toContain('<div class="ans"><p>Memory</p></div>');
   });
 
   it.each([
-    [false, false, LOCKED_ANSWER],
+    [false, false, lockedAnswer(light)],
     [true, true, NEED_REFRESH],
     [true, false, '<p>Memory</p>'],
   ])('signed in %s, locked %s', (signedIn, locked, expected) => {
-    expect(buildVivaPage([viva({ locked })], signedIn)).toContain(`<div class="ans">${expected}</div>`);
+    expect(buildVivaPage([viva({ locked })], signedIn, light)).toContain(
+      `<div class="ans">${expected}</div>`,
+    );
   });
 });
 
@@ -245,7 +252,7 @@ const lab = (change: Partial<LabItem> = {}): LabItem => ({
 
 describe('buildLabPage', () => {
   it('shows the tag, heading, objective and sheet in a card', () => {
-    expect(buildLabPage([lab()], true)).toBe(
+    expect(buildLabPage([lab()], true, light)).toBe(
       '<div class="card"><span class="tag">Lab 3</span><h3 style="margin-top:0.6em">Stacks &amp; queues</h3>' +
         '<p class="muted"><b>Objective:</b> Use &lt;arrays&gt;</p><p>Sheet</p></div>',
     );
@@ -255,6 +262,7 @@ describe('buildLabPage', () => {
     const page = buildLabPage(
       [lab({ objective: '', number: '4a', file: { type: 'pdf', url: 'https://x.test/a.pdf?a=1&b=2' } })],
       true,
+      light,
     );
     expect(page).not.toContain('Objective');
     expect(page).toContain('<span class="tag">Lab 4a</span>');
@@ -264,12 +272,13 @@ describe('buildLabPage', () => {
   });
 
   it.each([
-    [false, false, LOCKED_ANSWER],
+    [false, false, lockedAnswer(light)],
     [true, true, NEED_REFRESH],
   ])('signed in %s, locked %s: no sheet or file', (signedIn, locked, expected) => {
     const page = buildLabPage(
       [lab({ locked, file: { type: 'pdf', url: 'https://x.test/a.pdf' } })],
       signedIn,
+      light,
     );
     expect(page).toContain(`${expected}</div>`);
     expect(page).not.toContain('Sheet');

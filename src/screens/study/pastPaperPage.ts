@@ -1,6 +1,6 @@
 // The pages of a subject's past papers, syllabus extras (viva questions and lab work):
 // server HTML arranged into closed question blocks with the answer a reader may see.
-import { LOCKED_ANSWER, NEED_REFRESH } from '@/core/answers';
+import { NEED_REFRESH, lockedAnswer } from '@/core/answers';
 import type { LabItem, PastQuestionSet, VivaItem } from '@/core/studyTypes';
 import { escapeHtml } from '@/ui/pageHtml';
 import type { Palette } from '@/ui/theme';
@@ -9,9 +9,12 @@ const DATE = '{{exam_date}}';
 const DATE_BLOCK = '{{exam_date_block}}';
 export const SUMMARY_LENGTH = 220;
 
-/** The answer part shared by every list: guests see the lock, stale copies ask for a reload. */
-export function answerPart(locked: boolean, content: string, signedIn: boolean): string {
-  if (!signedIn) return LOCKED_ANSWER;
+/**
+ * The answer part shared by every list: guests see the lock (in the page's palette), stale
+ * copies ask for a reload.
+ */
+export function answerPart(locked: boolean, content: string, signedIn: boolean, palette: Palette): string {
+  if (!signedIn) return lockedAnswer(palette);
   if (locked) return NEED_REFRESH;
   return content;
 }
@@ -100,7 +103,7 @@ function heading(set: PastQuestionSet): string {
 }
 
 /** The chosen past paper: its heading, then every section's questions numbered through. */
-export function buildPastPaperPage(set: PastQuestionSet, signedIn: boolean): string {
+export function buildPastPaperPage(set: PastQuestionSet, signedIn: boolean, palette: Palette): string {
   const parts = [heading(set)];
   let number = 0;
   for (const section of set.sections) {
@@ -115,7 +118,7 @@ export function buildPastPaperPage(set: PastQuestionSet, signedIn: boolean): str
       const solution = question.answer || '<p class="muted">Solution coming soon.</p>';
       parts.push(
         `<details><summary><span class="q-num">${number}.</span> ${summary}</summary>` +
-          `<div class="ans">${long ? html : ''}${answerPart(question.locked, solution, signedIn)}</div></details>`,
+          `<div class="ans">${long ? html : ''}${answerPart(question.locked, solution, signedIn, palette)}</div></details>`,
       );
     }
   }
@@ -143,18 +146,18 @@ export function examHeadCss(palette: Palette): string {
 }
 
 /** The viva questions, numbered, each opening onto its answer. */
-export function buildVivaPage(items: VivaItem[], signedIn: boolean): string {
+export function buildVivaPage(items: VivaItem[], signedIn: boolean, palette: Palette): string {
   return items
     .map(
       (item, i) =>
         `<details><summary><span class="q-num">${i + 1}.</span> ${item.question.replace(/<\/?p\b[^>]*>/gi, '')}</summary>` +
-        `<div class="ans">${answerPart(item.locked, item.answer, signedIn)}</div></details>`,
+        `<div class="ans">${answerPart(item.locked, item.answer, signedIn, palette)}</div></details>`,
     )
     .join('\n');
 }
 
 /** The lab sheets, one card each. */
-export function buildLabPage(items: LabItem[], signedIn: boolean): string {
+export function buildLabPage(items: LabItem[], signedIn: boolean, palette: Palette): string {
   return items
     .map((item) => {
       const { objective } = item;
@@ -165,7 +168,7 @@ export function buildLabPage(items: LabItem[], signedIn: boolean): string {
         `<div class="card"><span class="tag">Lab ${escapeHtml(text(item.number))}</span>` +
         `<h3 style="margin-top:0.6em">${escapeHtml(item.title)}</h3>` +
         (objective ? `<p class="muted"><b>Objective:</b> ${escapeHtml(objective)}</p>` : '') +
-        `${answerPart(item.locked, item.html + file, signedIn)}</div>`
+        `${answerPart(item.locked, item.html + file, signedIn, palette)}</div>`
       );
     })
     .join('\n');
