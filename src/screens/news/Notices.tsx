@@ -39,8 +39,8 @@ export function Notices() {
     [faculty],
   );
 
-  // The foot keeps one height whatever it shows: a list whose length changes when a page
-  // fails would be told again that its end is near, and ask again at once, without end.
+  // The foot keeps one height whatever it shows: a list whose length changed when a page
+  // fails would be told again that its end is near, and ask again by itself, without end.
   const foot = (
     <View style={styles.foot}>
       {list.loadingMore ? (
