@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 
+import { ARTICLE_SEEDS, NOTICE_SEEDS } from '../seed/content/index.ts';
 import { FULL_CONTENT } from './fullContent.ts';
 import { TestSite, errorShape } from './harness.ts';
 
@@ -16,6 +17,7 @@ beforeAll(async () => {
 afterAll(() => t.stop());
 
 type Kind = 'notices' | 'articles';
+const seeded: Record<Kind, unknown[]> = { notices: NOTICE_SEEDS, articles: ARTICLE_SEEDS };
 interface Summary {
   id: number;
   title: string;
@@ -46,8 +48,14 @@ function isNewestFirst(items: Summary[]): boolean {
 describe.each<[Kind]>([['notices'], ['articles']])('GET /%s', (kind) => {
   it('pages through every item once, newest first', async () => {
     const { pages, items, total } = await allPages(kind);
-    expect(total).toBeGreaterThan(5);
+    expect(total).toBe(seeded[kind].length);
     expect(new Set(items.map((item) => item.id)).size).toBe(total);
+    // None missing: every published item of the kind is on some page.
+    const type = kind === 'notices' ? 'notice' : 'article';
+    const stored = t.site.db
+      .prepare("SELECT id FROM content WHERE type = ? AND status = 'publish' ORDER BY id")
+      .all(type) as { id: number }[];
+    expect(items.map((item) => item.id).sort((a, b) => a - b)).toEqual(stored.map((row) => row.id));
     expect(pages.map((page) => page.pages)).toEqual(pages.map(() => Math.ceil(total / 7)));
     expect(pages.slice(0, -1).every((page) => page.items.length === 7)).toBe(true);
     expect(isNewestFirst(items)).toBe(true);
@@ -115,9 +123,23 @@ describe.each<[Kind]>([['notices'], ['articles']])('GET /%s', (kind) => {
 });
 
 describe('the tabs of the notices list', () => {
-  it.each(['exam', 'result', 'scholarship'])('has notices under "%s"', async (category) => {
-    expect((await t.get(`/notices?category=${category}`)).json.total).toBeGreaterThan(0);
+  it('have sixty notices or more to page through, for every faculty and for all', async () => {
+    const { items } = await allPages('notices', '', 10);
+    expect(items.length).toBeGreaterThanOrEqual(60);
+    expect(new Set(items.map((item) => item.faculty))).toEqual(new Set(['csit', 'bit', 'bca', '']));
+    const months = new Set(items.map((item) => item.date.slice(0, 7)));
+    expect(months.size).toBeGreaterThanOrEqual(6);
   });
+
+  it.each(['exam', 'result', 'scholarship'])(
+    'have notices under "%s" over more than one page, each once',
+    async (category) => {
+      const { items, total } = await allPages('notices', `&category=${category}`, 5);
+      expect(total).toBeGreaterThan(5);
+      expect(new Set(items.map((item) => item.id)).size).toBe(total);
+      expect(isNewestFirst(items)).toBe(true);
+    },
+  );
 });
 
 describe('notice records', () => {

@@ -1,7 +1,9 @@
 import type { NoticeSeed } from '../types.ts';
+import { TEMPLATED_NOTICES } from './noticeTemplates.ts';
 import { notes } from './notes.ts';
 
-// University notices of the last five months. Their dates count back from the seed base date
+// University notices of the last seven months: the ones written out here, then the office's
+// regular notices made from templates. Their dates count back from the seed base date
 // (20 December 2026), with `time` in Nepal time; the lists sort them by date, not by this order.
 
 const IOST = 'Tribhuvan University, Institute of Science and Technology, Office of the Dean';
@@ -10,7 +12,7 @@ const PURBANCHAL = 'Purbanchal University, Office of the Examination Controller'
 const MINISTRY = 'Government of Nepal, Ministry of Education, Science and Technology, Scholarship Section';
 const LIBRARY = 'Tribhuvan University, Central Library, Kirtipur';
 
-export const NOTICE_SEEDS: NoticeSeed[] = [
+const WRITTEN_NOTICES: NoticeSeed[] = [
   {
     key: 'csit-numerical-method-exam-rescheduled',
     title: 'BSc CSIT third semester: Numerical Method examination moved to 22 January',
@@ -547,3 +549,5 @@ export const NOTICE_SEEDS: NoticeSeed[] = [
 <p>Apply online from 10 to 31 August 2026. Keep the application number: it is needed to print the admit card.</p>`,
   },
 ];
+
+export const NOTICE_SEEDS: NoticeSeed[] = [...WRITTEN_NOTICES, ...TEMPLATED_NOTICES];
