@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { resetAlerts, shownAlerts } from '@/platform/doubles/alert';
 import { NOTES_DIR, putFile, resetFileStore } from '@/platform/doubles/fileStore';
@@ -9,7 +10,9 @@ import { kvData, resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { share } from '@/platform/doubles/share';
 import { API_BASE, setToken } from '@/core/api';
+import { useApp } from '@/core/AppProvider';
 import type { ChapterRecord } from '@/core/studyTypes';
+import type { User } from '@/core/types';
 import { renderWithApp } from '@/test/render';
 
 import { Reader } from './Reader';
@@ -24,14 +27,26 @@ const nav = jest.mocked(router);
 
 // The page itself is drawn by the web view; here it only shows what it was given and lets
 // the test report a scroll position.
-const mockPage: { html: string; onProgress?: (p: number) => void } = { html: '' };
+type MockPage = { html: string; onProgress?: (p: number) => void; initialProgress?: number };
+const mockPage: MockPage = { html: '' };
 jest.mock('@/ui/HtmlPage', () => ({
-  HtmlPage: (props: { html: string; onProgress?: (p: number) => void }) => {
+  HtmlPage: (props: MockPage) => {
     mockPage.html = props.html;
     mockPage.onProgress = props.onProgress;
+    mockPage.initialProgress = props.initialProgress;
     return null;
   },
 }));
+
+// Signs in the way the login screen does, through the app's state holder.
+const handle: { signIn?: (token: string, user: User) => Promise<void> } = {};
+function SignInHandle() {
+  const { signIn } = useApp();
+  useEffect(() => {
+    handle.signIn = signIn;
+  }, [signIn]);
+  return null;
+}
 
 const SUBJECT = {
   id: 12,
@@ -148,6 +163,45 @@ describe('Reader', () => {
       sizes.push(JSON.parse(kvData.get('tq_prefs') ?? '{}').fontScale);
     }
     expect(sizes).toEqual([1.12, 1.25, 0.9, 1]);
+  });
+
+  it('hands the page the place reached when a new text size rebuilds it', async () => {
+    site(chapter());
+    renderWithApp(<Reader />);
+    await waitFor(() => expect(mockPage.html).toContain('<h1>Stacks</h1>'));
+    expect(mockPage.initialProgress ?? 0).toBe(0);
+    act(() => mockPage.onProgress?.(0.6));
+    fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+    await waitFor(() => expect(mockPage.initialProgress).toBe(0.6));
+    // The rebuilt page reports its top before scrolling back: the place is not lost to it,
+    // and the reading line keeps showing where the reader is.
+    act(() => mockPage.onProgress?.(0));
+    expect(screen.getByTestId('reading-line')).toHaveStyle({ width: '60%' });
+    fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+    await waitFor(() => expect(JSON.parse(kvData.get('tq_prefs') ?? '{}').fontScale).toBe(1.25));
+    expect(mockPage.initialProgress).toBe(0.6);
+    // Once back in place, what the page reports is the reader's place again.
+    act(() => mockPage.onProgress?.(0.65));
+    act(() => mockPage.onProgress?.(0));
+    fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+    await waitFor(() => expect(mockPage.initialProgress ?? 0).toBe(0));
+  });
+
+  it("keeps the place when signing in from a solution's lock shows the answers", async () => {
+    site(chapter({ questions: [{ question: 'Define a stack.', answer: '<p>LIFO</p>', locked: false }] }));
+    renderWithApp(
+      <>
+        <Reader />
+        <SignInHandle />
+      </>,
+    );
+    await waitFor(() => expect(mockPage.html).toContain('Log in to see the solution'));
+    act(() => mockPage.onProgress?.(0.7));
+    await act(async () => {
+      await handle.signIn?.('tok', { id: 1, name: 'Aarati', email: '', username: '', avatar: '' });
+    });
+    await waitFor(() => expect(mockPage.html).toContain('<p>LIFO</p>'));
+    expect(mockPage.initialProgress).toBe(0.7);
   });
 
   it('asks a guest to log in before saving for offline; a web file never offers it', async () => {

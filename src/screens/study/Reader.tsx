@@ -38,6 +38,8 @@ import { buildChapterPage, nextFontScale, readerBody } from './chapterPage';
 const COMING_SOON = 'Notes for this chapter are coming soon.';
 const WHITE = '#fff';
 const DONE_AT = 0.92;
+/** The page scrolls to a place handed to it only beyond this fraction. */
+const RESUME_FROM = 0.02;
 
 interface SavedCopy {
   uri: string;
@@ -99,8 +101,26 @@ export function Reader() {
     [chapter, user, palette],
   );
 
+  // A new text size or palette, or the answers after signing in from a solution's lock,
+  // build the page again, and a new page loads at its top: it is handed the place the reader
+  // had reached, to scroll back to.
+  const { fontScale } = prefs;
+  const [resume, setResume] = useState({ page, fontScale, palette, at: 0 });
+  if (resume.page !== page || resume.fontScale !== fontScale || resume.palette !== palette)
+    setResume({ page, fontScale, palette, at: fraction });
+  // A page handed a place reports its top once before it scrolls there; that report is not
+  // where the reader is, and would lose the place if the page were built again meanwhile.
+  const resuming = useRef(false);
+  useEffect(() => {
+    resuming.current = resume.at > RESUME_FROM;
+  }, [resume]);
+
   const onProgress = useCallback(
     (p: number) => {
+      if (resuming.current) {
+        resuming.current = false;
+        if (p === 0) return;
+      }
       setFraction(p);
       // Each upward crossing of the mark counts; a page of questions alone does not.
       if (lastFraction.current <= DONE_AT && p > DONE_AT && chapter?.html) markDone(subjectId, index);
@@ -175,7 +195,7 @@ export function Reader() {
               {videoCard}
             </View>
           ) : null}
-          <HtmlPage html={page} onProgress={onProgress} />
+          <HtmlPage html={page} onProgress={onProgress} initialProgress={resume.at} />
         </>
       );
     else if (kind === 'pdf')
@@ -241,7 +261,7 @@ export function Reader() {
             <IconBtn
               name="text"
               label="Text size"
-              onPress={() => setPrefs({ fontScale: nextFontScale(prefs.fontScale) })}
+              onPress={() => setPrefs({ fontScale: nextFontScale(fontScale) })}
             />
             <IconBtn
               name="share-social-outline"
@@ -263,6 +283,7 @@ export function Reader() {
       />
       <View style={[styles.track, { backgroundColor: palette.border }]}>
         <View
+          testID="reading-line"
           style={[styles.fill, { backgroundColor: palette.amber, width: `${Math.round(fraction * 100)}%` }]}
         />
       </View>
