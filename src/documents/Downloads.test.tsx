@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { pin, readPinned } from '@/core/api';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/doubles/alert';
 import { NOTES_DIR, putFile, resetFileStore, storedFiles } from '@/platform/doubles/fileStore';
-import { kvData, resetKv } from '@/platform/doubles/kv';
+import { kv, kvData, kvFaults, resetKv } from '@/platform/doubles/kv';
 import { share } from '@/platform/doubles/share';
 
 import { Downloads } from './Downloads';
@@ -171,6 +171,36 @@ describe('Downloads', () => {
     expect(kvData.get('tq_downloads')).toBe('[]');
     expect(await readPinned('/subjects/12/chapters/3')).toBeNull();
     expect(storedFiles.has(chapterWithFile.fileUri as string)).toBe(false);
+  });
+
+  it('a delete that fails says so and keeps the entry', async () => {
+    stored(chapterEntry);
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete download' }));
+    kvFaults.write = true;
+    act(() => pressAlertButton('Delete'));
+    await waitFor(() =>
+      expect(shownAlerts.at(-1)).toEqual(
+        expect.objectContaining({ title: 'Delete failed', message: 'storage unavailable' }),
+      ),
+    );
+    expect(screen.getByText('Unit 4: Normalisation')).toBeTruthy();
+    expect(screen.getByText('1 items · 4 KB')).toBeTruthy();
+  });
+
+  it('shows the loading view, not "No downloads yet", until the index has been read', async () => {
+    let release: (value: string | null) => void = () => undefined;
+    const read = jest
+      .spyOn(kv, 'getItem')
+      .mockImplementationOnce(() => new Promise<string | null>((resolve) => (release = resolve)));
+    open();
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('No downloads yet')).toBeNull();
+    await act(async () => release(JSON.stringify([chapterEntry])));
+    expect(await screen.findByText('Unit 4: Normalisation')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText('No downloads yet')).toBeNull();
+    read.mockRestore();
   });
 
   it('loads again when it comes back into view', async () => {

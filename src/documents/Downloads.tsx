@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '@/core/ApiError';
 import { showAlert } from '@/platform/alert';
 import { Empty } from '@/ui/Empty';
+import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
 
@@ -20,9 +21,13 @@ import {
   type DownloadEntry,
 } from './downloads';
 
+const DELETE_FAILED = 'Delete failed';
+
 export function Downloads() {
   const insets = useSafeAreaInsets();
   const [entries, setEntries] = useState<DownloadEntry[]>([]);
+  // Until the index has been read once, an empty list means nothing yet, not no downloads.
+  const [read, setRead] = useState(false);
   // Only the newest load may show: an older one can finish after a delete's reload.
   const loads = useRef(0);
   const shown = useRef(true);
@@ -42,6 +47,7 @@ export function Downloads() {
     } catch {
       // An unreadable store leaves the list as it was.
     }
+    if (shown.current) setRead(true);
   }, []);
 
   useFocusEffect(
@@ -68,7 +74,7 @@ export function Downloads() {
         style: 'destructive',
         onPress: () => {
           removeDownload(entry.key)
-            .catch(() => undefined)
+            .catch((error: unknown) => showAlert(DELETE_FAILED, errorMessage(error)))
             .then(load);
         },
       },
@@ -81,7 +87,9 @@ export function Downloads() {
   return (
     <Screen>
       <TopBar title="Downloads" subtitle={subtitle} />
-      {entries.length === 0 ? (
+      {!read ? (
+        <Loading />
+      ) : entries.length === 0 ? (
         <Empty
           icon="download-outline"
           title="No downloads yet"

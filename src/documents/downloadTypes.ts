@@ -16,14 +16,15 @@ export interface DownloadEntry {
   /** The file reference's `url`: the identity its PDF highlights and notes are kept under. */
   src?: string;
   mime?: string;
-  /** Characters of the chapter's HTML plus the file's bytes; shown only. */
+  /** Characters of the chapter's notes and questions plus the file's bytes; shown only. */
   size: number;
   /** Saved at, in milliseconds since the epoch. */
   at: number;
 }
 
 /** The parts of a chapter record that saving it reads (and pins whole). */
-export type SaveableChapter = Pick<ChapterRecord, 'subject_id' | 'index' | 'name' | 'html' | 'file'>;
+export type SaveableChapter = Pick<ChapterRecord, 'subject_id' | 'index' | 'name' | 'html' | 'file'> &
+  Partial<Pick<ChapterRecord, 'questions'>>;
 
 /** A file in the notes folder, as the download step leaves it. */
 export interface DownloadedFile {

@@ -171,6 +171,30 @@ describe('saveChapter', () => {
     expect(Object.keys(entry)).toEqual(['key', 'title', 'subtitle', 'subjectId', 'index', 'size', 'at']);
   });
 
+  it.each([
+    ['only a video', { html: '', video: 'https://www.youtube.com/watch?v=1' }],
+    ['only an outside page', { html: '', file: { type: 'web', url: PDF_URL, download: PDF_URL } }],
+    ['nothing yet', { html: '', questions: [] }],
+  ])('refuses a chapter with %s: nothing kept, pinned or listed', async (_, change) => {
+    const record = { ...chapter(), ...change } as SaveableChapter;
+    await expect(saveChapter('DBMS', record)).rejects.toThrow('This chapter can only be opened online.');
+    expect(downloadsAsked).toHaveLength(0);
+    expect(kvData.has('tq_downloads')).toBe(false);
+    expect(await readPinned('/subjects/12/chapters/0')).toBeNull();
+    expect(await listDownloads()).toEqual([]);
+  });
+
+  it('keeps a chapter of questions alone, sized by their text', async () => {
+    const questions = [
+      { question: 'Define a stack.', answer: '<p>LIFO</p>', locked: false },
+      { question: 'Define a queue.', answer: '', locked: false },
+    ];
+    const entry = await saveChapter('DBMS', chapter({ html: '', questions }));
+    expect(entry.size).toBe('Define a stack.<p>LIFO</p>Define a queue.'.length);
+    expect(storedIndex()).toEqual([entry]);
+    expect(await readPinned('/subjects/12/chapters/0')).toMatchObject({ questions });
+  });
+
   it('with notes text and a failing file saves text only', async () => {
     serveFile(PDF_URL, { body: '<html>Login</html>' });
     const entry = await saveChapter('DBMS', chapter({ file: pdfFile }));

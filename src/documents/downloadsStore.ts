@@ -31,6 +31,8 @@ export const INDEX_KEY = 'tq_downloads';
 /** Where an index that could not be read is kept before a write replaces it. */
 export const DAMAGED_KEY = 'tq_downloads_damaged';
 export const CHAPTER_FULL = 'Not enough storage to keep this chapter offline.';
+/** A chapter with nothing to read without a connection: only a video or an outside page, or nothing yet. */
+export const CHAPTER_ONLINE_ONLY = 'This chapter can only be opened online.';
 export const FILE_FULL = 'Not enough storage to keep this file offline.';
 
 /** A failure for lack of space in the words of what the student asked for; others unchanged. */
@@ -67,6 +69,16 @@ function parseIndex(text: string | null): StoredIndex {
   } catch {
     return { entries: [], damaged: text };
   }
+}
+
+/** Characters of what a kept chapter holds to read: its notes and its important questions. */
+function chapterText(chapter: SaveableChapter): number {
+  const html = typeof chapter.html === 'string' ? chapter.html : '';
+  const questions = Array.isArray(chapter.questions) ? chapter.questions : [];
+  return questions.reduce(
+    (sum, { question, answer }) => sum + String(question ?? '').length + String(answer ?? '').length,
+    html.length,
+  );
 }
 
 export function createDownloadsStore(deps: DownloadsDeps) {
@@ -128,17 +140,21 @@ export function createDownloadsStore(deps: DownloadsDeps) {
   async function saveChapter(subtitle: string, chapter: SaveableChapter): Promise<DownloadEntry> {
     const label = subtitle || 'Notes';
     const path = chapterPath(chapter.subject_id, chapter.index);
+    const text = chapterText(chapter);
+    const kept = keepsChapterFile(chapter.file) ? chapter.file : null;
+    // An entry for a chapter whose only content is a video or an outside page would count as
+    // offline, and list at 0 B, while nothing of it can be read without a connection.
+    if (text === 0 && !kept) throw new Error(CHAPTER_ONLINE_ONLY);
     await api.pin(path, chapter).catch(saying(CHAPTER_FULL));
-    const html = typeof chapter.html === 'string' ? chapter.html : '';
-    let size = html.length;
+    let size = text;
     let file: DownloadedFile | null = null;
-    if (keepsChapterFile(chapter.file)) {
+    if (kept) {
       try {
-        file = await downloadFile(chapter.file, `${label}_${chapter.name}`);
+        file = await downloadFile(kept, `${label}_${chapter.name}`);
         size += file.size;
       } catch (error) {
-        // A chapter with notes text is still worth keeping without its file.
-        if (html === '') throw error;
+        // A chapter with notes or questions is still worth keeping without its file.
+        if (text === 0) throw error;
       }
     }
     const entry: DownloadEntry = {
