@@ -1,4 +1,5 @@
-// Public content calls: configuration and the study hierarchy.
+// Public content calls: configuration, the study hierarchy and search.
+import { searchCards } from '../cards.ts';
 import type { ApiRequest, ApiRouter } from '../context.ts';
 import { intParam, route } from '../context.ts';
 import { notFound } from '../http.ts';
@@ -11,6 +12,11 @@ export function addContentRoutes(router: ApiRouter): void {
       'GET',
       '/config',
       route('public', ({ site }) => site.config.current()),
+    )
+    .add(
+      'GET',
+      '/search',
+      route('public', ({ site, url }) => searchCards(site.db, url.searchParams.get('q') ?? '')),
     )
     .add(
       'GET',

@@ -168,7 +168,15 @@ describe('saved items', () => {
     expect((await t.api('POST', `/me/saved/${semester}`, { token })).json).toEqual({ saved: true });
 
     expect((await t.get('/me/saved', { token })).json).toEqual([
-      { type: 'bit', id: semester, title: 'Semester 1', code: '', faculty: 'bit', semester: 1, category: '' },
+      {
+        type: 'bit',
+        id: semester,
+        title: 'BIT Semester 1',
+        code: '',
+        faculty: 'bit',
+        semester: 1,
+        category: '',
+      },
       {
         type: 'chapter',
         id: subject,

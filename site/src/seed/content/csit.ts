@@ -283,6 +283,21 @@ export const csit: FacultySeed = {
         { key: 'csit-web-technology', name: 'Web Technology', code: 'CSC318', chapters: [] },
         { key: 'csit-multimedia-computing', name: 'Multimedia Computing', code: 'CSC319', chapters: [] },
         { key: 'csit-image-processing', name: 'Image Processing', code: 'CSC321', chapters: [] },
+        {
+          key: 'csit-wireless-networking',
+          name: 'Wireless Networking',
+          code: 'CSC327',
+          chapters: [
+            {
+              name: 'Introduction to Wireless Networks',
+              html: '<p>A wireless network carries data over radio waves instead of cables. Its links are shared by every station in range, lose more frames than wired links and change as people move, so wireless protocols add acknowledgements, retransmission and ways to take turns on the medium.</p><p>This chapter compares wireless personal, local, metropolitan and wide area networks, and the frequency bands they use.</p>',
+            },
+            {
+              name: 'Wireless LANs and IEEE 802.11',
+              html: '<p>IEEE 802.11 stations share a channel with CSMA/CA: a station listens before it sends, waits a random back-off when the channel is busy and expects an acknowledgement for every frame. RTS and CTS frames reserve the channel and solve the hidden terminal problem.</p>',
+            },
+          ],
+        },
       ],
     },
     {
