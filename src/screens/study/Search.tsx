@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: radius.field + 12,
   },
-  input: { flex: 1, height: '100%', fontSize: 15, paddingVertical: 0 },
+  input: { flex: 1, height: '100%', fontSize: 15, paddingVertical: 0, outlineWidth: 0 },
   list: { padding: 16, gap: 10 },
   header: { gap: 10 },
   heading: { fontSize: 14, fontWeight: '700' },
