@@ -150,6 +150,21 @@ describe('Home', () => {
     expect(nav.push).toHaveBeenCalledWith('/semester/103');
   });
 
+  it('invites to share notes with the "UP" tile, unless contributions are switched off', async () => {
+    site({});
+    const view = renderWithApp(<Home />);
+    expect(screen.getByText('UP')).toBeTruthy();
+    fireEvent.press(screen.getByText('Share your notes'));
+    expect(nav.push).toHaveBeenCalledWith('/contribute');
+    await settle();
+    view.unmount();
+
+    site({ sections: { contribute: false }, announcement: 'Loaded' });
+    renderWithApp(<Home />);
+    await screen.findByText('Loaded');
+    expect(screen.queryByText('Share your notes')).toBeNull();
+  });
+
   it('greets a signed-in student by first name, a guest without a comma', async () => {
     site({});
     const guest = renderWithApp(<Home />);

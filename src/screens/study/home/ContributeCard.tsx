@@ -1,0 +1,40 @@
+// The invitation to share notes, unless the site switches contributions off.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '@/core/AppProvider';
+import { CardView } from '@/ui/CardView';
+import { accentOn, useTheme } from '@/ui/theme';
+
+// The letters are drawn as they are: an initials tile would take only the first of a single word.
+const LETTERS = 'UP';
+
+export function ContributeCard() {
+  const { config } = useApp();
+  const palette = useTheme();
+  if (config?.sections.contribute === false) return null;
+  return (
+    <CardView style={styles.contribute} onPress={() => router.push('/contribute')}>
+      <View style={[styles.tile, { backgroundColor: palette.amberSoft }]}>
+        <Text style={[styles.letters, { color: palette.amberText }]}>{LETTERS}</Text>
+      </View>
+      <View style={styles.contributeText}>
+        <Text style={[styles.contributeTitle, { color: palette.text }]}>Share your notes</Text>
+        <Text style={[styles.contributeLine, { color: palette.sub }]}>
+          Upload notes, past questions or lab reports to help others.
+        </Text>
+      </View>
+      <Ionicons name="cloud-upload-outline" size={22} color={accentOn(palette)} />
+    </CardView>
+  );
+}
+
+const styles = StyleSheet.create({
+  contribute: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, marginTop: 10 },
+  tile: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  letters: { fontSize: 15, fontWeight: '800' },
+  contributeText: { flex: 1, gap: 3 },
+  contributeTitle: { fontSize: 15, fontWeight: '700' },
+  contributeLine: { fontSize: 12.5 },
+});

@@ -1,0 +1,81 @@
+// The chosen faculty's semesters as tiles, the student's own filled; placeholders without any.
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '@/core/AppProvider';
+import type { FacultyRecord, SemesterSummary } from '@/core/studyTypes';
+import { SectionTitle } from '@/ui/SectionTitle';
+import { radius, useTheme } from '@/ui/theme';
+
+const WHITE = '#fff';
+
+const PLACEHOLDERS: SemesterSummary[] = Array.from({ length: 8 }, (_, i) => ({
+  id: 0,
+  number: i + 1,
+  subjects: 0,
+}));
+
+/**
+ * The faculty's semesters in the site's order; eight disabled placeholders (id 0) while the
+ * list is loading, failed, or the faculty has none published.
+ */
+export function semestersOf(faculties: FacultyRecord[] | null, slug: string): SemesterSummary[] {
+  const faculty = faculties?.find((f) => f.slug === slug);
+  return faculty?.semesters.length ? faculty.semesters : PLACEHOLDERS;
+}
+
+export function SemesterGrid({ faculties }: { faculties: FacultyRecord[] | null }) {
+  const { prefs, setPrefs } = useApp();
+  const palette = useTheme();
+  return (
+    <>
+      <SectionTitle title="Semesters" action="All subjects" onAction={() => router.push('/notes')} />
+      <View style={styles.grid}>
+        {semestersOf(faculties, prefs.faculty).map((semester, i) => {
+          const mine = semester.number === prefs.semester;
+          const usable = semester.id !== 0;
+          return (
+            <Pressable
+              key={`${semester.id}-${i}`}
+              disabled={!usable}
+              accessibilityRole="button"
+              accessibilityLabel={`Semester ${semester.number}`}
+              aria-disabled={!usable}
+              onPress={() => {
+                setPrefs({ semester: semester.number });
+                router.push(`/semester/${semester.id}`);
+              }}
+              style={[
+                styles.tile,
+                {
+                  backgroundColor: mine ? palette.primary : palette.card,
+                  borderColor: mine ? palette.primary : palette.border,
+                  opacity: usable ? 1 : 0.5,
+                },
+              ]}
+            >
+              <Text style={[styles.tileNumber, { color: mine ? WHITE : palette.text }]}>
+                {semester.number}
+              </Text>
+              <Text style={[styles.tileSem, { color: mine ? WHITE : palette.sub }]}>Sem</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: {
+    width: '22.5%',
+    aspectRatio: 1,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileNumber: { fontSize: 24, fontWeight: '800' },
+  tileSem: { fontSize: 11.5, fontWeight: '600' },
+});
