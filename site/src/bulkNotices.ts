@@ -82,11 +82,9 @@ export function createBulkNotices(db: Db, count: number): BulkNoticesResult {
         `<p>${title}.</p><p>Students of the ${semester} semester should read the details with their college's examination section.</p>`,
       );
     }
-    const { total } = db
-      .prepare(
-        "SELECT COUNT(*) AS total FROM notices n JOIN content c ON c.id = n.content_id WHERE c.status = 'publish'",
-      )
-      .get() as { total: number };
+    const { total } = db.prepare('SELECT COUNT(*) AS total FROM notices WHERE listed = 1').get() as {
+      total: number;
+    };
     return { added: count, total };
   })();
 }

@@ -27,16 +27,30 @@ export interface NoticeRecord extends NoticeSummary {
 
 const FROM = `FROM notices n JOIN content c ON c.id = n.content_id WHERE c.status = 'publish'`;
 
+/**
+ * The statements of a page of published notices, newest first: the count, and the page's items
+ * (with the category first when `filtered`, then the page size and offset). Counting and stepping
+ * over the pages before this one walk a covering index of `listed` (and the category), so a late
+ * page costs about what the first does; only the page's own notices are then read in full.
+ */
+export function noticeListSql(filtered: boolean): { count: string; items: string } {
+  const where = `listed = 1${filtered ? ' AND category = ?' : ''}`;
+  return {
+    count: `SELECT COUNT(*) AS n FROM notices WHERE ${where}`,
+    items: `SELECT c.id, c.title, n.category, n.faculty, n.published_at AS date
+       FROM (SELECT content_id, published_at FROM notices WHERE ${where}
+             ORDER BY published_at DESC, content_id DESC LIMIT ? OFFSET ?) AS page
+       CROSS JOIN notices n ON n.content_id = page.content_id
+       CROSS JOIN content c ON c.id = page.content_id
+       ORDER BY page.published_at DESC, page.content_id DESC`,
+  };
+}
+
 export function listNotices(db: Db, query: PageQuery): Page<NoticeSummary> {
-  const filter = query.category === null ? '' : ' AND n.category = ?';
+  const sql = noticeListSql(query.category !== null);
   const args = query.category === null ? [] : [query.category];
-  const { n } = db.prepare(`SELECT COUNT(*) AS n ${FROM}${filter}`).get(...args) as { n: number };
-  const items = db
-    .prepare(
-      `SELECT c.id, c.title, n.category, n.faculty, n.published_at AS date ${FROM}${filter}
-       ORDER BY n.published_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, ...limitOffset(query)) as NoticeSummary[];
+  const { n } = db.prepare(sql.count).get(...args) as { n: number };
+  const items = db.prepare(sql.items).all(...args, ...limitOffset(query)) as NoticeSummary[];
   return pageOf(query, n, items);
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 
 import { ARTICLE_SEEDS, NOTICE_SEEDS } from '../seed/content/index.ts';
+import { noticeListSql } from '../notices.ts';
 import { FULL_CONTENT } from './fullContent.ts';
 import { TestSite, errorShape } from './harness.ts';
 
@@ -140,6 +141,42 @@ describe('the tabs of the notices list', () => {
       expect(isNewestFirst(items)).toBe(true);
     },
   );
+});
+
+describe('the notices list', () => {
+  it.each([
+    ['every category', false],
+    ['one category', true],
+  ])('for %s walks a covering index in order, with no sort and no look-up per notice', (_label, filtered) => {
+    const sql = noticeListSql(filtered);
+    const args = filtered ? ['exam'] : [];
+    const plan = (text: string, more: unknown[]) =>
+      (t.site.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...args, ...more) as { detail: string }[]).map(
+        (row) => row.detail,
+      );
+    const index = filtered ? 'notices_listed_by_category' : 'notices_listed_by_date';
+    expect(plan(sql.count, [])).toEqual([expect.stringContaining(`USING COVERING INDEX ${index}`)]);
+    const items = plan(sql.items, [10, 9990]);
+    expect(items).toContainEqual(expect.stringContaining(`USING COVERING INDEX ${index}`));
+    expect(items.filter((detail) => /TEMP B-TREE|\bSCAN (c|n|content)\b/.test(detail))).toEqual([]);
+  });
+
+  it('leaves out a notice while it is a draft, in the items and the count', async () => {
+    const id = t.contentId('notice', 'dashain-tihar-holidays');
+    const before = (await t.get('/notices?per_page=50')).json;
+    const setStatus = (status: string) =>
+      t.site.db.prepare('UPDATE content SET status = ? WHERE id = ?').run(status, id);
+    setStatus('draft');
+    try {
+      const { items, total } = await allPages('notices');
+      expect(total).toBe(before.total - 1);
+      expect(items.map((item) => item.id)).not.toContain(id);
+      expect((await t.get(`/notices/${id}`)).status).toBe(404);
+    } finally {
+      setStatus('publish');
+    }
+    expect((await t.get('/notices?per_page=50')).json).toEqual(before);
+  });
 });
 
 describe('notice records', () => {
