@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { resetAlerts, shownAlerts } from '@/platform/doubles/alert';
 import { json, onRequest, resetHttp, sent, setHttpBase } from '@/platform/doubles/http';
@@ -55,7 +55,7 @@ const SUBJECT: SubjectRecord = {
   faculty: 'csit',
 };
 
-function site(subject: SubjectRecord = SUBJECT, failing: number[] = []) {
+function site(subject: SubjectRecord = SUBJECT, failing: number[] = [], videoOnly: number[] = []) {
   onRequest(({ path }) => {
     if (path === '/config') return json(200, { version: {}, sections: {} });
     if (path === '/me/saved') return json(200, []);
@@ -64,13 +64,14 @@ function site(subject: SubjectRecord = SUBJECT, failing: number[] = []) {
     if (match) {
       const index = Number(match[1]);
       if (failing.includes(index)) return json(500, { message: 'Server busy' });
+      const video = videoOnly.includes(index);
       return json(200, {
         subject_id: 12,
         index,
         name: `Chapter name ${index + 1}`,
-        html: '<p>x</p>',
+        html: video ? '' : '<p>x</p>',
         file: null,
-        video: '',
+        video: video ? 'https://www.youtube.com/watch?v=1' : '',
         questions: [],
         total: 4,
         web_url: '',
@@ -174,6 +175,34 @@ describe('Subject screen', () => {
       expect(chapterRequests()).toEqual(['/subjects/12/chapters/1', '/subjects/12/chapters/2']),
     );
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  });
+
+  it('does not count a chapter with only a video as offline, and says it stays online', async () => {
+    await signInStored();
+    const subject = {
+      ...SUBJECT,
+      chapters: [chapter(0), chapter(1, { has_text: false, video: 'https://www.youtube.com/watch?v=1' })],
+    };
+    site(subject, [], [1]);
+    renderWithApp(<SubjectScreen />);
+    await screen.findByText('Data Structures and Algorithms');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Download all chapters' }));
+    });
+    await waitFor(() =>
+      expect(shownAlerts).toEqual([
+        expect.objectContaining({
+          title: 'Some chapters did not download',
+          message: '1 chapter(s) can only be opened online.',
+        }),
+      ]),
+    );
+    // The counter's number sits beside its label, in the same tile.
+    const tile = (label: string) => screen.getByText(label).parent?.parent;
+    expect(within(tile('Offline') as never).getByText('1')).toBeTruthy();
+    expect(JSON.parse(kvData.get('tq_downloads') ?? '[]').map((e: { key: string }) => e.key)).toEqual([
+      '12:0',
+    ]);
   });
 
   it('stops downloading all when the device is full, and says why', async () => {
