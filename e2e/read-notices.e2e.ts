@@ -202,6 +202,35 @@ describe('reading notices', () => {
     }
   });
 
+  it('a long list scrolled to its end asks for one more page each time, not page after page', async () => {
+    await callSite('POST', '/__test/bulk-notices', { count: 200 });
+    const notices = await siteNotices();
+    const app = await openApp();
+    const { page } = app;
+    try {
+      let asked = 0;
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname === NOTICES && url.searchParams.has('page')) asked += 1;
+      });
+      await waitForTabs(page);
+      await dock(page).getByRole('tab', { name: 'Notices' }).click();
+      await shown(page, notices[0].title).waitFor({ timeout: 15000 });
+      await page.mouse.move(195, 520);
+      // Past a hundred rows the list draws only those near the screen: the browser must not
+      // keep the list pinned to its end while pages are added below.
+      for (let n = 2; n <= 16; n += 1) {
+        await page.mouse.wheel(0, 100000);
+        await shown(page, notices[(n - 1) * 10].title).waitFor();
+        await page.waitForTimeout(400);
+        assert.equal(asked, n, `pages asked for after scrolling to the end for page ${n}`);
+      }
+    } finally {
+      await app.close();
+      await resetSite();
+    }
+  });
+
   it('a notice opened from a tapped notification goes back to Home', async () => {
     const [latest] = await siteNotices();
     // On the web a tapped notification arrives as the address it opens.

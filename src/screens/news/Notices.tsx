@@ -2,7 +2,16 @@
 // scrolls, filtered by category.
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
 import type { NoticeItem } from '@/core/newsTypes';
@@ -24,6 +33,11 @@ import { NoticeRow } from './NoticeRow';
 
 const OPTIONS = { dedupe: true, failMessage: 'Could not load notices.' };
 const keyOf = (notice: NoticeItem) => String(notice.id);
+// A browser keeps a scrolled box where it was relative to what is in view when content changes
+// (scroll anchoring). Once the list draws only the rows near the screen, that pins a list
+// scrolled to its end to its end as pages are added, so it asks for page after page by itself.
+// Phones have no such thing and ignore the rule.
+const NO_SCROLL_ANCHORING = { overflowAnchor: 'none' } as unknown as ViewStyle;
 
 export function Notices() {
   const { prefs } = useApp();
@@ -66,6 +80,7 @@ export function Notices() {
         data={list.items}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        style={NO_SCROLL_ANCHORING}
         contentContainerStyle={[
           styles.list,
           { paddingBottom: DOCK_SPACE },
