@@ -55,7 +55,11 @@ const SUBJECT: SubjectRecord = {
   faculty: 'csit',
 };
 
-function site(subject: SubjectRecord = SUBJECT, failing: number[] = [], videoOnly: number[] = []) {
+function site(
+  subject: SubjectRecord = SUBJECT,
+  failing: number[] = [],
+  records: Record<number, object> = {},
+) {
   onRequest(({ path }) => {
     if (path === '/config') return json(200, { version: {}, sections: {} });
     if (path === '/me/saved') return json(200, []);
@@ -64,17 +68,17 @@ function site(subject: SubjectRecord = SUBJECT, failing: number[] = [], videoOnl
     if (match) {
       const index = Number(match[1]);
       if (failing.includes(index)) return json(500, { message: 'Server busy' });
-      const video = videoOnly.includes(index);
       return json(200, {
         subject_id: 12,
         index,
         name: `Chapter name ${index + 1}`,
-        html: video ? '' : '<p>x</p>',
+        html: '<p>x</p>',
         file: null,
-        video: video ? 'https://www.youtube.com/watch?v=1' : '',
+        video: '',
         questions: [],
         total: 4,
         web_url: '',
+        ...records[index],
       });
     }
     return json(404, { message: 'Not found.' });
@@ -151,7 +155,7 @@ describe('Subject screen', () => {
 
   it('downloads all missing chapters one by one, counts failures and reports them once', async () => {
     await signInStored();
-    site(SUBJECT, [1, 2]);
+    site(SUBJECT, [1, 3]);
     renderWithApp(<SubjectScreen />);
     await screen.findByText('Data Structures and Algorithms');
     await act(async () => {
@@ -162,8 +166,9 @@ describe('Subject screen', () => {
       title: 'Some chapters did not download',
       message: '2 chapter(s) can only be opened online.',
     });
-    expect(chapterRequests()).toEqual([0, 1, 2, 3].map((i) => `/subjects/12/chapters/${i}`));
-    expect(screen.getAllByLabelText('Downloaded')).toHaveLength(2);
+    // Chapter 2 is only an outside page: there is nothing of it to keep, so it is not asked for.
+    expect(chapterRequests()).toEqual([0, 1, 3].map((i) => `/subjects/12/chapters/${i}`));
+    expect(screen.getAllByLabelText('Downloaded')).toHaveLength(1);
 
     // Everything that can be kept is kept: a second run asks only for the failed ones.
     sent.length = 0;
@@ -172,38 +177,43 @@ describe('Subject screen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Download all chapters' }));
     });
     await waitFor(() =>
-      expect(chapterRequests()).toEqual(['/subjects/12/chapters/1', '/subjects/12/chapters/2']),
+      expect(chapterRequests()).toEqual(['/subjects/12/chapters/1', '/subjects/12/chapters/3']),
     );
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
   });
 
-  it('does not count a chapter with only a video as offline, and says it stays online', async () => {
-    await signInStored();
-    const subject = {
-      ...SUBJECT,
-      chapters: [chapter(0), chapter(1, { has_text: false, video: 'https://www.youtube.com/watch?v=1' })],
-    };
-    site(subject, [], [1]);
-    renderWithApp(<SubjectScreen />);
-    await screen.findByText('Data Structures and Algorithms');
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Download all chapters' }));
-    });
-    await waitFor(() =>
-      expect(shownAlerts).toEqual([
-        expect.objectContaining({
-          title: 'Some chapters did not download',
-          message: '1 chapter(s) can only be opened online.',
-        }),
-      ]),
-    );
-    // The counter's number sits beside its label, in the same tile.
-    const tile = (label: string) => screen.getByText(label).parent?.parent;
-    expect(within(tile('Offline') as never).getByText('1')).toBeTruthy();
-    expect(JSON.parse(kvData.get('tq_downloads') ?? '[]').map((e: { key: string }) => e.key)).toEqual([
-      '12:0',
-    ]);
-  });
+  const VIDEO = 'https://www.youtube.com/watch?v=1';
+  const QUESTIONS = [{ question: 'Define a stack.', answer: '', locked: false }];
+  it.each([
+    ['a chapter with only a video', { has_text: false, video: VIDEO }, { html: '', video: VIDEO }, []],
+    [
+      'a chapter of questions alone',
+      { has_text: false, questions: 1 },
+      { html: '', questions: QUESTIONS },
+      ['12:1'],
+    ],
+  ])(
+    'download all counts %s as offline only when it has something to keep',
+    async (_, summary, record, kept) => {
+      await signInStored();
+      const subject = { ...SUBJECT, chapters: [chapter(0), chapter(1, summary)] };
+      site(subject, [], { 1: record });
+      renderWithApp(<SubjectScreen />);
+      await screen.findByText('Data Structures and Algorithms');
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Download all chapters' }));
+      });
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'Download all chapters' })).toBeEnabled(),
+      );
+      const keys = () => JSON.parse(kvData.get('tq_downloads') ?? '[]').map((e: { key: string }) => e.key);
+      await waitFor(() => expect(keys().sort()).toEqual(['12:0', ...kept]));
+      // The counter's number sits beside its label, in the same tile.
+      const tile = (label: string) => screen.getByText(label).parent?.parent;
+      expect(within(tile('Offline') as never).getByText(String(1 + kept.length))).toBeTruthy();
+      expect(shownAlerts).toEqual([]);
+    },
+  );
 
   it('stops downloading all when the device is full, and says why', async () => {
     await signInStored();

@@ -7,10 +7,19 @@ import { errorMessage } from '@/core/ApiError';
 import { needLogin } from '@/core/needLogin';
 import { parseChapter } from '@/core/parse/studyRecords';
 import { parsedRequest } from '@/core/parsedRequest';
-import type { SubjectRecord } from '@/core/studyTypes';
+import type { ChapterSummary, SubjectRecord } from '@/core/studyTypes';
 import { listDownloads, saveChapter } from '@/documents/downloads';
 import { showAlert } from '@/platform/alert';
 import { isStorageFull } from '@/platform/storageFull';
+
+/**
+ * Whether a chapter holds anything to read without a connection: notes, important questions
+ * or a file that is more than an outside page. One with only a video, or nothing yet, is left
+ * to be opened online.
+ */
+export function hasOfflineContent(chapter: ChapterSummary): boolean {
+  return chapter.has_text || chapter.questions > 0 || (chapter.file !== null && chapter.file.type !== 'web');
+}
 
 export interface ChapterDownloads {
   /** Indexes of this subject's chapters the downloads index holds. */
@@ -80,7 +89,7 @@ export function useChapterDownloads(
     let failed = 0;
     // One after another, so the counter and the marks advance chapter by chapter.
     for (const chapter of subject.chapters) {
-      if (already.has(chapter.index)) continue;
+      if (already.has(chapter.index) || !hasOfflineContent(chapter)) continue;
       try {
         await fetchAndSave(subject, chapter.index);
       } catch (error) {
