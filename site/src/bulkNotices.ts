@@ -2,6 +2,7 @@
 // long list. They are dated before every notice already there, so the seeded notices stay the
 // newest ones, and they go again at the test interface's state reset.
 import type { Db } from './db.ts';
+import { FACULTY_LABELS } from './faculties.ts';
 import { badRequest } from './http.ts';
 import type { JsonObject } from './json.ts';
 
@@ -24,11 +25,9 @@ export function parseBulkNotices(body: JsonObject): number {
 
 const CATEGORIES = ['exam', 'result', 'scholarship', 'general'] as const;
 const FACULTIES = [
-  { slug: 'csit', label: 'BSc CSIT' },
-  { slug: 'bit', label: 'BIT' },
-  { slug: 'bca', label: 'BCA' },
+  ...Object.entries(FACULTY_LABELS).map(([slug, label]) => ({ slug, label })),
   { slug: '', label: 'All faculties' },
-] as const;
+];
 const ORDINALS = ['first', 'second', 'third', 'fourth', 'fifth', 'sixth', 'seventh', 'eighth'];
 
 const TITLES: Record<(typeof CATEGORIES)[number], (who: string, semester: string, n: number) => string> = {

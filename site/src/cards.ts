@@ -1,5 +1,6 @@
 // Cards: the short form of a piece of content in saved lists and search results.
 import type { Db } from './db.ts';
+import { FACULTY_LABELS } from './faculties.ts';
 import { badRequest } from './http.ts';
 
 export interface Card {
@@ -28,10 +29,8 @@ interface CardRow {
   article_excerpt: string | null;
 }
 
-/** How semesters are named where they stand alone: "BSc CSIT Semester 5", "BIT Semester 3". */
-export const FACULTY_LABELS: Record<string, string> = { csit: 'BSc CSIT', bit: 'BIT', bca: 'BCA' };
-
 const sqlText = (text: string) => `'${text.replace(/'/g, "''")}'`;
+/** How semesters are named where they stand alone: "BSc CSIT Semester 5", "BIT Semester 3". */
 const SEMESTER_TITLE = `(CASE sem.faculty ${Object.entries(FACULTY_LABELS)
   .map(([slug, label]) => `WHEN ${sqlText(slug)} THEN ${sqlText(label)}`)
   .join(' ')} ELSE upper(sem.faculty) END || ' ' || c.title)`;

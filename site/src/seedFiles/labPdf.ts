@@ -1,5 +1,6 @@
 // A lab sheet as a department hands it out: the lab's number and title, its objective, the tasks,
 // and a record page with ruled space for the program, its output and the conclusion.
+import { FACULTY_LABELS } from '../faculties.ts';
 import { htmlBlocks } from '../pdf/htmlBlocks.ts';
 import { PageFlow } from '../pdf/pageFlow.ts';
 import { PdfDocument } from '../pdf/pdfDocument.ts';
@@ -7,7 +8,6 @@ import type { LabSeed, SubjectSeed } from '../seed/types.ts';
 import {
   AMBER,
   BODY,
-  FACULTY_LABELS,
   MARGIN,
   MUTED,
   NAVY,

@@ -1,5 +1,6 @@
 // The handout PDF of one chapter: a title page with the subject's chapters, the key points, a
 // diagram, practice questions and a ruled page for the reader's own notes.
+import { FACULTY_LABELS } from '../faculties.ts';
 import { htmlBlocks } from '../pdf/htmlBlocks.ts';
 import { PageFlow, wrap } from '../pdf/pageFlow.ts';
 import { PdfDocument } from '../pdf/pdfDocument.ts';
@@ -7,7 +8,6 @@ import type { HandoutSeed, SubjectSeed } from '../seed/types.ts';
 import {
   AMBER,
   BODY,
-  FACULTY_LABELS,
   MARGIN,
   MUTED,
   NAVY,

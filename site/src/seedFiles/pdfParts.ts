@@ -17,8 +17,6 @@ export const WHITE = '#ffffff';
 
 export const MARGIN = 56;
 
-export const FACULTY_LABELS: Record<string, string> = { csit: 'BSc CSIT', bit: 'BIT', bca: 'BCA' };
-
 export const BODY: TextStyle = { font: 'regular', size: 10.5 };
 const HEADINGS: Record<number, TextStyle> = {
   1: { font: 'bold', size: 17, color: NAVY, leading: 1.3 },

@@ -4,6 +4,7 @@
 // and the PDF reader's sample files by their own paths.
 import path from 'node:path';
 
+import { FACULTY_LABELS } from '../faculties.ts';
 import { htmlBlocks } from '../pdf/htmlBlocks.ts';
 import type {
   ArticleSeed,
@@ -21,7 +22,6 @@ import { filesPath } from './filesPath.ts';
 import { labPdf } from './labPdf.ts';
 import { noticePdf } from './noticePdf.ts';
 import { notesPdf } from './notesPdf.ts';
-import { FACULTY_LABELS } from './pdfParts.ts';
 import { drawPicture, paletteFor } from './picture.ts';
 import { readerSample } from './readerSamples.ts';
 import { isSignInWall } from './signInWall.ts';

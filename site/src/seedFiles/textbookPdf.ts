@@ -1,5 +1,6 @@
 // A subject's textbook PDF: a cover, the contents with page numbers, then every chapter printed
 // from its notes (or its handout outline when the chapter has only a file), with its exercises.
+import { FACULTY_LABELS } from '../faculties.ts';
 import { textWidth } from '../pdf/fonts.ts';
 import { htmlBlocks } from '../pdf/htmlBlocks.ts';
 import { PageFlow, wrap } from '../pdf/pageFlow.ts';
@@ -8,7 +9,6 @@ import type { HandoutSeeds, SubjectSeed } from '../seed/types.ts';
 import {
   AMBER,
   BODY,
-  FACULTY_LABELS,
   INK,
   MARGIN,
   MUTED,

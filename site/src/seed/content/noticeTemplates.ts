@@ -1,3 +1,4 @@
+import { FACULTY_LABELS } from '../../faculties.ts';
 import { SEED_BASE_DATE } from '../news.ts';
 import type { FacultySeed, NoticeSeed, SheetSeed } from '../types.ts';
 import { bca } from './bca.ts';
@@ -16,7 +17,6 @@ type Slug = FacultySeed['slug'];
 
 interface Programme {
   seed: FacultySeed;
-  label: string;
   name: string;
   issuer: string;
   signatory: string;
@@ -26,7 +26,6 @@ interface Programme {
 const PROGRAMMES: Record<Slug, Programme> = {
   csit: {
     seed: csit,
-    label: 'BSc CSIT',
     name: 'four-year BSc CSIT',
     issuer: IOST,
     signatory: 'Assistant Dean (Examinations)',
@@ -34,7 +33,6 @@ const PROGRAMMES: Record<Slug, Programme> = {
   },
   bit: {
     seed: bit,
-    label: 'BIT',
     name: 'Bachelor in Information Technology (BIT)',
     issuer: IOST,
     signatory: 'Assistant Dean (Examinations)',
@@ -42,7 +40,6 @@ const PROGRAMMES: Record<Slug, Programme> = {
   },
   bca: {
     seed: bca,
-    label: 'BCA',
     name: 'Bachelor in Computer Application (BCA)',
     issuer: FOHSS,
     signatory: 'Assistant Dean',
@@ -131,7 +128,7 @@ function examRoutine(faculty: Slug, semester: number, daysAgo: number, extra: At
   const sheet = routineSheet(faculty, semester, daysAgo - 12);
   return {
     key,
-    title: `${p.label} ${ordinal} semester examination routine`,
+    title: `${FACULTY_LABELS[faculty]} ${ordinal} semester examination routine`,
     category: 'exam',
     faculty,
     issuer: p.issuer,
@@ -171,7 +168,7 @@ function results(faculty: Slug, semester: number, daysAgo: number, extra: Attach
   const rate = (passed: number, of: number) => `${((passed / of) * 100).toFixed(1)}%`;
   return {
     key,
-    title: `${p.label} ${ordinal} semester results published`,
+    title: `${FACULTY_LABELS[faculty]} ${ordinal} semester results published`,
     category: 'result',
     faculty,
     issuer: p.issuer,
@@ -204,7 +201,7 @@ function examForms(faculty: Slug, parity: 'odd' | 'even', daysAgo: number): Noti
   const lateUntil = calendarDay(daysAgo - 19);
   return {
     key: `${faculty}-${parity}-semester-exam-forms-${calendarDay(daysAgo).getUTCFullYear()}-${parity === 'odd' ? 'winter' : 'summer'}`,
-    title: `${p.label} ${list} semester examination forms`,
+    title: `${FACULTY_LABELS[faculty]} ${list} semester examination forms`,
     category: 'exam',
     faculty,
     issuer: p.issuer,
