@@ -1,0 +1,49 @@
+// The round picture standing for a person: their photo, or their initials on their own colour.
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { avatarColor, avatarInitials, avatarPhoto, type Person } from './avatarRules';
+import { useTheme } from './theme';
+
+export interface AvatarProps {
+  person: Person;
+  /** Diameter in layout points. */
+  size?: number;
+}
+
+export function Avatar({ person, size = 40 }: AvatarProps) {
+  const palette = useTheme();
+  const photo = avatarPhoto(person.avatar);
+  return (
+    <View
+      testID="avatar"
+      style={[
+        styles.circle,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: avatarColor(person.id),
+          borderColor: palette.border,
+        },
+      ]}
+    >
+      {photo ? (
+        <Image
+          testID="avatar-photo"
+          source={{ uri: photo }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <Text style={[styles.initials, { fontSize: size * 0.38 }]}>{avatarInitials(person.name)}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { overflow: 'hidden', borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  // White reads on all six backgrounds; the palette has no fixed white key.
+  initials: { color: '#fff', fontWeight: '800' },
+});

@@ -1,0 +1,35 @@
+// What an Avatar draws for a person: a usable photo address, the initials and the fixed colour.
+import { isHttps } from '@/core/api';
+
+/** A community member as the site describes one; Avatar reads only these fields. */
+export interface Person {
+  id: number;
+  name: string;
+  avatar?: string | null;
+}
+
+/** Six backgrounds, picked by the person's id so everyone keeps one colour on every screen. */
+export const AVATAR_COLORS = ['#1D4ED8', '#7C3AED', '#DB2777', '#059669', '#D97706', '#0891B2'] as const;
+
+/** The photo address when it is one the app may show (https or an inline image), else null. */
+export function avatarPhoto(avatar: string | null | undefined): string | null {
+  if (typeof avatar !== 'string' || avatar === '') return null;
+  return isHttps(avatar) || avatar.startsWith('data:image/') ? avatar : null;
+}
+
+/** The upper-cased first characters of the first two words of a name; "?" for no name. */
+export function avatarInitials(name: string | null | undefined): string {
+  const pieces = (typeof name === 'string' && name !== '' ? name : '?').split(/\s+/).filter(Boolean);
+  const letters = pieces
+    .slice(0, 2)
+    // Array.from keeps a character outside the basic plane (an emoji) whole.
+    .map((piece) => (Array.from(piece)[0] ?? '').toUpperCase())
+    .join('');
+  return letters || '?';
+}
+
+/** The background for an id; a negative id uses its absolute value, a broken one the first. */
+export function avatarColor(id: number): string {
+  const index = Number.isFinite(id) ? Math.abs(Math.trunc(id)) % AVATAR_COLORS.length : 0;
+  return AVATAR_COLORS[index];
+}
