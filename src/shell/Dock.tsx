@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/ui/theme';
+import { DOCK_HEIGHT, dockLift } from './dockSpace';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -31,7 +32,7 @@ export function Dock({ routes, index, onSwitch }: DockProps) {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View pointerEvents="box-none" style={[styles.frame, { bottom: Math.max(insets.bottom, 10) + 8 }]}>
+    <View pointerEvents="box-none" style={[styles.frame, { bottom: dockLift(insets.bottom) }]}>
       <View
         accessibilityRole="tablist"
         style={[styles.pill, { backgroundColor: palette.dock, shadowColor: palette.dock }]}
@@ -66,8 +67,8 @@ export function Dock({ routes, index, onSwitch }: DockProps) {
 const styles = StyleSheet.create({
   frame: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   pill: {
-    height: 64,
-    borderRadius: 32,
+    height: DOCK_HEIGHT,
+    borderRadius: DOCK_HEIGHT / 2,
     padding: 8,
     gap: 4,
     flexDirection: 'row',

@@ -17,7 +17,7 @@ import { useApp } from '@/core/AppProvider';
 import type { NoticeItem } from '@/core/newsTypes';
 import { parseNoticePage } from '@/core/parse/newsRecords';
 import { usePagedList } from '@/core/usePagedList';
-import { DOCK_SPACE } from '@/shell/dockSpace';
+import { useDockSpace } from '@/shell/dockSpace';
 import { Empty } from '@/ui/Empty';
 import { ErrorView } from '@/ui/ErrorView';
 import { IconBtn } from '@/ui/IconBtn';
@@ -40,6 +40,7 @@ const keyOf = (notice: NoticeItem) => String(notice.id);
 const NO_SCROLL_ANCHORING = { overflowAnchor: 'none' } as unknown as ViewStyle;
 
 export function Notices() {
+  const dockSpace = useDockSpace();
   const { prefs } = useApp();
   const palette = useTheme();
   const [category, setCategory] = useState<NoticeCategory>('all');
@@ -83,7 +84,7 @@ export function Notices() {
         style={NO_SCROLL_ANCHORING}
         contentContainerStyle={[
           styles.list,
-          { paddingBottom: DOCK_SPACE },
+          { paddingBottom: dockSpace },
           list.items.length === 0 && styles.grow,
         ]}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}

@@ -15,11 +15,15 @@ import {
   resetWebPage,
   webPagesMounted,
 } from '@/platform/doubles/webView';
-import { renderWithApp, settle } from '@/test/render';
+import { dockSpace } from '@/shell/dockSpace';
+import { renderWithApp, settle, testMetrics } from '@/test/render';
 import { dark, light } from '@/ui/theme';
 
 import { Courses } from './Courses';
 import { coursesPageScript } from './coursesRules';
+
+// The page's room for the dock follows the test phone's bottom inset.
+const pageScript = (isDark: boolean) => coursesPageScript(isDark, dockSpace(testMetrics.insets.bottom));
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() },
@@ -88,8 +92,8 @@ describe('Courses', () => {
     await showTab();
     const page = lastWebPage();
     expect(page.uri).toBe(COURSES);
-    expect(page.injectedScript).toBe(coursesPageScript(false));
-    expect(page.injectedScriptBeforeContent).toBe(coursesPageScript(false));
+    expect(page.injectedScript).toBe(pageScript(false));
+    expect(page.injectedScriptBeforeContent).toBe(pageScript(false));
     expect(page.userAgentSuffix).toBe('TavrinApp');
     expect(screen.getByTestId('courses-page')).toHaveStyle({ backgroundColor: light.bg });
     expect(spinner()).toBeTruthy();
@@ -102,8 +106,8 @@ describe('Courses', () => {
     act(() => lastWebPage().onLoad?.());
     expect(pageRuns).toEqual([]);
     act(() => setSystemScheme('dark'));
-    expect(pageRuns).toEqual([coursesPageScript(true)]);
-    expect(lastWebPage().injectedScript).toBe(coursesPageScript(true));
+    expect(pageRuns).toEqual([pageScript(true)]);
+    expect(lastWebPage().injectedScript).toBe(pageScript(true));
     expect(screen.getByTestId('courses-page')).toHaveStyle({ backgroundColor: dark.bg });
     expect(webPagesMounted()).toBe(1);
   });

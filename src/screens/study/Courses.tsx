@@ -11,6 +11,7 @@ import { openWeb } from '@/core/openWeb';
 import { openExternal } from '@/platform/browser';
 import { WebPage } from '@/platform/webView';
 import type { WebPageHandle, WebPageRequest } from '@/platform/webView.types';
+import { useDockSpace } from '@/shell/dockSpace';
 import { CardView } from '@/ui/CardView';
 import { ErrorView } from '@/ui/ErrorView';
 import { Loading } from '@/ui/Loading';
@@ -60,7 +61,8 @@ function CoursesPage({ dark }: { dark: boolean }) {
   const [load, setLoad] = useState(0);
   const [loadedFor, setLoadedFor] = useState<number | null>(null);
   const view = useRef<WebPageHandle>(null);
-  const script = useMemo(() => coursesPageScript(dark), [dark]);
+  const dockSpace = useDockSpace();
+  const script = useMemo(() => coursesPageScript(dark, dockSpace), [dark, dockSpace]);
 
   // A palette switch while the page is shown re-themes it in place.
   const themed = useRef(dark);

@@ -8,7 +8,7 @@ import { useApp } from '@/core/AppProvider';
 import { parseArticlePage, parseNoticePage } from '@/core/parse/newsRecords';
 import { parseFaculties } from '@/core/parse/studyRecords';
 import { useFetch } from '@/core/useFetch';
-import { DOCK_SPACE } from '@/shell/dockSpace';
+import { useDockSpace } from '@/shell/dockSpace';
 import { Screen } from '@/ui/Screen';
 
 import { AnnouncementBanner } from './home/AnnouncementBanner';
@@ -25,6 +25,7 @@ import { StudyTools } from './home/StudyTools';
 import { UpdateBanner } from './home/UpdateBanner';
 
 export function Home() {
+  const dockSpace = useDockSpace();
   const { config } = useApp();
   const articlesOn = config?.sections.articles !== false;
   // The three lists load here, so that pulling the page down reloads them all.
@@ -41,7 +42,7 @@ export function Home() {
   return (
     <Screen>
       <ScrollView
-        contentContainerStyle={{ paddingBottom: DOCK_SPACE }}
+        contentContainerStyle={{ paddingBottom: dockSpace }}
         refreshControl={
           <RefreshControl refreshing={faculties.refreshing || notices.refreshing} onRefresh={refresh} />
         }

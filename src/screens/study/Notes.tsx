@@ -7,7 +7,7 @@ import { useApp } from '@/core/AppProvider';
 import { FACULTIES } from '@/core/faculties';
 import { parseFaculties } from '@/core/parse/studyRecords';
 import { useFetch } from '@/core/useFetch';
-import { DOCK_SPACE } from '@/shell/dockSpace';
+import { useDockSpace } from '@/shell/dockSpace';
 import { CardView } from '@/ui/CardView';
 import { ErrorView } from '@/ui/ErrorView';
 import { IconBtn } from '@/ui/IconBtn';
@@ -32,6 +32,7 @@ function YoursTag() {
 }
 
 export function Notes() {
+  const dockSpace = useDockSpace();
   const { prefs, setPrefs, recent } = useApp();
   const palette = useTheme();
   const faculties = useFetch('/faculties', parseFaculties);
@@ -45,7 +46,7 @@ export function Notes() {
   else
     body = (
       <ScrollView
-        contentContainerStyle={[styles.page, { paddingBottom: DOCK_SPACE }]}
+        contentContainerStyle={[styles.page, { paddingBottom: dockSpace }]}
         refreshControl={<RefreshControl refreshing={faculties.refreshing} onRefresh={faculties.reload} />}
       >
         <CardView>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 
 import {
-  COURSES_CSS,
+  coursesCss,
   HIDDEN_SELECTORS,
   coursesNavigation,
   coursesPageScript,
@@ -96,13 +96,17 @@ describe('coursesPageScript', () => {
     const { children } = runIn(coursesPageScript(false));
     expect(children).toHaveLength(1);
     const css = children[0].style.textContent;
-    expect(css).toBe(COURSES_CSS);
+    expect(css).toBe(coursesCss());
     expect(css.startsWith(`${HIDDEN_SELECTORS.join(',')}{display:none!important}`)).toBe(true);
     expect(HIDDEN_SELECTORS).toEqual(
       expect.arrayContaining(['.site-header', '.site-footer', '[class*="tq-fab-menu"]', '#wpadminbar']),
     );
     expect(css).toContain('html{scroll-padding-top:0}');
     expect(css).toContain('body{padding-bottom:130px!important;margin-top:0!important}');
+    // A larger bottom inset gives the dock, and so the page, more room.
+    expect(runIn(coursesPageScript(false, 124)).children[0].style.textContent).toContain(
+      'body{padding-bottom:154px!important',
+    );
   });
 
   it('goes into the root element before there is a head, and still styles the page when storage is closed', () => {

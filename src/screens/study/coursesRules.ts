@@ -49,11 +49,17 @@ export const HIDDEN_SELECTORS = [
   '#wpadminbar',
 ] as const;
 
-/** The tab's style rules: the site's chrome hidden, no anchor offset for a header that is gone, room for the dock. */
-export const COURSES_CSS =
-  `${HIDDEN_SELECTORS.join(',')}{display:none!important}` +
-  'html{scroll-padding-top:0}' +
-  `body{padding-bottom:${DOCK_SPACE + 30}px!important;margin-top:0!important}`;
+/**
+ * The tab's style rules: the site's chrome hidden, no anchor offset for a header that is gone,
+ * and room for the dock (`dockSpace`, the tab's own room below its content) plus 30.
+ */
+export function coursesCss(dockSpace: number = DOCK_SPACE): string {
+  return (
+    `${HIDDEN_SELECTORS.join(',')}{display:none!important}` +
+    'html{scroll-padding-top:0}' +
+    `body{padding-bottom:${dockSpace + 30}px!important;margin-top:0!important}`
+  );
+}
 
 // One element, found again on later runs, so a theme switch moves it rather than adding another.
 const STYLE_ID = 'tavrin-app-style';
@@ -64,7 +70,7 @@ const STYLE_ID = 'tavrin-app-style';
  * style rules at the end of the head. Each step may fail on its own (storage is closed to a
  * sandboxed page) without stopping the others.
  */
-export function coursesPageScript(dark: boolean): string {
+export function coursesPageScript(dark: boolean, dockSpace: number = DOCK_SPACE): string {
   const theme = JSON.stringify(dark ? 'dark' : 'light');
   return `(function () {
   var theme = ${theme};
@@ -73,7 +79,7 @@ export function coursesPageScript(dark: boolean): string {
   try {
     var style = document.getElementById(${JSON.stringify(STYLE_ID)}) || document.createElement('style');
     style.id = ${JSON.stringify(STYLE_ID)};
-    style.textContent = ${JSON.stringify(COURSES_CSS)};
+    style.textContent = ${JSON.stringify(coursesCss(dockSpace))};
     (document.head || document.documentElement).appendChild(style);
   } catch (e) {}
 })();`;
