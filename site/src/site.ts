@@ -24,6 +24,7 @@ import { verifyEmailPage } from './pages/verifyEmail.ts';
 import { addAccountRoutes } from './routes/account.ts';
 import { addContentRoutes } from './routes/content.ts';
 import { addGoogleRoutes } from './routes/google.ts';
+import { addMeRoutes } from './routes/me.ts';
 import { addNewsRoutes } from './routes/news.ts';
 import { addPushRoutes } from './routes/push.ts';
 import { addRegisterRoutes } from './routes/register.ts';
@@ -124,6 +125,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     addGoogleRoutes(apiRouter);
     addNewsRoutes(apiRouter);
     addPushRoutes(apiRouter);
+    addMeRoutes(apiRouter, path.join(options.dataDir, 'uploads'));
     const testRouter: ApiRouter = new Router();
     addTestRoutes(testRouter);
 
@@ -252,7 +254,11 @@ async function dispatch(
     return;
   }
   if (isUnder(pathname, FILES_PREFIX)) {
-    const roots = [generatedFilesDir(options.dataDir), ...(options.filesDir ? [options.filesDir] : [])];
+    const roots = [
+      generatedFilesDir(options.dataDir),
+      path.join(options.dataDir, 'uploads'),
+      ...(options.filesDir ? [options.filesDir] : []),
+    ];
     serveFiles(req, res, pathname.slice(FILES_PREFIX.length), roots);
     return;
   }

@@ -100,7 +100,13 @@ export async function resetState(site: SiteContext): Promise<void> {
     site.db
       .prepare(`DELETE FROM accounts WHERE username NOT IN (${seeded.map(() => '?').join(', ')})`)
       .run(...seeded);
-    for (const table of ['email_confirmations', 'password_resets', 'google_codes', 'login_failures'])
+    for (const table of [
+      'email_confirmations',
+      'password_resets',
+      'google_codes',
+      'login_failures',
+      'account_profiles',
+    ])
       site.db.prepare(`DELETE FROM ${table}`).run();
     removeBulkSubjects(site.db);
     removeBulkNotices(site.db);

@@ -1,0 +1,304 @@
+// The signed-in user's changes to their own account: the site profile, the photo, the password,
+// deactivation and the request to delete the account. Every hold and the password change check
+// the password under the same limits as sign-in.
+import { createHash, randomBytes } from 'node:crypto';
+
+import { checkEmail, checkName, checkPassword, NAME_MAX_LENGTH } from '../accountRules.ts';
+import type { Account } from '../accounts.ts';
+import { findAccountByEmail, findAccountById } from '../accounts.ts';
+import { issueToken } from '../auth.ts';
+import {
+  AVATAR_BODY_LIMIT,
+  AVATAR_MAX_BYTES,
+  imageTypeOf,
+  multipartBoundary,
+  parseMultipart,
+  removeAvatar,
+  storeAvatar,
+} from '../avatars.ts';
+import { readBody, readJsonObject, requireText } from '../body.ts';
+import type { ApiRequest, ApiRouter } from '../context.ts';
+import { route, signedInAccount } from '../context.ts';
+import type { Db } from '../db.ts';
+import { HttpError, badRequest } from '../http.ts';
+import type { JsonObject } from '../json.ts';
+import { beginLoginAttempt, loginAttemptSucceeded, loginKeys } from '../loginThrottle.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
+import type { ProfileRecord } from '../profiles.ts';
+import {
+  SITE_FACULTIES,
+  profileDetails,
+  profileRecord,
+  semesterLabel,
+  updateProfileDetails,
+} from '../profiles.ts';
+
+const CONFIRM_EMAIL_PATH = '/wp-json/tq-app/v1/me/confirm-email';
+const BIO_MAX_LENGTH = 500;
+const SEMESTER_LABELS = [1, 2, 3, 4, 5, 6, 7, 8].map(semesterLabel);
+
+const MISSING_NAMES = 'Please enter your first and last name.';
+const MISSING_PASSWORD = 'Enter your password.';
+const PHOTO_TOO_LARGE = 'Please choose a photo smaller than 2MB.';
+const NOT_AN_IMAGE = 'Please choose a JPG, PNG or WEBP photo.';
+
+const digest = (secret: string) => createHash('sha256').update(secret).digest('hex');
+
+function currentAccount(request: ApiRequest): Account {
+  // Read again: the viewer's row was read before this request changed anything.
+  return findAccountById(request.site.db, signedInAccount(request).id) ?? signedInAccount(request);
+}
+
+function profileOf(request: ApiRequest): ProfileRecord {
+  return profileRecord(request.site.db, currentAccount(request), request.site.absolute);
+}
+
+/**
+ * Checks the signed-in user's password, counted like a sign-in: a wrong one is a failure against
+ * the account and the address, and a locked account or address is refused before checking.
+ */
+async function checkOwnPassword(request: ApiRequest, password: string, wrong: string): Promise<void> {
+  const account = currentAccount(request);
+  const { db } = request.site;
+  const keys = loginKeys(account, account.username, request.req.socket.remoteAddress ?? 'unknown');
+  beginLoginAttempt(db, keys, request.site.now());
+  if (!(await verifyPassword(password, account.password_hash))) {
+    throw new HttpError(403, 'tq_wrong_password', wrong);
+  }
+  loginAttemptSucceeded(db, keys);
+}
+
+function revokeAllTokens(db: Db, accountId: number, now: number): void {
+  db.prepare('UPDATE tokens SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL').run(
+    now,
+    accountId,
+  );
+}
+
+/** An optional text member: absent or null gives null; anything but text is refused. */
+function optionalText(body: JsonObject, name: string): string | null {
+  const value = body[name];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw badRequest(`Invalid parameter: ${name} must be text.`);
+  return value;
+}
+
+/** A choice from the site's list; the value the profile already holds stays allowed. */
+function checkChoice(value: string | null, allowed: string[], current: string, what: string): string {
+  if (value === null) return current;
+  const chosen = value.trim();
+  if (chosen === '' || chosen === current || allowed.includes(chosen)) return chosen;
+  throw badRequest(`Choose a ${what} from the list.`, 'rest_invalid_param');
+}
+
+/** The app's own faculty slug and semester number where the site label names one. */
+function appChoices(
+  account: Account,
+  faculty: string,
+  semester: string,
+): { faculty: string; semester: number } {
+  const slug = faculty.toLowerCase();
+  const index = SEMESTER_LABELS.indexOf(semester);
+  return {
+    faculty: ['csit', 'bit', 'bca'].includes(slug) ? slug : account.faculty,
+    semester: index >= 0 ? index + 1 : account.semester,
+  };
+}
+
+async function saveProfile(request: ApiRequest): Promise<{ profile: ProfileRecord; message: string }> {
+  const { site } = request;
+  const body = await readJsonObject(request.req);
+  const firstName = checkName(requireText(body, 'first_name', MISSING_NAMES), 'First name');
+  const lastName = checkName(requireText(body, 'last_name', MISSING_NAMES), 'Last name');
+  const email = checkEmail(requireText(body, 'email', 'Please enter a valid email address.'));
+  const bio = optionalText(body, 'bio') ?? '';
+  if (bio.length > BIO_MAX_LENGTH)
+    throw badRequest(`Bio must be at most ${BIO_MAX_LENGTH} characters.`, 'tq_invalid_bio');
+  const account = currentAccount(request);
+  const before = profileRecord(site.db, account, site.absolute);
+  const faculty = checkChoice(optionalText(body, 'faculty'), SITE_FACULTIES, before.site_faculty, 'faculty');
+  const semester = checkChoice(
+    optionalText(body, 'semester'),
+    SEMESTER_LABELS,
+    before.site_semester,
+    'semester',
+  );
+
+  const name = `${firstName} ${lastName}`.slice(0, 2 * NAME_MAX_LENGTH + 1);
+  const changesEmail = email.toLowerCase() !== account.email.toLowerCase();
+  const newPending = changesEmail && email.toLowerCase() !== before.pending_email.toLowerCase();
+  if (changesEmail) {
+    const holder = findAccountByEmail(site.db, email);
+    if (holder && holder.id !== account.id)
+      throw new HttpError(409, 'tq_email_exists', 'An account with this email already exists.');
+  }
+  const secret = randomBytes(32).toString('base64url');
+  site.db.transaction(() => {
+    const app = appChoices(account, faculty, semester);
+    site.db
+      .prepare('UPDATE accounts SET name = ?, faculty = ?, semester = ? WHERE id = ?')
+      .run(name, app.faculty, app.semester, account.id);
+    updateProfileDetails(site.db, account.id, {
+      first_name: firstName,
+      last_name: lastName,
+      bio,
+      site_faculty: faculty,
+      site_semester: semester,
+      ...(changesEmail ? {} : { pending_email: '' }),
+    });
+    if (newPending) {
+      updateProfileDetails(site.db, account.id, { pending_email: email });
+      site.db
+        .prepare('UPDATE account_profiles SET pending_email_hash = ? WHERE account_id = ?')
+        .run(digest(secret), account.id);
+    }
+  })();
+  if (newPending) {
+    const link = `${site.origin}${CONFIRM_EMAIL_PATH}?token=${secret}`;
+    site.mail.send({
+      to: email,
+      subject: 'Confirm your new email address',
+      text: `Open this link to use this address for your Tavrin account:\n\n${link}\n`,
+      link,
+    });
+  }
+  return {
+    profile: profileOf(request),
+    message: changesEmail
+      ? `Your profile is saved. Open the link we sent to ${email} to confirm your new email.`
+      : 'Your profile is saved.',
+  };
+}
+
+async function uploadAvatar(request: ApiRequest, uploadsDir: string): Promise<{ profile: ProfileRecord }> {
+  const boundary = multipartBoundary(request.req.headers['content-type']);
+  if (!boundary) throw badRequest('Send the photo as a multipart form with a part named avatar.');
+  let raw: Buffer;
+  try {
+    raw = await readBody(request.req, AVATAR_BODY_LIMIT);
+  } catch (err) {
+    if (err instanceof HttpError && err.status === 413)
+      throw new HttpError(413, 'tq_photo_too_large', PHOTO_TOO_LARGE, true);
+    throw err;
+  }
+  const parts = parseMultipart(raw, boundary);
+  if (!parts) throw badRequest('The photo could not be read. Please try again.');
+  const photo = parts.find((part) => part.name === 'avatar' && part.filename !== null);
+  if (!photo || photo.data.length === 0) throw badRequest('Choose a photo to upload.');
+  if (photo.data.length > AVATAR_MAX_BYTES) throw new HttpError(413, 'tq_photo_too_large', PHOTO_TOO_LARGE);
+  const type = imageTypeOf(photo.data);
+  if (!type) throw new HttpError(415, 'tq_not_an_image', NOT_AN_IMAGE);
+
+  const account = currentAccount(request);
+  const address = storeAvatar(uploadsDir, account.id, photo.data, type);
+  request.site.db.prepare('UPDATE accounts SET avatar = ? WHERE id = ?').run(address, account.id);
+  removeAvatar(uploadsDir, account.avatar);
+  return { profile: profileOf(request) };
+}
+
+export function addMeRoutes(router: ApiRouter, uploadsDir: string): void {
+  router
+    .add('POST', '/me/profile', route('required', saveProfile))
+    .add(
+      'POST',
+      '/me/avatar',
+      route('required', (request) => uploadAvatar(request, uploadsDir)),
+    )
+    .add(
+      'DELETE',
+      '/me/avatar',
+      route('required', (request) => {
+        const account = currentAccount(request);
+        request.site.db.prepare("UPDATE accounts SET avatar = '' WHERE id = ?").run(account.id);
+        removeAvatar(uploadsDir, account.avatar);
+        return { profile: profileOf(request) };
+      }),
+    )
+    .add(
+      'POST',
+      '/me/password',
+      route('required', async (request) => {
+        const { site } = request;
+        const body = await readJsonObject(request.req);
+        const current = requireText(body, 'current', 'Enter your current password.', true);
+        const next = checkPassword(requireText(body, 'new', 'Enter a new password.', true));
+        await checkOwnPassword(request, current, 'Your current password is incorrect.');
+        const account = currentAccount(request);
+        const passwordHash = await hashPassword(next);
+        // Every other phone and browser is signed out; this one goes on with the token given here.
+        const token = site.db.transaction(() => {
+          site.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, account.id);
+          revokeAllTokens(site.db, account.id, site.now());
+          return issueToken(site.db, account.id, site.now());
+        })();
+        return { token, message: 'Your password has been changed.' };
+      }),
+    )
+    .add(
+      'POST',
+      '/me/deactivate',
+      route('required', async (request) => {
+        const { site } = request;
+        const body = await readJsonObject(request.req);
+        await checkOwnPassword(
+          request,
+          requireText(body, 'password', MISSING_PASSWORD, true),
+          'Incorrect password.',
+        );
+        const account = currentAccount(request);
+        site.db.transaction(() => {
+          updateProfileDetails(site.db, account.id, { deactivated_at: site.now() });
+          revokeAllTokens(site.db, account.id, site.now());
+        })();
+        return {
+          message: 'Your account is deactivated. Contact the Tavrin team when you want it turned back on.',
+        };
+      }),
+    )
+    .add(
+      'POST',
+      '/me/delete-request',
+      route('required', async (request) => {
+        const { site } = request;
+        const body = await readJsonObject(request.req);
+        await checkOwnPassword(
+          request,
+          requireText(body, 'password', MISSING_PASSWORD, true),
+          'Incorrect password.',
+        );
+        const account = currentAccount(request);
+        // The first request's time is kept: asking again does not move it back in the queue.
+        if (profileDetails(site.db, account.id).delete_requested_at === null)
+          updateProfileDetails(site.db, account.id, { delete_requested_at: site.now() });
+        return {
+          message: 'We received your request. Our team will review it and then delete your account and data.',
+        };
+      }),
+    )
+    .add(
+      'GET',
+      '/me/confirm-email',
+      route('ignored', ({ site, url }) => {
+        const secret = url.searchParams.get('token') ?? '';
+        const row = site.db
+          .prepare('SELECT account_id, pending_email FROM account_profiles WHERE pending_email_hash = ?')
+          .get(digest(secret)) as { account_id: number; pending_email: string } | undefined;
+        if (!secret || !row || row.pending_email === '')
+          throw new HttpError(404, 'tq_link_unknown', 'This link is no longer valid.');
+        const holder = findAccountByEmail(site.db, row.pending_email);
+        if (holder && holder.id !== row.account_id)
+          throw new HttpError(409, 'tq_email_exists', 'An account with this email already exists.');
+        site.db.transaction(() => {
+          site.db
+            .prepare('UPDATE accounts SET email = ? WHERE id = ?')
+            .run(row.pending_email, row.account_id);
+          site.db
+            .prepare(
+              "UPDATE account_profiles SET pending_email = '', pending_email_hash = NULL WHERE account_id = ?",
+            )
+            .run(row.account_id);
+        })();
+        return { message: 'Your new email address is confirmed.' };
+      }),
+    );
+}
