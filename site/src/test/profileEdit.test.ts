@@ -1,0 +1,212 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+
+import { DEMO, TestSite } from './harness.ts';
+
+let t: TestSite;
+beforeAll(async () => {
+  t = await TestSite.start();
+});
+afterAll(() => t.stop());
+beforeEach(() => t.reset());
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('rest of a png'),
+]);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif')]);
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([1, 2, 3, 4]), Buffer.from('WEBPVP8 ')]);
+
+function form(file: Buffer, filename = 'photo.png', type = 'image/png', field = 'avatar') {
+  const boundary = 'tavrin-test-boundary';
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
+        `Content-Type: ${type}\r\n\r\n`,
+    ),
+    file,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { body, headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+const PROFILE = {
+  first_name: 'Aarati',
+  last_name: 'Shrestha',
+  email: DEMO.email,
+  faculty: 'BIT',
+  semester: '5th Semester',
+  bio: 'Likes graphs.',
+};
+
+describe('POST /me/profile', () => {
+  it('gives the profile record the edit screen fills its form from', async () => {
+    const token = await t.login();
+    const answer = await t.api('POST', '/me/profile', {
+      token,
+      body: { ...PROFILE, first_name: ' Aarati ' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json.profile).toMatchObject({
+      id: 1,
+      name: 'Aarati Shrestha',
+      first_name: 'Aarati',
+      last_name: 'Shrestha',
+      email: DEMO.email,
+      username: 'aarati',
+      avatar: '',
+      has_photo: false,
+      pending_email: '',
+      site_faculty: 'BIT',
+      site_semester: '5th Semester',
+      bio: 'Likes graphs.',
+      faculty: 'bit',
+      semester: 5,
+    });
+    // The signed-in user record follows the new name and choices.
+    expect((await t.api('GET', '/me', { token })).json).toMatchObject({ faculty: 'bit', semester: 5 });
+  });
+
+  it('keeps a new e-mail address waiting until its link is opened', async () => {
+    const token = await t.login();
+    const answer = await t.api('POST', '/me/profile', {
+      token,
+      body: { ...PROFILE, email: 'new@tavrin.test' },
+    });
+    expect(answer.json.profile).toMatchObject({ email: DEMO.email, pending_email: 'new@tavrin.test' });
+    const [mail] = await t.mail('new@tavrin.test');
+    const link = new URL(mail.link!);
+    expect((await t.request('GET', link.pathname + link.search)).status).toBe(200);
+    expect((await t.api('GET', '/me', { token })).json.email).toBe('new@tavrin.test');
+  });
+
+  it.each([
+    ['names of spaces', { first_name: '  ' }, 400],
+    ['an e-mail without a dot', { email: 'a@b' }, 400],
+    ['a faculty not on the list', { faculty: 'MBA' }, 400],
+    ['a bio over 500 characters', { bio: 'x'.repeat(501) }, 400],
+    ['the address of another account', { email: 'bikash@tavrin.test' }, 409],
+  ])('refuses %s', async (_label, change, status) => {
+    const token = await t.login();
+    const answer = await t.api('POST', '/me/profile', { token, body: { ...PROFILE, ...change } });
+    expect(answer.status).toBe(status);
+  });
+
+  it('needs a sign-in', async () => {
+    expect((await t.api('POST', '/me/profile', { body: PROFILE })).status).toBe(401);
+  });
+});
+
+describe('/me/avatar', () => {
+  it.each([
+    ['PNG', PNG, 'png'],
+    ['JPEG', JPEG, 'jpg'],
+    ['WebP', WEBP, 'webp'],
+  ])('keeps a %s photo, serves it and removes it again', async (_label, file, extension) => {
+    const token = await t.login();
+    // The name says nothing: the type comes from the file's first bytes.
+    const answer = await t.api('POST', '/me/avatar', {
+      token,
+      ...form(file, 'upload.bin', 'application/octet-stream'),
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json.profile.has_photo).toBe(true);
+    const address = new URL(answer.json.profile.avatar);
+    expect(address.pathname).toMatch(new RegExp(`^/files/avatars/1-[0-9a-f]+\\.${extension}$`));
+    const served = await t.request('GET', address.pathname);
+    expect(served.body.equals(file)).toBe(true);
+
+    const removed = await t.api('DELETE', '/me/avatar', { token });
+    expect(removed.json.profile).toMatchObject({ avatar: '', has_photo: false });
+    expect((await t.request('GET', address.pathname)).status).toBe(404);
+  });
+
+  it.each([
+    ['a text file named like a photo', form(Buffer.from('<svg onload=alert(1)>'), 'x.png', 'image/png'), 415],
+    [
+      'a photo one byte over 2 MiB',
+      form(Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024 + 1 - PNG.length)])),
+      413,
+    ],
+    ['a form without the avatar part', form(PNG, 'photo.png', 'image/png', 'picture'), 400],
+    ['a JSON body', { body: { avatar: 'x' }, headers: {} }, 400],
+  ])('refuses %s', async (_label, request, status) => {
+    const token = await t.login();
+    const answer = await t.api('POST', '/me/avatar', { token, ...request });
+    expect(answer.status).toBe(status);
+    expect((await t.api('GET', '/me', { token })).json.avatar).toBe('');
+  });
+
+  it('takes a photo of exactly 2 MiB', async () => {
+    const token = await t.login();
+    const file = Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024 - PNG.length)]);
+    expect((await t.api('POST', '/me/avatar', { token, ...form(file) })).status).toBe(200);
+  });
+});
+
+describe('POST /me/password', () => {
+  it('gives a new token and signs every other session out', async () => {
+    const here = await t.login();
+    const elsewhere = await t.login();
+    const answer = await t.api('POST', '/me/password', {
+      token: here,
+      body: { current: DEMO.password, new: 'fresh-pass-99' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect((await t.api('GET', '/me', { token: answer.json.token })).status).toBe(200);
+    expect((await t.api('GET', '/me', { token: here })).status).toBe(401);
+    expect((await t.api('GET', '/me', { token: elsewhere })).status).toBe(401);
+    await expect(t.login(DEMO.email, 'fresh-pass-99')).resolves.toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a wrong current password', { current: 'not-it-123', new: 'fresh-pass-99' }, 403],
+    ['a new password without a digit', { current: DEMO.password, new: 'abcdefghij' }, 400],
+  ])('refuses %s and keeps the session', async (_label, body, status) => {
+    const token = await t.login();
+    expect((await t.api('POST', '/me/password', { token, body })).status).toBe(status);
+    expect((await t.api('GET', '/me', { token })).status).toBe(200);
+  });
+});
+
+describe('account holds', () => {
+  it('deactivation checks the password, ends every session and refuses later sign-ins', async () => {
+    const token = await t.login();
+    const wrong = await t.api('POST', '/me/deactivate', { token, body: { password: 'wrong-one-1' } });
+    expect(wrong.status).toBe(403);
+    expect(wrong.json.message).toBe('Incorrect password.');
+
+    const answer = await t.api('POST', '/me/deactivate', { token, body: { password: DEMO.password } });
+    expect(answer.status).toBe(200);
+    expect(answer.json.message).toEqual(expect.any(String));
+    expect((await t.api('GET', '/me', { token })).status).toBe(401);
+    const again = await t.api('POST', '/auth/login', {
+      body: { login: DEMO.email, password: DEMO.password },
+    });
+    expect(again.json.code).toBe('tq_deactivated');
+
+    // The test reset turns the demo account back on for the next test.
+    await t.reset();
+    await expect(t.login()).resolves.toEqual(expect.any(String));
+  });
+
+  it('a delete request checks the password and keeps the user signed in', async () => {
+    const token = await t.login();
+    expect(
+      (await t.api('POST', '/me/delete-request', { token, body: { password: 'wrong-one-1' } })).status,
+    ).toBe(403);
+    const answer = await t.api('POST', '/me/delete-request', { token, body: { password: DEMO.password } });
+    expect(answer.status).toBe(200);
+    expect((await t.api('GET', '/me', { token })).status).toBe(200);
+  });
+
+  it('counts wrong passwords like failed sign-ins', async () => {
+    const token = await t.login();
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++)
+      statuses.push(
+        (await t.api('POST', '/me/deactivate', { token, body: { password: `wrong-${i}-x` } })).status,
+      );
+    expect(statuses.at(-1)).toBe(429);
+  });
+});
