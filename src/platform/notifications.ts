@@ -42,4 +42,10 @@ export const notifications = {
     const response = await ExpoNotifications.getLastNotificationResponseAsync();
     return response?.notification.request.content.data;
   },
+  scheduleLocal: ({ seconds, channelId, title, body }) =>
+    ExpoNotifications.scheduleNotificationAsync({
+      content: { title, body },
+      trigger: { type: ExpoNotifications.SchedulableTriggerInputTypes.TIME_INTERVAL, seconds, channelId },
+    }),
+  cancelLocal: (id) => ExpoNotifications.cancelScheduledNotificationAsync(id),
 } satisfies Notifications;

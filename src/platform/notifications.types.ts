@@ -7,7 +7,16 @@ export interface ChannelSettings {
   lightColor: string;
 }
 
-/** Push notifications and the device facts they depend on. */
+/** A notification shown by the phone itself after a delay, with no data to act on. */
+export interface LocalNotification {
+  /** Whole seconds from now, at least 1. */
+  seconds: number;
+  channelId: string;
+  title: string;
+  body: string;
+}
+
+/** Push and local notifications and the device facts they depend on. */
 export interface Notifications {
   /** false on emulators and in browsers, which cannot receive pushes. */
   isDevice(): boolean;
@@ -21,4 +30,7 @@ export interface Notifications {
   onTap(listener: (data: unknown) => void): () => void;
   /** The data record of the tap that launched the app, if any. */
   launchTap(): Promise<unknown>;
+  /** Schedules a local notification; its id, for cancelling it. */
+  scheduleLocal(notification: LocalNotification): Promise<string>;
+  cancelLocal(id: string): Promise<void>;
 }

@@ -1,5 +1,11 @@
-// Push notifications for tests: a device whose permission, token and taps the test sets.
-import type { ChannelSettings, Notifications, PermissionStatus } from '../notifications.types';
+// Push and local notifications for tests: a device whose permission, token and taps the test
+// sets; local notifications are recorded while scheduled.
+import type {
+  ChannelSettings,
+  LocalNotification,
+  Notifications,
+  PermissionStatus,
+} from '../notifications.types';
 
 export const pushDouble = {
   device: true,
@@ -11,6 +17,11 @@ export const pushDouble = {
   asked: 0,
   launch: undefined as unknown,
   presentation: null as null | Record<string, boolean>,
+  /** Local notifications scheduled and not cancelled, by id. */
+  scheduled: new Map<string, LocalNotification>(),
+  cancelled: [] as string[],
+  scheduleFails: false,
+  lastLocalId: 0,
 };
 const tapListeners = new Set<(data: unknown) => void>();
 
@@ -36,6 +47,17 @@ export const notifications = {
     return () => tapListeners.delete(listener);
   },
   launchTap: async () => pushDouble.launch,
+  scheduleLocal: async (notification) => {
+    if (pushDouble.scheduleFails) throw new Error('scheduling failed');
+    pushDouble.lastLocalId += 1;
+    const id = `local-${pushDouble.lastLocalId}`;
+    pushDouble.scheduled.set(id, notification);
+    return id;
+  },
+  cancelLocal: async (id) => {
+    pushDouble.cancelled.push(id);
+    pushDouble.scheduled.delete(id);
+  },
 } satisfies Notifications;
 
 export function tapNotification(data: unknown): void {
@@ -53,6 +75,10 @@ export function resetPush(): void {
     asked: 0,
     launch: undefined,
     presentation: null,
+    scheduled: new Map(),
+    cancelled: [],
+    scheduleFails: false,
+    lastLocalId: 0,
   });
   tapListeners.clear();
 }

@@ -1,0 +1,105 @@
+import { describe, expect, it } from '@jest/globals';
+
+import {
+  clockText,
+  elapsedFraction,
+  minutesElapsed,
+  nextMode,
+  pauseRun,
+  secondsLeft,
+  startRun,
+  stopMessage,
+} from './countdown';
+import type { RunRecord } from './parse/studyTimerRecords';
+
+const T0 = 1_700_000_000_000;
+const running = (total: number, endAt: number): RunRecord => ({
+  mode: 'focus',
+  total,
+  endAt,
+  left: total,
+  subject: '',
+});
+
+describe('seconds left and minutes elapsed', () => {
+  it.each([
+    ['at the start', 0, 1500, 0],
+    ['after 90 s', 90_000, 1410, 1],
+    ['after 119.4 s', 119_400, 1381, 1],
+    ['after 119.6 s, shown as 23:00', 119_600, 1380, 2],
+    ['0.4 s before the end, shown as 00:00', 1_499_600, 0, 25],
+    ['at the end', 1_500_000, 0, 25],
+    ['an hour after the end (the clock jumped)', 5_100_000, 0, 25],
+    ['with the clock set back an hour', -3_600_000, 1500, 0],
+  ])('25 minutes of focus %s: %i s left, %i min', (_name, after, left, minutes) => {
+    const run = running(1500, T0 + 1_500_000);
+    expect(secondsLeft(run, T0 + after, 45)).toBe(left);
+    expect(minutesElapsed(run, T0 + after)).toBe(minutes);
+  });
+
+  it.each([
+    ['idle: the chosen length', null, 45, 2700, 0],
+    ['paused: what was left', { ...running(1500, T0), endAt: null, left: 754 }, 25, 754, 1 - 754 / 1500],
+    ['running, half way', running(600, T0 + 300_000), 25, 300, 0.5],
+  ])('%s', (_name, run, chosen, left, fraction) => {
+    expect(secondsLeft(run, T0, chosen)).toBe(left);
+    expect(elapsedFraction(run, T0, chosen)).toBeCloseTo(fraction);
+  });
+});
+
+describe('start, pause and resume', () => {
+  it('starts from the chosen length with the subject trimmed and cut to 60 characters', () => {
+    const subject = `  ${'x'.repeat(70)}  `;
+    expect(startRun(null, { mode: 'focus', minutes: 25, subject }, T0)).toEqual({
+      mode: 'focus',
+      total: 1500,
+      endAt: T0 + 1_500_000,
+      left: 1500,
+      subject: 'x'.repeat(60),
+    });
+  });
+
+  it('pausing at 12:34 left and resuming later keeps 12:34 and the planned length', () => {
+    const run = { ...running(1500, T0 + 754_000), notifId: 'n1' };
+    const paused = pauseRun(run, T0);
+    expect(paused).toEqual({ mode: 'focus', total: 1500, endAt: null, left: 754, subject: '' });
+    expect(clockText(secondsLeft(paused, T0 + 3_600_000, 25))).toBe('12:34');
+    const resumed = startRun(paused, { mode: 'short', minutes: 5, subject: 'other' }, T0 + 60_000);
+    expect(resumed).toEqual({
+      mode: 'focus',
+      total: 1500,
+      endAt: T0 + 60_000 + 754_000,
+      left: 754,
+      subject: '',
+    });
+  });
+});
+
+describe('texts and the next mode', () => {
+  it.each([
+    [0, '00:00'],
+    [59, '00:59'],
+    [754, '12:34'],
+    [5400, '90:00'],
+  ])('%i s shows as %s', (seconds, text) => {
+    expect(clockText(seconds)).toBe(text);
+  });
+
+  it.each([
+    ['focus', 0, 'This session will not be counted.'],
+    ['focus', 1, '1 minute will be saved to your study time.'],
+    ['focus', 24, '24 minutes will be saved to your study time.'],
+    ['short', 4, 'This session will not be counted.'],
+    ['long', 20, 'This session will not be counted.'],
+  ] as const)('stopping %s after %i min: %s', (mode, minutes, text) => {
+    expect(stopMessage(mode, minutes)).toBe(text);
+  });
+
+  it.each([
+    ['focus', 'short'],
+    ['short', 'focus'],
+    ['long', 'focus'],
+  ] as const)('after %s comes %s', (mode, next) => {
+    expect(nextMode(mode)).toBe(next);
+  });
+});

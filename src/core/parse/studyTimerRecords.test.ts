@@ -1,0 +1,69 @@
+import { describe, expect, it } from '@jest/globals';
+
+import { freshStudy, readRun, readStudy } from './studyTimerRecords';
+
+describe('readStudy', () => {
+  it.each([null, '', 'not json', '[]', '"text"', '{}', '{"days":[]}', '{"days":null,"goal":60}'])(
+    '%j reads as a fresh record',
+    (stored) => {
+      expect(readStudy(stored)).toEqual(freshStudy());
+    },
+  );
+
+  it('fills in the goal, sessions and subjects where they are missing', () => {
+    expect(readStudy('{"days":{"2026-03-10":25}}')).toEqual({
+      days: { '2026-03-10': 25 },
+      sessions: [],
+      goal: 120,
+      subjects: [],
+    });
+  });
+
+  it('keeps what reads and leaves out damaged days, sessions and subjects', () => {
+    const stored = {
+      days: { '2026-03-10': 25, '2026-03-09': -5, yesterday: 10, '2026-03-08': 'x', '2026-03-07': 1.5 },
+      sessions: [
+        { at: 1, minutes: 25, subject: 'Maths' },
+        { at: 2, minutes: 0 },
+        null,
+        { at: 3, minutes: 5 },
+      ],
+      goal: 0,
+      subjects: ['Maths', 7, '', 'Maths', 'Physics'],
+    };
+    expect(readStudy(JSON.stringify(stored))).toEqual({
+      days: { '2026-03-10': 25 },
+      sessions: [
+        { at: 1, minutes: 25, subject: 'Maths' },
+        { at: 3, minutes: 5, subject: '' },
+      ],
+      goal: 120,
+      subjects: ['Maths', 'Physics'],
+    });
+  });
+});
+
+describe('readRun', () => {
+  const run = { mode: 'focus', total: 1500, endAt: 1_700_000_000_000, left: 1500, subject: 'Maths' };
+
+  it.each([
+    ['running', run, run],
+    ['paused', { ...run, endAt: null, left: 754 }, { ...run, endAt: null, left: 754 }],
+    ['with a notification', { ...run, notifId: 'n1' }, { ...run, notifId: 'n1' }],
+    ['with a notification id that is not text', { ...run, notifId: 5 }, run],
+    ['without a subject', { ...run, subject: undefined }, { ...run, subject: '' }],
+  ])('%s reads', (_name, stored, read) => {
+    expect(readRun(JSON.stringify(stored))).toEqual(read);
+  });
+
+  it.each([
+    ['missing', null],
+    ['not JSON', '{mode'],
+    ['an unknown mode', JSON.stringify({ ...run, mode: 'nap' })],
+    ['no length', JSON.stringify({ ...run, total: 0 })],
+    ['more left than its length', JSON.stringify({ ...run, endAt: null, left: 2000 })],
+    ['an end time that is text', JSON.stringify({ ...run, endAt: 'soon' })],
+  ])('%s reads as no countdown', (_name, stored) => {
+    expect(readRun(stored)).toBeNull();
+  });
+});
