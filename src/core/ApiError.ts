@@ -33,3 +33,8 @@ export function errorFromReply(status: number, body: unknown): ApiError {
 export function errorMessage(error: unknown, fallback = 'Please try again.'): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
+
+/** The HTTP status a failure came with; 0 when no reply arrived (no connection, the time limit). */
+export function statusOf(error: unknown): number {
+  return error instanceof ApiError ? error.status : 0;
+}

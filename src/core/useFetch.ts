@@ -2,7 +2,7 @@
 // copies when the network fails. For content that must stay readable offline.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorMessage } from './ApiError';
+import { errorMessage, statusOf } from './ApiError';
 import { useShownRef } from './useShownRef';
 import { getCached, readCache, readPinned, type Parser } from './api';
 
@@ -11,6 +11,8 @@ export const COULD_NOT_LOAD = 'Could not load.';
 export interface FetchState<T> {
   data: T | null;
   error: string | null;
+  /** The HTTP status of the failure behind `error`; 0 when no reply arrived. */
+  errorStatus: number;
   loading: boolean;
   offline: boolean;
   refreshing: boolean;
@@ -20,6 +22,7 @@ export interface FetchState<T> {
 interface Inner<T> {
   data: T | null;
   error: string | null;
+  errorStatus: number;
   loading: boolean;
   offline: boolean;
   refreshing: boolean;
@@ -28,6 +31,7 @@ interface Inner<T> {
 const fresh = <T>(path: string | null | undefined): Inner<T> => ({
   data: null,
   error: null,
+  errorStatus: 0,
   loading: !!path,
   offline: false,
   refreshing: false,
@@ -60,7 +64,7 @@ export function useFetch<T>(path: string | null | undefined, parse: Parser<T>): 
         const result = await getCached<T>(asked, parse);
         if (current()) setState((s) => ({ ...s, data: result.data, offline: result.offline }));
       } catch (error) {
-        if (current()) setState((s) => ({ ...s, error: messageOf(error) }));
+        if (current()) setState((s) => ({ ...s, error: messageOf(error), errorStatus: statusOf(error) }));
       }
       if (current()) setState((s) => ({ ...s, loading: false, refreshing: false }));
     },
@@ -84,6 +88,7 @@ export function useFetch<T>(path: string | null | undefined, parse: Parser<T>): 
   return {
     data: state.data,
     error: hasData ? null : state.error,
+    errorStatus: hasData ? 0 : state.errorStatus,
     loading: hasData ? false : state.loading,
     offline: state.offline,
     refreshing: state.refreshing,

@@ -2,7 +2,7 @@
 // network fails. Screens give the address of page n; a new address function starts over.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorMessage } from './ApiError';
+import { errorMessage, statusOf } from './ApiError';
 import { getCached, type Parser } from './api';
 import type { Page } from './newsTypes';
 import { mergePage, wantsNextPage } from './paging';
@@ -19,6 +19,8 @@ export interface PagedList<T> {
   refreshing: boolean;
   loadingMore: boolean;
   error: string | null;
+  /** The HTTP status of the failure behind `error`; 0 when no reply arrived. */
+  errorStatus: number;
   /** The last page shown came from a stored copy. */
   offline: boolean;
   /** Page 1 again in the first mode: the retry of the error view. */
@@ -37,6 +39,7 @@ interface State<T> {
   refreshing: boolean;
   loadingMore: boolean;
   error: string | null;
+  errorStatus: number;
   offline: boolean;
 }
 
@@ -48,6 +51,7 @@ const START = {
   refreshing: false,
   loadingMore: false,
   error: null,
+  errorStatus: 0,
   offline: false,
 };
 
@@ -85,6 +89,7 @@ export function usePagedList<T extends { id: number }>(
         refreshing: mode === 'refresh',
         loadingMore: mode === 'more',
         error: null,
+        errorStatus: 0,
       }));
       try {
         const result = await getCached(pathOf(n), parse);
@@ -100,7 +105,7 @@ export function usePagedList<T extends { id: number }>(
         }));
       } catch (error) {
         if (!current()) return;
-        setState((s) => ({ ...s, error: errorMessage(error, failMessage) }));
+        setState((s) => ({ ...s, error: errorMessage(error, failMessage), errorStatus: statusOf(error) }));
       } finally {
         if (current()) {
           if (mode === 'more') latest.current.busyMore = false;

@@ -64,7 +64,13 @@ export function ArticleScreen() {
   if (loader.loading) body = <Loading />;
   else if (!article)
     // An address that names no article has nothing to retry.
-    body = <ErrorView message={loader.error ?? 'Not found'} onRetry={path ? loader.reload : undefined} />;
+    body = (
+      <ErrorView
+        status={loader.errorStatus}
+        message={loader.error ?? 'Not found'}
+        onRetry={path ? loader.reload : undefined}
+      />
+    );
   else body = <HtmlPage html={page} />;
 
   return (

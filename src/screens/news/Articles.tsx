@@ -57,7 +57,7 @@ export function Articles() {
   let body;
   if (list.loading) body = <Loading />;
   else if (list.items.length === 0 && list.error)
-    body = <ErrorView message={list.error} onRetry={list.retry} />;
+    body = <ErrorView status={list.errorStatus} message={list.error} onRetry={list.retry} />;
   else if (list.items.length === 0) body = <Empty title="No articles yet" />;
   else
     body = (

@@ -53,7 +53,13 @@ export function NoticeScreen() {
   if (loader.loading) body = <Loading />;
   else if (!notice)
     // An address that names no notice has nothing to retry.
-    body = <ErrorView message={loader.error ?? 'Not found'} onRetry={path ? loader.reload : undefined} />;
+    body = (
+      <ErrorView
+        status={loader.errorStatus}
+        message={loader.error ?? 'Not found'}
+        onRetry={path ? loader.reload : undefined}
+      />
+    );
   else
     body = (
       <>

@@ -74,7 +74,7 @@ export function Notices() {
   let body;
   if (list.loading && list.items.length === 0) body = <Loading />;
   else if (list.error && list.items.length === 0)
-    body = <ErrorView message={list.error} onRetry={list.retry} />;
+    body = <ErrorView status={list.errorStatus} message={list.error} onRetry={list.retry} />;
   else
     body = (
       <FlatList

@@ -40,7 +40,10 @@ export function Extra() {
 
   let body;
   if (loader.loading) body = <Loading />;
-  else if (!loader.data) body = <ErrorView message={loader.error ?? undefined} onRetry={loader.reload} />;
+  else if (!loader.data)
+    body = (
+      <ErrorView status={loader.errorStatus} message={loader.error ?? undefined} onRetry={loader.reload} />
+    );
   else if (count === 0) body = <Empty title="Nothing here yet" />;
   else body = <HtmlPage html={page} />;
 

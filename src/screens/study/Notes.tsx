@@ -42,7 +42,13 @@ export function Notes() {
   let body;
   if (faculties.loading) body = <Loading />;
   else if (!faculties.data)
-    body = <ErrorView message={faculties.error ?? undefined} onRetry={faculties.reload} />;
+    body = (
+      <ErrorView
+        status={faculties.errorStatus}
+        message={faculties.error ?? undefined}
+        onRetry={faculties.reload}
+      />
+    );
   else
     body = (
       <ScrollView

@@ -39,7 +39,10 @@ export function PastQuestions() {
 
   let body;
   if (loader.loading) body = <Loading />;
-  else if (!loader.data) body = <ErrorView message={loader.error ?? undefined} onRetry={loader.reload} />;
+  else if (!loader.data)
+    body = (
+      <ErrorView status={loader.errorStatus} message={loader.error ?? undefined} onRetry={loader.reload} />
+    );
   else if (sets.length === 0)
     body = (
       <Empty title="No past questions yet" text="Past board questions with solutions will appear here." />

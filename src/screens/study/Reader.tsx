@@ -183,7 +183,10 @@ export function Reader() {
 
   let body;
   if (loader.loading) body = <Loading />;
-  else if (!chapter) body = <ErrorView message={loader.error ?? 'Not found'} onRetry={loader.reload} />;
+  else if (!chapter)
+    body = (
+      <ErrorView message={loader.error ?? 'Not found'} status={loader.errorStatus} onRetry={loader.reload} />
+    );
   else {
     const kind = readerBody(chapter);
     if (kind === 'page')
@@ -244,7 +247,7 @@ export function Reader() {
       body = (
         <>
           {kind === 'video' ? <View style={styles.strip}>{videoCard}</View> : null}
-          <ErrorView message={COMING_SOON} />
+          <ErrorView message={COMING_SOON} look="missing" />
         </>
       );
   }

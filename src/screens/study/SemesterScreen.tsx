@@ -66,7 +66,14 @@ export function SemesterScreen() {
 
   let body;
   if (semester.loading) body = <Loading />;
-  else if (!record) body = <ErrorView message={semester.error ?? undefined} onRetry={semester.reload} />;
+  else if (!record)
+    body = (
+      <ErrorView
+        status={semester.errorStatus}
+        message={semester.error ?? undefined}
+        onRetry={semester.reload}
+      />
+    );
   else
     body = (
       <FlatList

@@ -43,7 +43,11 @@ export function SubjectScreen() {
     return (
       <Screen>
         <TopBar title="Subject" />
-        <ErrorView message={loader.error ?? 'Not found'} onRetry={loader.reload} />
+        <ErrorView
+          status={loader.errorStatus}
+          message={loader.error ?? 'Not found'}
+          onRetry={loader.reload}
+        />
       </Screen>
     );
   }

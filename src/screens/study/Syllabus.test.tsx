@@ -69,4 +69,15 @@ describe('Syllabus', () => {
     fireEvent.press(retry);
     await waitFor(() => expect(lastWebPage().html).toContain('<p>Fresh</p>'));
   });
+
+  it("a subject the site has no syllabus for shows the site's message, not a lost connection", async () => {
+    onRequest(({ path }) => {
+      if (path === '/subjects/12') return json(200, { id: 12, title: 'Data Structures' });
+      return json(404, { code: 'tq_not_found', message: 'Not found.', data: { status: 404 } });
+    });
+    renderWithApp(<Syllabus />);
+    expect(await screen.findByText('Not found.')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load this")).toBeNull();
+    expect(screen.queryByText("You're offline. Showing saved copy.")).toBeNull();
+  });
 });

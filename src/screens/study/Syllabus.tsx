@@ -20,8 +20,11 @@ export function Syllabus() {
 
   let body;
   if (loader.loading) body = <Loading />;
-  else if (!loader.data) body = <ErrorView message={loader.error ?? undefined} onRetry={loader.reload} />;
-  else if (html.trim() === '') body = <ErrorView message={NO_SYLLABUS} />;
+  else if (!loader.data)
+    body = (
+      <ErrorView message={loader.error ?? undefined} status={loader.errorStatus} onRetry={loader.reload} />
+    );
+  else if (html.trim() === '') body = <ErrorView message={NO_SYLLABUS} look="missing" />;
   else body = <HtmlPage html={html} />;
 
   return (

@@ -90,7 +90,11 @@ const VIVA = [{ question: 'Q', answer: '', locked: true }];
 const LABS = [{ number: '1', title: 'Stack', objective: 'Push', html: '', file: null, locked: true }];
 
 const shown = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
-const errorView = () => shown("Couldn't load this");
+// A failure, or the view of content the site has not published yet.
+const errorView = () =>
+  shown("Couldn't load this") ||
+  shown('Notes for this chapter are coming soon.') ||
+  shown('The syllabus for this subject will be added soon.');
 const htmlPage = () => screen.queryByTestId('html-page') !== null;
 
 // Each check draws its screen 200 times; a screen draw is short, so each takes a few seconds.
