@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { noteFileFetch } from './activity.ts';
 import { viewerFromHeader } from './auth.ts';
 import type { DemoCredentials, RegisterMode } from './config.ts';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, DEFAULT_REGISTER_MODE } from './config.ts';
@@ -26,6 +27,7 @@ import { addContentRoutes } from './routes/content.ts';
 import { addGoogleRoutes } from './routes/google.ts';
 import { addMeRoutes } from './routes/me.ts';
 import { addNewsRoutes } from './routes/news.ts';
+import { addProfileRoutes } from './routes/profile.ts';
 import { addPushRoutes } from './routes/push.ts';
 import { addRegisterRoutes } from './routes/register.ts';
 import { TEST_PREFIX, addTestRoutes } from './routes/testRoutes.ts';
@@ -126,6 +128,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     addNewsRoutes(apiRouter);
     addPushRoutes(apiRouter);
     addMeRoutes(apiRouter, path.join(options.dataDir, 'uploads'));
+    addProfileRoutes(apiRouter, path.join(options.dataDir, 'uploads'));
     const testRouter: ApiRouter = new Router();
     addTestRoutes(testRouter);
 
@@ -259,6 +262,7 @@ async function dispatch(
       path.join(options.dataDir, 'uploads'),
       ...(options.filesDir ? [options.filesDir] : []),
     ];
+    if (method === 'GET') noteFileFetch(site, req.headers.authorization, pathname);
     serveFiles(req, res, pathname.slice(FILES_PREFIX.length), roots);
     return;
   }

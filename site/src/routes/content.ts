@@ -1,4 +1,5 @@
 // Public content calls: configuration, the study hierarchy and search.
+import { recordChapterView } from '../activity.ts';
 import { searchCards } from '../cards.ts';
 import type { ApiRequest, ApiRouter } from '../context.ts';
 import { intParam, route } from '../context.ts';
@@ -51,6 +52,14 @@ export function addContentRoutes(router: ApiRouter): void {
           signedIn,
           request.site,
         );
+        if (chapter && request.viewer.kind === 'user')
+          recordChapterView(
+            request.site.db,
+            request.viewer.account.id,
+            chapter.subject_id,
+            chapter.index,
+            request.site.now(),
+          );
         return chapter ?? orNotFound();
       }),
     )

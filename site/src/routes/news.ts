@@ -1,4 +1,5 @@
 // Public notice and article calls: paged lists and single records.
+import { recordView } from '../activity.ts';
 import { articleRecord, listArticles } from '../articles.ts';
 import type { ApiRouter } from '../context.ts';
 import { intParam, route } from '../context.ts';
@@ -19,6 +20,8 @@ export function addNewsRoutes(router: ApiRouter): void {
       route('public', (request) => {
         const notice = noticeRecord(request.site.db, intParam(request, 'id'), request.site);
         if (!notice) throw notFound();
+        if (request.viewer.kind === 'user')
+          recordView(request.site.db, request.viewer.account.id, 'notice', notice.id, request.site.now());
         return notice;
       }),
     )
@@ -33,6 +36,8 @@ export function addNewsRoutes(router: ApiRouter): void {
       route('public', (request) => {
         const article = articleRecord(request.site.db, intParam(request, 'id'), request.site);
         if (!article) throw notFound();
+        if (request.viewer.kind === 'user')
+          recordView(request.site.db, request.viewer.account.id, 'article', article.id, request.site.now());
         return article;
       }),
     );

@@ -106,6 +106,8 @@ export async function resetState(site: SiteContext): Promise<void> {
       'google_codes',
       'login_failures',
       'account_profiles',
+      'activity',
+      'activity_days',
     ])
       site.db.prepare(`DELETE FROM ${table}`).run();
     removeBulkSubjects(site.db);

@@ -1,0 +1,216 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { dayKey } from '../activity.ts';
+import { sizeLabel, streakOf } from '../dashboard.ts';
+import { SECOND_ACCOUNT } from '../seed/accounts.ts';
+import { TestClock, TestSite, errorShape } from './harness.ts';
+
+const DAY = 24 * 60 * 60 * 1000;
+// Noon, so that stepping whole days never crosses midnight on a clock change.
+const start = new Date();
+start.setHours(12, 0, 0, 0);
+const clock = new TestClock(start.getTime());
+
+let t: TestSite;
+let subject: number;
+beforeAll(async () => {
+  t = await TestSite.start({ now: clock.now });
+  subject = t.contentId('subject', 'csit-c-programming');
+});
+afterAll(() => t.stop());
+beforeEach(async () => {
+  clock.time = start.getTime();
+  await t.reset();
+});
+
+const notice = () => t.contentId('notice', 'first-semester-exam-routine');
+const article = () => t.contentId('article', 'how-to-read-a-syllabus');
+
+describe('GET /me/dashboard and /me/activity', () => {
+  it.each(['/me/dashboard', '/me/activity'])('%s needs a signed-in account', async (target) => {
+    const answer = await t.get(target);
+    expect(answer.status).toBe(401);
+    expect(answer.json).toEqual(errorShape(401, 'rest_forbidden'));
+  });
+
+  it('gives a new account its profile, no tiles, an empty week ending today and no storage used', async () => {
+    const token = await t.login();
+    const { status, json } = await t.get('/me/dashboard', { token });
+    expect(status).toBe(200);
+    expect(json.profile).toMatchObject({
+      id: 1,
+      name: 'Aarati Shrestha',
+      delete_pending: false,
+      pending_email: '',
+    });
+    expect(json.profile.member_since).toMatch(/^[A-Z][a-z]+ \d{4}$/);
+    expect(json.unread).toBe(0);
+    expect(json.stats).toEqual([]);
+    expect(json.weekly).toHaveLength(7);
+    expect(json.weekly.map((d: { count: number }) => d.count)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(json.weekly.map((d: { is_today: boolean }) => d.is_today)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
+    expect(json.weekly[6]).toMatchObject({
+      date: dayKey(clock.time),
+      label: start.toLocaleDateString('en-GB', { weekday: 'short' }),
+    });
+    expect(json.weekly[0].date).toBe(dayKey(clock.time - 6 * DAY));
+    expect(json.storage).toEqual({ used_label: '0 B', quota_label: '50 MB', percent: 0 });
+    expect(json.faculties).toEqual([
+      { slug: 'csit', label: 'BSc CSIT' },
+      { slug: 'bit', label: 'BIT' },
+      { slug: 'bca', label: 'BCA' },
+    ]);
+  });
+
+  it('records what a signed-in reader opens, newest first, once per item and kind', async () => {
+    const token = await t.login();
+    await t.get(`/subjects/${subject}/chapters/0`, { token });
+    clock.advance(60_000);
+    await t.get(`/notices/${notice()}`, { token });
+    clock.advance(60_000);
+    await t.get(`/articles/${article()}`, { token });
+    clock.advance(60_000);
+    // Reading the first chapter again moves it to the top instead of adding a row.
+    await t.get(`/subjects/${subject}/chapters/0`, { token });
+    clock.advance(60_000);
+    // The chapter's file, fetched with the token, is a download beside the view of its chapter.
+    const file = await t.request('GET', '/files/csit/c-programming/operators.pdf', { token });
+    expect(file.status).toBe(200);
+    const { json } = await t.get('/me/activity', { token });
+    expect(json).toEqual([
+      {
+        id: subject,
+        type: 'chapter',
+        title: 'Operators and expressions · C Programming',
+        download: true,
+        when: new Date(clock.time).toISOString(),
+      },
+      {
+        id: subject,
+        type: 'chapter',
+        title: 'Introduction to C · C Programming',
+        download: false,
+        when: new Date(clock.time - 60_000).toISOString(),
+      },
+      expect.objectContaining({
+        id: article(),
+        type: 'article',
+        title: 'How to read a syllabus',
+        download: false,
+      }),
+      expect.objectContaining({ id: notice(), type: 'notice', download: false }),
+    ]);
+  });
+
+  it.each([
+    [
+      'a guest reading',
+      async () => {
+        await t.get(`/subjects/${subject}/chapters/0`);
+        await t.get(`/notices/${notice()}`);
+        await t.request('GET', '/files/csit/c-programming/operators.pdf');
+      },
+    ],
+    [
+      'a picture inside the notes',
+      async () => {
+        await t.request('GET', '/files/csit/c-programming/compile.png', { token: await t.login() });
+      },
+    ],
+    [
+      'a chapter that does not exist',
+      async () => {
+        await t.get(`/subjects/${subject}/chapters/99`, { token: await t.login() });
+      },
+    ],
+  ])('records nothing for %s', async (_label, act) => {
+    await act();
+    expect((await t.get('/me/activity', { token: await t.login() })).json).toEqual([]);
+  });
+
+  it("keeps each account's history to itself and empties it on a state reset", async () => {
+    const token = await t.login();
+    await t.get(`/notices/${notice()}`, { token });
+    const other = await t.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password);
+    expect((await t.get('/me/activity', { token: other })).json).toEqual([]);
+    await t.reset();
+    expect((await t.get('/me/activity', { token: await t.login() })).json).toEqual([]);
+  });
+
+  it('counts the days of the week and the tiles from what was read, downloaded and saved', async () => {
+    const token = await t.login();
+    clock.advance(-2 * DAY);
+    await t.get(`/subjects/${subject}/chapters/0`, { token });
+    await t.get(`/subjects/${subject}/chapters/1`, { token });
+    clock.advance(DAY);
+    await t.get(`/notices/${notice()}`, { token });
+    clock.advance(DAY);
+    await t.get(`/subjects/${subject}/chapters/0`, { token });
+    await t.get(`/subjects/${subject}/chapters/0`, { token });
+    await t.request('GET', '/files/csit/c-programming/textbook.pdf', { token });
+    await t.api('POST', `/me/saved/${subject}`, { token });
+    const { json } = await t.get('/me/dashboard', { token });
+    // Today: one chapter (read twice) and one download; the days before: two chapters, one notice.
+    expect(json.weekly.map((d: { count: number }) => d.count)).toEqual([0, 0, 0, 0, 2, 1, 2]);
+    expect(json.stats).toEqual([
+      { label: 'Chapters read', value: 2, note: '2 this week' },
+      { label: 'Day streak', value: 3, note: '3 active days in all' },
+      { label: 'Notices read', value: 1, note: 'of 2 published' },
+      { label: 'Saved', value: 1, note: '1 download' },
+    ]);
+    const history = (await t.get('/me/activity', { token })).json;
+    expect(history[0]).toMatchObject({
+      type: 'subject',
+      id: subject,
+      title: 'Textbook · C Programming',
+      download: true,
+    });
+  });
+
+  it('measures the profile photo against the quota', async () => {
+    const token = await t.login();
+    const dir = path.join(t.dataDir, 'uploads', 'avatars');
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, '1-abc.png'), Buffer.alloc(1536 * 1024));
+    t.site.db.prepare("UPDATE accounts SET avatar = '/files/avatars/1-abc.png' WHERE id = 1").run();
+    const { json } = await t.get('/me/dashboard', { token });
+    expect(json.storage).toEqual({ used_label: '1.5 MB', quota_label: '50 MB', percent: 3 });
+  });
+});
+
+describe('dashboard rules', () => {
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1 KB'],
+    [340 * 1024, '340 KB'],
+    [1024 * 1024, '1 MB'],
+    [1.25 * 1024 * 1024, '1.3 MB'],
+    [50 * 1024 * 1024, '50 MB'],
+  ])('%d bytes read %s', (bytes, label) => {
+    expect(sizeLabel(bytes)).toBe(label);
+  });
+
+  const noon = start.getTime();
+  const days = (...offsets: number[]) => new Set(offsets.map((o) => dayKey(noon - o * DAY)));
+  it.each([
+    ['nothing', days(), 0],
+    ['today only', days(0), 1],
+    ['today and the two days before', days(0, 1, 2), 3],
+    ['yesterday and the day before, nothing yet today', days(1, 2), 2],
+    ['a gap before yesterday', days(0, 1, 3), 2],
+    ['only two days ago', days(2), 0],
+  ])('streak with %s', (_label, active, streak) => {
+    expect(streakOf(active, noon)).toBe(streak);
+  });
+});
