@@ -13,6 +13,7 @@ import { Empty } from '@/ui/Empty';
 import { ErrorView } from '@/ui/ErrorView';
 import { Loading } from '@/ui/Loading';
 import { OfflineNote } from '@/ui/OfflineNote';
+import { NO_SCROLL_ANCHORING } from '@/ui/listStyles';
 import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
 import { accentOn, useTheme } from '@/ui/theme';
@@ -64,6 +65,7 @@ export function Articles() {
       <FlatList
         data={list.items}
         keyExtractor={(_item, position) => String(position)}
+        style={NO_SCROLL_ANCHORING}
         renderItem={({ item }) => <ArticleRow item={item} />}
         contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
         onEndReached={list.loadMore}

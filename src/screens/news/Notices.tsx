@@ -2,16 +2,7 @@
 // scrolls, filtered by category.
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
 import type { NoticeItem } from '@/core/newsTypes';
@@ -23,6 +14,7 @@ import { ErrorView } from '@/ui/ErrorView';
 import { IconBtn } from '@/ui/IconBtn';
 import { Loading } from '@/ui/Loading';
 import { OfflineNote } from '@/ui/OfflineNote';
+import { NO_SCROLL_ANCHORING } from '@/ui/listStyles';
 import { Screen } from '@/ui/Screen';
 import { Tabs } from '@/ui/Tabs';
 import { TopBar } from '@/ui/TopBar';
@@ -33,11 +25,6 @@ import { NoticeRow } from './NoticeRow';
 
 const OPTIONS = { dedupe: true, failMessage: 'Could not load notices.' };
 const keyOf = (notice: NoticeItem) => String(notice.id);
-// A browser keeps a scrolled box where it was relative to what is in view when content changes
-// (scroll anchoring). Once the list draws only the rows near the screen, that pins a list
-// scrolled to its end to its end as pages are added, so it asks for page after page by itself.
-// Phones have no such thing and ignore the rule.
-const NO_SCROLL_ANCHORING = { overflowAnchor: 'none' } as unknown as ViewStyle;
 
 export function Notices() {
   const dockSpace = useDockSpace();
