@@ -124,8 +124,8 @@ const WORD_STARTS = [' ', '-', '/', '('];
 /**
  * Subjects (by name or code), semesters (by their shown title), notices (by title) and articles
  * (by title or excerpt) matching the query, letter case ignored, best first: the subject whose
- * code is the query, then titles that start with it, then titles with a word that starts with
- * it, then the rest; ties by kind (subjects, semesters, notices, articles), then by title. A
+ * code is the query, then titles (and subject codes) that start with it, then titles with a
+ * word that starts with it, then the rest; ties by kind (subjects, semesters, notices, articles), then by title. A
  * query of fewer than two characters (after trimming) finds nothing.
  */
 export function searchCards(db: Db, query: string): Card[] {
@@ -143,7 +143,8 @@ export function searchCards(db: Db, query: string): Card[] {
        ORDER BY
          CASE
            WHEN card.type = 'subject' AND card.code = @exact COLLATE NOCASE THEN 0
-           WHEN card.title LIKE @prefix ESCAPE '\\' THEN 1
+           WHEN card.title LIKE @prefix ESCAPE '\\'
+             OR (card.type = 'subject' AND card.code LIKE @prefix ESCAPE '\\') THEN 1
            WHEN ${words} THEN 2
            ELSE 3
          END,

@@ -124,13 +124,13 @@ describe('GET /search', () => {
     ['a semester by faculty and number', 'bit semester 3', ['BIT Semester 3']],
     ['semesters of a faculty', 'bsc csit', ['BSc CSIT Semester 5']],
     [
-      'a part of a code among the other matches',
+      'the start of a code with the titles that start with it, subjects first',
       'csc3',
       [
-        'CSC318 practical examination moved',
-        'Lab schedule of CSC318 Web Technology',
         'Networking Basics',
         'Web Technology',
+        'CSC318 practical examination moved',
+        'Lab schedule of CSC318 Web Technology',
         'Writing lab reports',
       ],
     ],
