@@ -125,8 +125,8 @@ const WORD_STARTS = [' ', '-', '/', '('];
  * Subjects (by name or code), semesters (by their shown title), notices (by title) and articles
  * (by title or excerpt) matching the query, letter case ignored, best first: the subject whose
  * code is the query, then titles (and subject codes) that start with it, then titles with a
- * word that starts with it, then the rest; ties by kind (subjects, semesters, notices, articles), then by title. A
- * query of fewer than two characters (after trimming) finds nothing.
+ * word that starts with it, then the rest; ties by kind (subjects, semesters, notices,
+ * articles), then by title. A query of fewer than two characters (after trimming) finds nothing.
  */
 export function searchCards(db: Db, query: string): Card[] {
   const q = query.trim();
