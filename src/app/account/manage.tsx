@@ -1,0 +1,1 @@
+export { ManageAccount as default } from '@/screens/account/ManageAccount';

@@ -1,0 +1,25 @@
+// What the account screens share: a guest is sent to log in at once, and leaving a screen
+// goes back, or home when nothing is beneath it.
+import { router } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { useApp } from '@/core/AppProvider';
+
+export function leaveScreen(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+/**
+ * Sends a guest to "/login". The returned ref, once set, stops that: a screen that signs the
+ * user out itself (deactivation) chooses where to go next.
+ */
+export function useGuestRedirect() {
+  const { user } = useApp();
+  const leaving = useRef(false);
+  const signedIn = user !== null;
+  useEffect(() => {
+    if (!signedIn && !leaving.current) router.replace('/login');
+  }, [signedIn]);
+  return leaving;
+}
