@@ -6,6 +6,12 @@ import type { JsonObject } from './json.ts';
 import { isJsonObject } from './json.ts';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
+/**
+ * Objects and arrays inside one another, at most. Handlers that walk a body (the configuration
+ * merge, the replies that echo it) recurse once per level, so a body nested thousands deep would
+ * overflow the stack long after parsing it succeeded.
+ */
+export const JSON_DEPTH_LIMIT = 64;
 /** Past this much the connection is dropped instead of drained. */
 const DRAIN_LIMIT = 16 * JSON_BODY_LIMIT;
 
@@ -23,18 +29,21 @@ export function readBody(req: IncomingMessage, limit = JSON_BODY_LIMIT): Promise
     }
     const chunks: Buffer[] = [];
     let size = 0;
+    const cutOff = () =>
+      reject(
+        size > limit ? tooLarge() : new HttpError(400, 'tq_body_incomplete', 'The request was cut off.'),
+      );
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size <= limit) chunks.push(chunk);
       else if (size > DRAIN_LIMIT) req.destroy();
     });
     req.on('end', () => (size > limit ? reject(tooLarge()) : resolve(Buffer.concat(chunks))));
-    req.on('error', reject);
+    // A client that goes away mid-body makes the request fail with "aborted" before it closes:
+    // that is the same cut-off request, answered (to nobody) like any refusal, not a fault.
+    req.on('error', cutOff);
     req.on('close', () => {
-      if (!req.complete)
-        reject(
-          size > limit ? tooLarge() : new HttpError(400, 'tq_body_incomplete', 'The request was cut off.'),
-        );
+      if (!req.complete) cutOff();
     });
   });
 }
@@ -57,14 +66,43 @@ export async function readJsonObject(req: IncomingMessage, optional = false): Pr
       'Send the request body as JSON (Content-Type: application/json).',
     );
   }
+  const text = raw.toString('utf8');
+  if (nestingDepth(text) > JSON_DEPTH_LIMIT)
+    throw badRequest('The request body is nested too deeply.', 'rest_invalid_json');
   let parsed: unknown;
   try {
-    parsed = JSON.parse(raw.toString('utf8'));
+    parsed = JSON.parse(text);
   } catch {
     throw badRequest('The request body is not valid JSON.', 'rest_invalid_json');
   }
   if (!isJsonObject(parsed)) throw badRequest('The request body must be a JSON object.', 'rest_invalid_json');
   return parsed;
+}
+
+/**
+ * How deeply objects and arrays nest in JSON text, counted without parsing it (brackets inside
+ * strings are text). Text that is not JSON gives some number and then fails to parse.
+ */
+export function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return deepest;
 }
 
 /**

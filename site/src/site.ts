@@ -139,7 +139,12 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
         return;
       }
       dispatch(site, apiRouter, testRouter, req, res, options).catch((err: unknown) => {
-        log(`Unhandled failure: ${err instanceof Error ? err.stack : String(err)}`);
+        // A client that went away is no fault of the site: one line, not a stack trace each.
+        if (req.destroyed || res.destroyed)
+          log(
+            `Request cut off: ${req.method} ${req.url} (${err instanceof Error ? err.message : String(err)})`,
+          );
+        else log(`Unhandled failure: ${err instanceof Error ? err.stack : String(err)}`);
         if (!res.headersSent)
           sendJson(res, 500, errorBody(500, 'tq_internal', 'Something went wrong. Please try again.'));
         else res.destroy();
@@ -229,7 +234,14 @@ async function dispatch(
 ): Promise<void> {
   // Parsed against the origin by concatenation, so a path like "//x/y" stays a path, not a host.
   const target = req.url ?? '/';
-  const url = new URL(target.startsWith('/') ? site.origin + target : target, site.origin);
+  let url: URL;
+  try {
+    url = new URL(target.startsWith('/') ? site.origin + target : target, site.origin);
+  } catch {
+    // An absolute-form target that is no URL at all ("http://", "http://[::1").
+    sendJson(res, 400, errorBody(400, 'tq_bad_request', 'The request address is not valid.'));
+    return;
+  }
   const pathname = url.pathname;
   const method = req.method ?? 'GET';
 

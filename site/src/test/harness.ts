@@ -7,6 +7,7 @@ import https from 'node:https';
 import type { LookupFunction } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import tls from 'node:tls';
 
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../config.ts';
 import type { MailMessage } from '../mail.ts';
@@ -115,6 +116,35 @@ export class TestSite {
       );
       req.on('error', reject);
       req.end(payload);
+    });
+  }
+
+  /** A TLS connection to the site, from `from` (a loopback address) when given, once it is secured. */
+  connect(from?: string): Promise<tls.TLSSocket> {
+    return new Promise((resolve, reject) => {
+      const socket = tls.connect(
+        { host: '127.0.0.1', port: this.site.port, ca: this.ca, servername: 'localhost', localAddress: from },
+        () => {
+          socket.off('error', reject);
+          resolve(socket);
+        },
+      );
+      socket.once('error', reject);
+    });
+  }
+
+  /**
+   * Sends `text` as it is on a connection of its own, for requests the HTTPS client would not
+   * send; gives everything the site wrote back until it closed the connection.
+   */
+  async raw(text: string): Promise<string> {
+    const socket = await this.connect();
+    return new Promise((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      socket.on('error', reject);
+      socket.write(text);
     });
   }
 

@@ -97,3 +97,80 @@ describe('cross-origin preflight', () => {
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
+
+/** A JSON object nested `depth` levels deep: `{"a":{"a":…{}}}`. */
+function nested(depth: number): string {
+  return '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
+}
+
+describe('deeply nested bodies', () => {
+  it('refuses a configuration nested 20,000 deep with 400, and /config keeps answering', async () => {
+    const answer = await t.request('POST', '/__test/config', { body: nested(20000) });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({
+      ...errorShape(400, 'rest_invalid_json'),
+      message: 'The request body is nested too deeply.',
+    });
+    expect((await t.get('/config')).status).toBe(200);
+  });
+
+  it.each([
+    ['an object', (depth: number) => nested(depth)],
+    ['arrays in an object', (depth: number) => `{"a":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`],
+  ])('takes %s 64 levels deep and refuses 65 everywhere', async (_label, body) => {
+    const kept = await t.request('POST', '/__test/config', { body: body(64) });
+    expect(kept.status).toBe(200);
+    await t.request('POST', '/__test/config', { body: {} });
+    for (const target of [
+      '/__test/config',
+      '/wp-json/tq-app/v1/auth/login',
+      '/wp-json/tq-app/v1/push/register',
+    ]) {
+      const refused = await t.request('POST', target, { body: body(65) });
+      expect(refused.json).toEqual({ ...errorShape(400, 'rest_invalid_json'), message: expect.any(String) });
+    }
+  });
+
+  it('counts brackets inside strings as text', async () => {
+    const answer = await t.request('POST', '/__test/config', {
+      body: JSON.stringify({ announcement: { text: '{['.repeat(100) + '"\\"' } }),
+    });
+    expect(answer.status).toBe(200);
+    await t.request('POST', '/__test/config', { body: {} });
+  });
+});
+
+describe('malformed request lines', () => {
+  it.each(['http://', 'http://[::1'])('GET %s answers 400 with the JSON error', async (target) => {
+    const answer = await t.raw(`GET ${target} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`);
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+    expect(body).toEqual({
+      ...errorShape(400, 'tq_bad_request'),
+      message: 'The request address is not valid.',
+    });
+  });
+});
+
+describe('a body cut off by the client', () => {
+  it('leaves one log line at most, and no stack trace', async () => {
+    const lines: string[] = [];
+    const logged = await TestSite.start({ log: (line) => lines.push(line), logRequests: true });
+    try {
+      lines.length = 0;
+      const socket = await logged.connect();
+      socket.write(
+        'POST /wp-json/tq-app/v1/auth/login HTTP/1.1\r\nHost: localhost\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"login":',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      socket.destroy();
+      for (let waited = 0; lines.length === 0 && waited < 3000; waited += 50)
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(lines).toEqual([expect.stringMatching(/^POST \/wp-json\/tq-app\/v1\/auth\/login 400 \d+ms$/)]);
+    } finally {
+      await logged.stop();
+    }
+  });
+});
