@@ -1,11 +1,105 @@
-// The Profile tab's header; the tab's content comes with its own screen.
+// The fifth tab: a guest's invitation to sign in, or the signed-in student's dashboard. Each
+// section is drawn, and decides what it shows, in its own file under ./profile.
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useApp } from '@/core/AppProvider';
+import { parseDashboard } from '@/core/parse/dashboardRecords';
+import { useAccount } from '@/core/useAccount';
+import { useDockSpace } from '@/shell/dockSpace';
+import { OptionSheet } from '@/ui/OptionSheet';
 import { Screen } from '@/ui/Screen';
-import { TopBar } from '@/ui/TopBar';
+
+import { DeletionBanner, PendingEmailBanner, RetryCard } from './profile/Banners';
+import { ContinueList } from './profile/ContinueList';
+import { DashboardHeader } from './profile/DashboardHeader';
+import { GuestGate } from './profile/GuestGate';
+import { MenuGrid } from './profile/MenuGrid';
+import { Counters, StatTiles } from './profile/Numbers';
+import { ProfileFooter } from './profile/ProfileFooter';
+import { chaptersDone, menuCards } from './profile/profileRules';
+import { StorageCard } from './profile/StorageCard';
+import { WeeklyChart } from './profile/WeeklyChart';
+import { FACULTY_OPTIONS, SEMESTER_OPTIONS } from './studyOptions';
+import { useDownloadCount } from './useDownloadCount';
 
 export function Profile() {
+  const { user } = useApp();
+  return <Screen>{user ? <Dashboard /> : <GuestGate />}</Screen>;
+}
+
+function Dashboard() {
+  const { user, prefs, setPrefs, saved, config, progress } = useApp();
+  const dockSpace = useDockSpace();
+  const dashboard = useAccount(user ? '/me/dashboard' : null, parseDashboard);
+  const downloads = useDownloadCount();
+  const [sheet, setSheet] = useState<'faculty' | 'semester' | null>(null);
+  const data = dashboard.data;
+  const name = data?.profile.name || user?.name || '';
+  const avatar = data?.profile.avatar || user?.avatar || '';
+  const unread = data?.unread ?? 0;
+  const cards = menuCards({ unread, saved: saved.length, downloads, community: config?.community !== false });
+
   return (
-    <Screen>
-      <TopBar title="Profile" back={false} />
-    </Screen>
+    <>
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: dockSpace }}
+        refreshControl={
+          <RefreshControl refreshing={dashboard.refreshing} onRefresh={() => void dashboard.reload()} />
+        }
+      >
+        <DashboardHeader
+          name={name}
+          avatar={avatar}
+          unread={unread}
+          faculty={prefs.faculty}
+          semester={prefs.semester}
+          onFaculty={() => setSheet('faculty')}
+          onSemester={() => setSheet('semester')}
+        />
+        <View style={styles.body}>
+          {data && data.stats.length > 0 ? (
+            <StatTiles stats={data.stats} />
+          ) : (
+            <Counters
+              saved={saved.length}
+              downloads={downloads}
+              done={chaptersDone(progress)}
+              loading={dashboard.loading}
+            />
+          )}
+          {dashboard.error ? (
+            <RetryCard error={dashboard.error} onRetry={() => void dashboard.reload()} />
+          ) : null}
+          {data?.profile.delete_pending ? <DeletionBanner /> : null}
+          {data?.profile.pending_email ? <PendingEmailBanner email={data.profile.pending_email} /> : null}
+          <MenuGrid cards={cards} />
+          {data && data.weekly.length > 0 ? <WeeklyChart days={data.weekly} /> : null}
+          <ContinueList />
+          {data?.storage ? <StorageCard storage={data.storage} /> : null}
+          <ProfileFooter memberSince={data?.profile.member_since ?? ''} />
+        </View>
+      </ScrollView>
+      <OptionSheet
+        visible={sheet === 'faculty'}
+        title="Your faculty"
+        options={FACULTY_OPTIONS}
+        value={prefs.faculty}
+        onSelect={(faculty) => setPrefs({ faculty })}
+        onClose={() => setSheet(null)}
+      />
+      <OptionSheet
+        visible={sheet === 'semester'}
+        title="Your semester"
+        options={SEMESTER_OPTIONS}
+        value={prefs.semester}
+        onSelect={(semester) => setPrefs({ semester })}
+        onClose={() => setSheet(null)}
+      />
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16, marginTop: -30, gap: 12 },
+});
