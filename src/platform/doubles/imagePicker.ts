@@ -1,8 +1,9 @@
 // Image picker for tests: each test says what the next pick gives (a photo, or null for a
-// cancel); forms get the part the phone would send.
+// cancel); the parts added to forms are recorded, since jest's FormData keeps no phone-style file.
 import type { ImagePicker, PickedImage } from '../imagePicker.types';
 
 let nextPick: PickedImage | null = null;
+export const appendedParts: { field: string; uri: string; name: string; type: string }[] = [];
 
 export function setNextPick(image: PickedImage | null): void {
   nextPick = image;
@@ -13,7 +14,8 @@ export const imagePicker = {
     return nextPick;
   },
   appendImage: (form, field, image, name, type) => {
-    form.append(field, { uri: image.uri, name, type } as unknown as Blob);
+    appendedParts.push({ field, uri: image.uri, name, type });
+    form.append(field, image.uri);
   },
 } satisfies ImagePicker;
 
@@ -21,4 +23,5 @@ export const { pickImage, appendImage } = imagePicker;
 
 export function resetImagePicker(): void {
   nextPick = null;
+  appendedParts.length = 0;
 }

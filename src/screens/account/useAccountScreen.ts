@@ -15,11 +15,12 @@ export function leaveScreen(): void {
  * user out itself (deactivation) chooses where to go next.
  */
 export function useGuestRedirect() {
-  const { user } = useApp();
+  const { ready, user } = useApp();
   const leaving = useRef(false);
-  const signedIn = user !== null;
+  // Until the start-up reads have finished nobody is signed in yet, which says nothing.
+  const guest = ready && user === null;
   useEffect(() => {
-    if (!signedIn && !leaving.current) router.replace('/login');
-  }, [signedIn]);
+    if (guest && !leaving.current) router.replace('/login');
+  }, [guest]);
   return leaving;
 }
