@@ -1,9 +1,10 @@
 // The seeded accounts: the demo account (its e-mail and password are settings), a second verified
-// account and one that has not confirmed its e-mail yet. Inserted in this order on a fresh
-// database, so their ids are 1, 2 and 3.
+// account and one that has not confirmed its e-mail yet, inserted in this order on a fresh
+// database so their ids are 1, 2 and 3; then the community's students and staff account.
 import type { Db } from '../db.ts';
 import type { DemoCredentials } from '../config.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
+import { COMMUNITY_SEEDS } from './communityUsers.ts';
 
 export interface AccountSeed {
   email: string;
@@ -48,7 +49,7 @@ export function demoAccount(demo: DemoCredentials): AccountSeed {
 }
 
 export function accountSeeds(demo: DemoCredentials): AccountSeed[] {
-  return [demoAccount(demo), SECOND_ACCOUNT, UNVERIFIED_ACCOUNT];
+  return [demoAccount(demo), SECOND_ACCOUNT, UNVERIFIED_ACCOUNT, ...COMMUNITY_SEEDS];
 }
 
 /**

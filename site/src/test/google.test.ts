@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/glo
 
 import { s256Challenge } from '../googleCodes.ts';
 import { SECOND_ACCOUNT } from '../seed/accounts.ts';
+import { COMMUNITY_SEEDS } from '../seed/communityUsers.ts';
 import type { Answer } from './harness.ts';
 import { DEMO, MINUTE, TestClock, TestSite, errorShape } from './harness.ts';
 
@@ -98,6 +99,7 @@ describe('the consent page', () => {
     expect(form.accounts).toEqual([
       { id: '1', email: DEMO.email },
       { id: '2', email: SECOND_ACCOUNT.email },
+      ...COMMUNITY_SEEDS.map((seed, i) => ({ id: String(4 + i), email: seed.email })),
     ]);
     expect(form.hidden).toEqual({ state: STATE, challenge: CHALLENGE, redirect_uri: APP });
     expect(form.cancel).toBe(`${APP}?error=access_denied&state=${STATE}`);
@@ -129,7 +131,10 @@ describe('the consent page', () => {
   it('lists an account only while it is verified', async () => {
     t.site.db.prepare('UPDATE accounts SET verified = 0 WHERE id = 2').run();
     const form = readConsentForm((await consentPage({ state: STATE, challenge: CHALLENGE })).text);
-    expect(form.accounts.map((account) => account.id)).toEqual(['1']);
+    expect(form.accounts.map((account) => account.id)).toEqual([
+      '1',
+      ...COMMUNITY_SEEDS.map((_seed, i) => String(4 + i)),
+    ]);
   });
 
   it.each([

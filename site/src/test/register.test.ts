@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/glo
 
 import { SettingsError, settingsFromEnv } from '../config.ts';
 import { UNVERIFIED_ACCOUNT } from '../seed/accounts.ts';
+import { COMMUNITY_SEEDS } from '../seed/communityUsers.ts';
 import { DEMO, MINUTE, TestClock, TestSite, errorShape } from './harness.ts';
 
 const clock = new TestClock();
@@ -189,7 +190,9 @@ describe('registering again', () => {
     expect(earlier).toBe('tq_bad_code');
     const signedIn = await verifyCode(NEW_STUDENT.email, second);
     expect(signedIn.json.user).toMatchObject({ name: 'Asha K. Gurung', username: 'asha.g' });
-    expect(t.site.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 4 });
+    expect(t.site.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({
+      n: 4 + COMMUNITY_SEEDS.length,
+    });
 
     const oldPassword = await t.api('POST', '/auth/login', {
       body: { login: NEW_STUDENT.email, password: PASSWORD },
@@ -280,7 +283,9 @@ describe('registration details', () => {
     const answer = await register(fields);
     expect(answer.status).toBe(400);
     expect(answer.json).toEqual({ ...errorShape(400, code), message });
-    expect(t.site.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 3 });
+    expect(t.site.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({
+      n: 3 + COMMUNITY_SEEDS.length,
+    });
     const email = (fields as { email?: unknown }).email;
     expect(await t.mail(typeof email === 'string' ? email : NEW_STUDENT.email)).toEqual([]);
   });

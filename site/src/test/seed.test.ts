@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { deleteDatabase, openMemoryDatabase } from '../db.ts';
+import { COMMUNITY_SEEDS } from '../seed/communityUsers.ts';
 import { FIXTURE_NEWS, FIXTURE_SEEDS } from '../seed/fixture.ts';
 import { seedDate } from '../seed/news.ts';
 import { SeedError, seedContent, seedContentOnce } from '../seed/seed.ts';
@@ -43,6 +44,7 @@ describe('seeding', () => {
         { id: 1, username: 'aarati' },
         { id: 2, username: 'bikash' },
         { id: 3, username: 'sita' },
+        ...COMMUNITY_SEEDS.map((seed, i) => ({ id: 4 + i, username: seed.username })),
       ]);
       expect(await snapshot(second)).toEqual(a);
     } finally {
