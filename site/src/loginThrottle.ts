@@ -1,8 +1,10 @@
-// Limits on guessing passwords: failed sign-ins are counted per account and per remote address,
+// Limits on guessing passwords: wrong passwords are counted per account and per remote address,
 // and a key that reaches its limit within the window is locked for a while.
 //
-// An attempt is counted as failed before its password is checked and given back when it turns out
-// right, so attempts sent in parallel cannot all slip in under the limit.
+// Only a wrong password counts, so any number of right ones (a class signing in at once) goes
+// through. The count is taken after the password check, in the same step that looks at the locks
+// again, so guesses sent in parallel still meet the lock as soon as enough of them have failed,
+// and one that turns out right while the key got locked is refused like the rest.
 import type { Account } from './accounts.ts';
 import type { Db } from './db.ts';
 import { HttpError } from './http.ts';
@@ -15,8 +17,11 @@ export const FAILURE_WINDOW_MS = 15 * MINUTE;
 export const LOCKOUT_MS = 15 * MINUTE;
 /** Failures allowed per account (or per unknown login text) within the window. */
 export const ACCOUNT_FAILURE_LIMIT = 5;
-/** Failures allowed per remote address within the window. */
-export const ADDRESS_FAILURE_LIMIT = 5;
+/**
+ * Failures allowed per remote address within the window: far more than per account, as a whole
+ * campus may reach the site from one address, while one guesser still meets it soon.
+ */
+export const ADDRESS_FAILURE_LIMIT = 100;
 
 export interface LoginKeys {
   account: string;
@@ -62,15 +67,23 @@ function writeRow(db: Db, row: FailureRow): void {
   ).run(row.key, row.failures, row.window_start, row.locked_until);
 }
 
+function isLocked(db: Db, keys: LoginKeys, now: number): boolean {
+  return [keys.account, keys.address].some((key) => (readRow(db, key)?.locked_until ?? 0) > now);
+}
+
+/** Refuses with 429 while either key is locked, before any password is checked. */
+export function checkLoginLocks(db: Db, keys: LoginKeys, now: number): void {
+  if (isLocked(db, keys, now)) throw tooManyAttempts();
+}
+
 /**
- * Refuses with 429 while either key is locked; otherwise counts the attempt as a failure against
- * both keys (locking a key that reaches its limit) and lets it go on to the password check.
+ * A wrong password: counted against both keys (locking a key that reaches its limit). Gives the
+ * refusal to answer: the plain one, or 429 when a key was locked already by other attempts.
  */
-export function beginLoginAttempt(db: Db, keys: LoginKeys, now: number): void {
-  db.transaction(() => {
-    const all = [keys.account, keys.address];
-    if (all.some((key) => (readRow(db, key)?.locked_until ?? 0) > now)) throw tooManyAttempts();
-    for (const key of all) {
+export function loginAttemptFailed(db: Db, keys: LoginKeys, now: number, wrong: HttpError): HttpError {
+  return db.transaction((): HttpError => {
+    if (isLocked(db, keys, now)) return tooManyAttempts();
+    for (const key of [keys.account, keys.address]) {
       const stored = readRow(db, key);
       const row =
         stored && stored.window_start + FAILURE_WINDOW_MS > now
@@ -83,18 +96,19 @@ export function beginLoginAttempt(db: Db, keys: LoginKeys, now: number): void {
     db.prepare(
       'DELETE FROM login_failures WHERE window_start < ? AND (locked_until IS NULL OR locked_until < ?)',
     ).run(now - FAILURE_WINDOW_MS, now);
+    return wrong;
   })();
 }
 
-/** The password was right: the account starts afresh, and the address gets its attempt back. */
-export function loginAttemptSucceeded(db: Db, keys: LoginKeys): void {
+/**
+ * The password was right: refused with 429 when a key got locked while it was checked, else the
+ * account starts afresh. The address keeps its count: a right password for one account says
+ * nothing about the guesses at others.
+ */
+export function loginAttemptSucceeded(db: Db, keys: LoginKeys, now: number): void {
   db.transaction(() => {
+    if (isLocked(db, keys, now)) throw tooManyAttempts();
     db.prepare('DELETE FROM login_failures WHERE key = ?').run(keys.account);
-    const row = readRow(db, keys.address);
-    if (!row) return;
-    row.failures = Math.max(0, row.failures - 1);
-    if (row.failures < ADDRESS_FAILURE_LIMIT) row.locked_until = null;
-    writeRow(db, row);
   })();
 }
 

@@ -6,7 +6,7 @@ import { cardFor, savedCards } from '../cards.ts';
 import type { ApiRouter } from '../context.ts';
 import { intParam, route, signedInAccount } from '../context.ts';
 import { HttpError, notFound } from '../http.ts';
-import { beginLoginAttempt, loginAttemptSucceeded, loginKeys } from '../loginThrottle.ts';
+import { checkLoginLocks, loginAttemptFailed, loginAttemptSucceeded, loginKeys } from '../loginThrottle.ts';
 import { decoyPasswordHash, verifyPassword } from '../passwords.ts';
 import { signInReply } from '../signIn.ts';
 
@@ -23,12 +23,13 @@ export function addAccountRoutes(router: ApiRouter): void {
         const password = requireText(body, 'password', MISSING_LOGIN, true);
         const account = findAccountByLogin(site.db, login);
         const keys = loginKeys(account, login, req.socket.remoteAddress ?? 'unknown');
-        beginLoginAttempt(site.db, keys, site.now());
+        checkLoginLocks(site.db, keys, site.now());
         const matches = await verifyPassword(password, account?.password_hash ?? (await decoyPasswordHash()));
         if (!account || !matches) {
-          throw new HttpError(403, 'tq_bad_login', 'Incorrect username or password.');
+          const wrong = new HttpError(403, 'tq_bad_login', 'Incorrect username or password.');
+          throw loginAttemptFailed(site.db, keys, site.now(), wrong);
         }
-        loginAttemptSucceeded(site.db, keys);
+        loginAttemptSucceeded(site.db, keys, site.now());
         if (!account.verified) {
           throw new HttpError(
             403,

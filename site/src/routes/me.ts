@@ -22,7 +22,7 @@ import { route, signedInAccount } from '../context.ts';
 import type { Db } from '../db.ts';
 import { HttpError, badRequest } from '../http.ts';
 import type { JsonObject } from '../json.ts';
-import { beginLoginAttempt, loginAttemptSucceeded, loginKeys } from '../loginThrottle.ts';
+import { checkLoginLocks, loginAttemptFailed, loginAttemptSucceeded, loginKeys } from '../loginThrottle.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import type { ProfileRecord } from '../profiles.ts';
 import {
@@ -61,11 +61,11 @@ async function checkOwnPassword(request: ApiRequest, password: string, wrong: st
   const account = currentAccount(request);
   const { db } = request.site;
   const keys = loginKeys(account, account.username, request.req.socket.remoteAddress ?? 'unknown');
-  beginLoginAttempt(db, keys, request.site.now());
+  checkLoginLocks(db, keys, request.site.now());
   if (!(await verifyPassword(password, account.password_hash))) {
-    throw new HttpError(403, 'tq_wrong_password', wrong);
+    throw loginAttemptFailed(db, keys, request.site.now(), new HttpError(403, 'tq_wrong_password', wrong));
   }
-  loginAttemptSucceeded(db, keys);
+  loginAttemptSucceeded(db, keys, request.site.now());
 }
 
 function revokeAllTokens(db: Db, accountId: number, now: number): void {

@@ -4,6 +4,7 @@ import { expect } from '@jest/globals';
 import fs from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import https from 'node:https';
+import net from 'node:net';
 import type { LookupFunction } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -122,13 +123,12 @@ export class TestSite {
   /** A TLS connection to the site, from `from` (a loopback address) when given, once it is secured. */
   connect(from?: string): Promise<tls.TLSSocket> {
     return new Promise((resolve, reject) => {
-      const socket = tls.connect(
-        { host: '127.0.0.1', port: this.site.port, ca: this.ca, servername: 'localhost', localAddress: from },
-        () => {
-          socket.off('error', reject);
-          resolve(socket);
-        },
-      );
+      const tcp = net.connect({ host: '127.0.0.1', port: this.site.port, localAddress: from });
+      tcp.once('error', reject);
+      const socket = tls.connect({ socket: tcp, ca: this.ca, servername: 'localhost' }, () => {
+        socket.off('error', reject);
+        resolve(socket);
+      });
       socket.once('error', reject);
     });
   }

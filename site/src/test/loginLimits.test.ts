@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
 import { SECOND_ACCOUNT, UNVERIFIED_ACCOUNT } from '../seed/accounts.ts';
+import { ADDRESS_FAILURE_LIMIT } from '../loginThrottle.ts';
 import { DEMO, MINUTE, TestClock, TestSite } from './harness.ts';
 
 const clock = new TestClock();
@@ -101,12 +102,20 @@ describe('failed sign-ins per account', () => {
   });
 });
 
+/** `times` wrong passwords from `from`, each for an unknown login of its own, 25 at a time. */
+async function failFrom(from: string, times: number) {
+  for (let done = 0; done < times; done += 25) {
+    const batch = Array.from({ length: Math.min(25, times - done) }, (_, i) =>
+      attempt(`guess${done + i}@college.test`, 'wrong', from),
+    );
+    for (const answer of await Promise.all(batch)) expect(answer.json.code).toBe('tq_bad_login');
+  }
+}
+
 describe('failed sign-ins per remote address', () => {
-  it('five failures from one address lock it, for every account', async () => {
+  it('many failures from one address lock it, for every account', async () => {
     const from = '127.0.8.1';
-    for (const login of ['a@college.test', 'b@college.test', 'c@college.test', 'd@college.test', 'aarati']) {
-      expect((await attempt(login, 'wrong', from)).json.code).toBe('tq_bad_login');
-    }
+    await failFrom(from, ADDRESS_FAILURE_LIMIT);
     expect((await attempt(SECOND_ACCOUNT.email, SECOND_ACCOUNT.password, from)).json).toEqual(LOCKED);
     // Another address signs the same accounts in.
     expect((await attempt(SECOND_ACCOUNT.email, SECOND_ACCOUNT.password)).status).toBe(200);
@@ -114,7 +123,7 @@ describe('failed sign-ins per remote address', () => {
 
   it('a success from the address does not wipe its earlier failures', async () => {
     const from = '127.0.8.2';
-    await fail(4, 'nobody@college.test', () => from);
+    await failFrom(from, ADDRESS_FAILURE_LIMIT - 1);
     expect((await attempt(DEMO.email, DEMO.password, from)).status).toBe(200);
     await fail(1, 'someone@college.test', () => from);
     expect((await attempt(DEMO.email, DEMO.password, from)).status).toBe(429);
@@ -126,5 +135,29 @@ describe('failed sign-ins per remote address', () => {
     );
     const statuses = answers.map((answer) => answer.status).sort();
     expect(statuses).toEqual([403, 403, 403, 403, 403, 429, 429, 429, 429, 429]);
+  });
+});
+
+describe('right passwords', () => {
+  it('are never counted: 20 at once from one address all sign in', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => attempt(DEMO.email, DEMO.password, '127.0.7.1')),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(Array(20).fill(200));
+  });
+
+  it('are never counted: 200 from one address, 50 at a time, then a wrong one is only wrong', async () => {
+    const from = '127.0.7.2';
+    for (let round = 0; round < 4; round++) {
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          i % 2 === 0
+            ? attempt(DEMO.email, DEMO.password, from)
+            : attempt(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password, from),
+        ),
+      );
+      expect(answers.every((answer) => answer.status === 200)).toBe(true);
+    }
+    expect((await attempt(DEMO.email, 'not-the-password', from)).json.code).toBe('tq_bad_login');
   });
 });
