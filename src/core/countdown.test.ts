@@ -10,7 +10,7 @@ import {
   startRun,
   stopMessage,
 } from './countdown';
-import type { RunRecord } from './parse/studyTimerRecords';
+import type { RunRecord, TimerMode } from './parse/studyTimerRecords';
 
 const T0 = 1_700_000_000_000;
 const running = (total: number, endAt: number): RunRecord => ({
@@ -91,7 +91,7 @@ describe('texts and the next mode', () => {
     ['focus', 24, '24 minutes will be saved to your study time.'],
     ['short', 4, 'This session will not be counted.'],
     ['long', 20, 'This session will not be counted.'],
-  ] as const)('stopping %s after %i min: %s', (mode, minutes, text) => {
+  ] satisfies [TimerMode, number, string][])('stopping %s after %i min: %s', (mode, minutes, text) => {
     expect(stopMessage(mode, minutes)).toBe(text);
   });
 
@@ -99,7 +99,7 @@ describe('texts and the next mode', () => {
     ['focus', 'short'],
     ['short', 'focus'],
     ['long', 'focus'],
-  ] as const)('after %s comes %s', (mode, next) => {
+  ] satisfies [TimerMode, TimerMode][])('after %s comes %s', (mode, next) => {
     expect(nextMode(mode)).toBe(next);
   });
 });

@@ -100,18 +100,16 @@ describe('withSession', () => {
     expect(record.sessions[0].subject).toBe('');
   });
 
-  it.each([
-    ['sessions', 200, (r: StudyRecord) => r.sessions.length, (r: StudyRecord) => r.sessions[199].at, 2],
-    ['subjects', 8, (r: StudyRecord) => r.subjects.length, (r: StudyRecord) => r.subjects[7], 'S7'],
-  ] as const)('keeps at most %s %i, dropping the oldest', (_name, limit, size, last, expectedLast) => {
+  it('keeps at most 200 sessions and 8 subjects, dropping the oldest', () => {
     const full: StudyRecord = {
       ...freshStudy(),
-      sessions: Array.from({ length: limit }, (_, i) => ({ at: limit - i, minutes: 1, subject: '' })),
+      sessions: Array.from({ length: 200 }, (_, i) => ({ at: 200 - i, minutes: 1, subject: '' })),
       subjects: Array.from({ length: 8 }, (_, i) => `S${i + 1}`),
     };
     const record = withSession(full, 1, 'New subject', at);
-    expect(size(record)).toBe(limit);
-    expect(last(record)).toBe(expectedLast);
+    expect(record.sessions).toHaveLength(200);
+    expect(record.sessions.map((s) => s.at).slice(-2)).toEqual([3, 2]);
+    expect(record.subjects).toEqual(['New subject', 'S1', 'S2', 'S3', 'S4', 'S5', 'S6', 'S7']);
   });
 
   it(`keeps the newest ${MAX_DAYS} days once a day more is added`, () => {

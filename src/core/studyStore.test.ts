@@ -12,6 +12,7 @@ import {
   loadRun,
   loadStudy,
   RUN_KEY,
+  saveGoal,
   saveRun,
   saveStudy,
   STUDY_KEY,
@@ -47,6 +48,14 @@ describe('the study record in storage', () => {
     expect(record.sessions).toHaveLength(200);
     expect(record.sessions[199].at).toBe(NOW + 2);
     expect(record.subjects).toEqual(['S9', 'S8', 'S7', 'S6', 'S5', 'S4', 'S3', 'S2']);
+  });
+
+  it('saveGoal keeps minutes another tab counted since', async () => {
+    await addSession(25, 'Maths', NOW);
+    const record = await saveGoal(60);
+    expect(record).toEqual(await loadStudy());
+    expect(record).toMatchObject({ goal: 60, subjects: ['Maths'] });
+    expect(record.sessions).toHaveLength(1);
   });
 
   it('saveRun stores the countdown and removes it when given none', async () => {

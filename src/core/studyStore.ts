@@ -10,6 +10,8 @@ import { withSession } from './studyRules';
 
 export const STUDY_KEY = 'tq_study';
 export const RUN_KEY = 'tq_study_run';
+/** The lock every change of the study record or the stored countdown after its start takes. */
+const STUDY_LOCK = 'tq_study';
 
 /** The stored record, or a fresh one when it is missing or unreadable. */
 export async function loadStudy(): Promise<StudyRecord> {
@@ -66,7 +68,7 @@ export interface Finished {
  * countdown still stored as shown is counted, so one session is never counted twice.
  */
 export function finishRun(shown: RunRecord, now: () => number = Date.now): Promise<Finished> {
-  return runExclusive(RUN_KEY, async () => {
+  return runExclusive(STUDY_LOCK, async () => {
     const stored = await loadRun();
     if (!stored || !sameRun(stored, shown)) {
       return { finished: false, minutes: 0, study: await loadStudy(), run: stored };
@@ -78,5 +80,17 @@ export function finishRun(shown: RunRecord, now: () => number = Date.now): Promi
     const study = counted ? await addSession(minutes, stored.subject.trim(), at) : await loadStudy();
     await saveRun(null);
     return { finished: true, minutes: counted ? minutes : 0, study, run: null };
+  });
+}
+
+/**
+ * Sets the daily goal on the stored record, read afresh so minutes counted by another tab
+ * since this screen loaded are kept; the saved record.
+ */
+export function saveGoal(goal: number): Promise<StudyRecord> {
+  return runExclusive(STUDY_LOCK, async () => {
+    const record = { ...(await loadStudy()), goal };
+    await saveStudy(record);
+    return record;
   });
 }
