@@ -25,14 +25,18 @@ import { verifyEmailPage } from './pages/verifyEmail.ts';
 import { addAccountRoutes } from './routes/account.ts';
 import { addContentRoutes } from './routes/content.ts';
 import { addGoogleRoutes } from './routes/google.ts';
+import { addGroupRoutes } from './routes/groups.ts';
 import { addMeRoutes } from './routes/me.ts';
 import { addNewsRoutes } from './routes/news.ts';
 import { addProfileRoutes } from './routes/profile.ts';
 import { addPushRoutes } from './routes/push.ts';
 import { addRegisterRoutes } from './routes/register.ts';
+import { addStaffRoutes } from './routes/staff.ts';
 import { TEST_PREFIX, addTestRoutes } from './routes/testRoutes.ts';
 import { accountSeeds, seedAccounts } from './seed/accounts.ts';
+import { seedFriendsAndGroups } from './seed/groups.ts';
 import { EMPTY_NEWS } from './seed/news.ts';
+import { seedStaffMessages } from './seed/staff.ts';
 import type { SeedOutcome } from './seed/seed.ts';
 import { seedContentOnce } from './seed/seed.ts';
 import type { FacultySeed, HandoutSeeds, NewsSeeds } from './seed/types.ts';
@@ -119,6 +123,8 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
       options.demo ?? { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD },
     );
     await seedAccounts(db, seeds);
+    seedFriendsAndGroups(db, seeds[0].username, (options.now ?? Date.now)());
+    seedStaffMessages(db, seeds[0].username, (options.now ?? Date.now)());
 
     const apiRouter: ApiRouter = new Router();
     addContentRoutes(apiRouter);
@@ -129,6 +135,8 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     addPushRoutes(apiRouter);
     addMeRoutes(apiRouter, path.join(options.dataDir, 'uploads'));
     addProfileRoutes(apiRouter, path.join(options.dataDir, 'uploads'));
+    addGroupRoutes(apiRouter);
+    addStaffRoutes(apiRouter);
     const testRouter: ApiRouter = new Router();
     addTestRoutes(testRouter);
 

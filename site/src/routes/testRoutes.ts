@@ -9,10 +9,16 @@ import { route } from '../context.ts';
 import { badRequest } from '../http.ts';
 import { isCoursesStatus } from '../pages/skillCourses.ts';
 import { seedAccounts } from '../seed/accounts.ts';
+import { seedFriendsAndGroups } from '../seed/groups.ts';
+import { addGroupTestRoutes } from './groups.ts';
+import { seedStaffMessages } from '../seed/staff.ts';
+import { addStaffTestRoutes } from './staff.ts';
 
 export const TEST_PREFIX = '/__test';
 
 export function addTestRoutes(router: ApiRouter): void {
+  addGroupTestRoutes(router);
+  addStaffTestRoutes(router);
   router
     .add(
       'POST',
@@ -108,6 +114,14 @@ export async function resetState(site: SiteContext): Promise<void> {
       'account_profiles',
       'activity',
       'activity_days',
+      'group_messages',
+      'group_members',
+      'study_groups',
+      'friend_requests',
+      'friendships',
+      'friend_settings',
+      'staff_messages',
+      'contributions',
     ])
       site.db.prepare(`DELETE FROM ${table}`).run();
     removeBulkSubjects(site.db);
@@ -115,5 +129,7 @@ export async function resetState(site: SiteContext): Promise<void> {
   })();
   site.config.setRuntimeOverride({});
   await seedAccounts(site.db, site.accountSeeds, true);
+  seedFriendsAndGroups(site.db, site.accountSeeds[0].username, site.now());
+  seedStaffMessages(site.db, site.accountSeeds[0].username, site.now());
   for (const step of site.resetSteps) await step();
 }

@@ -1,0 +1,179 @@
+// Study material that students send in: the multipart form read and checked (the file's type is
+// told by its first bytes, never by its name or declared type), and kept with its file until the
+// staff review it.
+import { createHash } from 'node:crypto';
+
+import type { FormPart } from './avatars.ts';
+import { imageTypeOf } from './avatars.ts';
+import type { Db } from './db.ts';
+import { HttpError, badRequest } from './http.ts';
+
+export const CONTRIBUTION_MAX_BYTES = 10 * 1024 * 1024;
+/** Room for the form's boundaries, its text parts and part headers around the largest file. */
+export const CONTRIBUTION_BODY_LIMIT = CONTRIBUTION_MAX_BYTES + 256 * 1024;
+export const DETAIL_MAX_LENGTH = 200;
+export const NOTE_MAX_LENGTH = 2000;
+const FILE_NAME_MAX_LENGTH = 120;
+
+export const FILE_TOO_LARGE = 'File is larger than 10MB.';
+export const NO_FILE = 'Attach a file (PDF, DOCX or image).';
+export const WRONG_TYPE = 'Only PDF, DOCX, JPG, PNG or WEBP files can be sent.';
+export const THANK_YOU = 'Thank you! Our team will review your upload and add it to Tavrin soon.';
+
+/** The faculties as the form sends them (their labels), with the slugs they stand for. */
+const FACULTY_LABELS: Record<string, string> = { 'BSc CSIT': 'csit', BIT: 'bit', BCA: 'bca' };
+
+export type ContributionFileType =
+  | 'application/pdf'
+  | 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
+  | 'image/jpeg'
+  | 'image/png'
+  | 'image/webp';
+
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
+/**
+ * The file's type by its content. A DOCX is a ZIP archive whose entries include the Word part
+ * "word/document.xml"; entry names stand uncompressed in the archive, so finding it is enough.
+ */
+export function contributionTypeOf(data: Buffer): ContributionFileType | null {
+  if (data.length >= 5 && data.subarray(0, 5).toString('latin1') === '%PDF-') return 'application/pdf';
+  if (
+    data.length >= 4 &&
+    data[0] === 0x50 &&
+    data[1] === 0x4b &&
+    data[2] === 0x03 &&
+    data[3] === 0x04 &&
+    data.includes('word/document.xml', 0, 'latin1') &&
+    data.includes('[Content_Types].xml', 0, 'latin1')
+  )
+    return DOCX;
+  return imageTypeOf(data)?.mime ?? null;
+}
+
+export interface ContributionForm {
+  faculty: string;
+  semester: number;
+  types: string[];
+  otherDetail: string;
+  message: string;
+  fileName: string;
+  fileType: ContributionFileType;
+  file: Buffer;
+}
+
+const textOf = (part: FormPart | undefined) => (part ? part.data.toString('utf8') : '');
+
+/** A name safe to show to the staff: the last path piece, without control characters, shortened. */
+export function cleanFileName(name: string | null): string {
+  const last = (name ?? '').split(/[\\/]/).pop() ?? '';
+  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return clean.slice(0, FILE_NAME_MAX_LENGTH) || 'upload';
+}
+
+/** Checks the form's parts against the kinds on offer; refusals carry the message the app shows. */
+export function readContributionForm(parts: FormPart[], kinds: string[]): ContributionForm {
+  const field = (name: string) => parts.find((part) => part.name === name && part.filename === null);
+  const facultyText = textOf(field('faculty')).trim();
+  const faculty = FACULTY_LABELS[facultyText]
+    ? facultyText
+    : Object.keys(FACULTY_LABELS).find((label) => FACULTY_LABELS[label] === facultyText.toLowerCase());
+  if (!faculty) throw badRequest('Choose a faculty.');
+
+  const semesterText = textOf(field('semester')).trim();
+  const semester = /^[1-8]$/.test(semesterText) ? Number(semesterText) : 0;
+  if (!semester) throw badRequest('Choose a semester from 1 to 8.');
+
+  const types: string[] = [];
+  for (const part of parts) {
+    if (part.name !== 'types[]' || part.filename !== null) continue;
+    const kind = part.data.toString('utf8').trim();
+    if (!kinds.includes(kind)) throw badRequest('Choose what you are sharing from the list.');
+    if (!types.includes(kind)) types.push(kind);
+  }
+  if (types.length === 0) throw badRequest('Choose what you are sharing.');
+
+  const otherDetail = textOf(field('other_detail'));
+  if (types.includes('other') && otherDetail.trim() === '')
+    throw badRequest('Describe what you are sharing.');
+  if (otherDetail.length > DETAIL_MAX_LENGTH)
+    throw badRequest(`Keep the description under ${DETAIL_MAX_LENGTH} characters.`);
+  const message = textOf(field('message'));
+  if (message.length > NOTE_MAX_LENGTH)
+    throw badRequest(`Keep the message under ${NOTE_MAX_LENGTH} characters.`);
+
+  const file = parts.find((part) => part.name === 'file' && part.filename !== null);
+  if (!file || file.data.length === 0) throw badRequest(NO_FILE, 'tq_no_file');
+  if (file.data.length > CONTRIBUTION_MAX_BYTES)
+    throw new HttpError(413, 'tq_file_too_large', FILE_TOO_LARGE);
+  const fileType = contributionTypeOf(file.data);
+  if (!fileType) throw new HttpError(415, 'tq_wrong_file_type', WRONG_TYPE);
+
+  return {
+    faculty,
+    semester,
+    types,
+    otherDetail: otherDetail.trim(),
+    message: message.trim(),
+    fileName: cleanFileName(file.filename),
+    fileType,
+    file: file.data,
+  };
+}
+
+export function storeContribution(db: Db, accountId: number, form: ContributionForm, now: number): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO contributions (account_id, faculty, semester, types, other_detail, message, file_name,
+           file_type, file_size, file_sha256, file, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        accountId,
+        form.faculty,
+        form.semester,
+        JSON.stringify(form.types),
+        form.otherDetail,
+        form.message,
+        form.fileName,
+        form.fileType,
+        form.file.length,
+        createHash('sha256').update(form.file).digest('hex'),
+        form.file,
+        now,
+      ).lastInsertRowid,
+  );
+}
+
+export interface ContributionSummary {
+  id: number;
+  account: string;
+  faculty: string;
+  semester: number;
+  types: string[];
+  other_detail: string;
+  message: string;
+  file_name: string;
+  file_type: string;
+  file_size: number;
+  file_sha256: string;
+  status: string;
+  time: string;
+}
+
+/** What is waiting for review, newest first, without the files themselves. */
+export function listContributions(db: Db): ContributionSummary[] {
+  const rows = db
+    .prepare(
+      `SELECT c.id, a.username AS account, c.faculty, c.semester, c.types, c.other_detail, c.message,
+         c.file_name, c.file_type, c.file_size, c.file_sha256, c.status, c.created_at
+       FROM contributions c JOIN accounts a ON a.id = c.account_id ORDER BY c.id DESC`,
+    )
+    .all() as (Omit<ContributionSummary, 'types' | 'time'> & { types: string; created_at: number })[];
+  return rows.map(({ types, created_at, ...row }) => ({
+    ...row,
+    types: JSON.parse(types) as string[],
+    time: new Date(created_at).toISOString(),
+  }));
+}
