@@ -1,5 +1,6 @@
 // Account rows and the user record the app receives.
 import type { Db } from './db.ts';
+import { randomDigits } from './secrets.ts';
 
 export interface Account {
   id: number;
@@ -59,16 +60,41 @@ export function findAccountByEmail(db: Db, email: string): Account | null {
 }
 
 const USERNAME_MAX_LENGTH = 50;
+/** Trailing digits counted as a username's number, at most: their number fits in 64 bits. */
+const NUMBER_MAX_DIGITS = 18;
+
+/**
+ * Whether `@base` is taken, and the highest number after `@prefix` among usernames that are
+ * `@prefix` and digits, from the index made for it (see the schema).
+ */
+const FREE_NUMBER = `
+  SELECT EXISTS (SELECT 1 FROM accounts WHERE username = @base) AS taken,
+    (SELECT MAX(CASE WHEN length(username) - length(rtrim(username, '0123456789')) BETWEEN 1 AND 18
+        THEN CAST(substr(username, length(rtrim(username, '0123456789')) + 1) AS INTEGER) END)
+     FROM accounts WHERE lower(rtrim(username, '0123456789')) = @prefix) AS highest`;
 
 /**
  * A username made from the e-mail address's local part: lower case, letters, digits, ".", "_"
- * and "-" only, with a number appended when it is taken ("asha", "asha2", …).
+ * and "-" only, with a number appended when it is taken: one more than the highest number after
+ * it ("asha", "asha2", "asha3", …), found with one query however many accounts share the name.
+ * A name that ends in a digit takes its number after a "_" ("asha7_2"), so that the number
+ * cannot run into the digits of the name.
  */
 export function uniqueUsername(db: Db, email: string): string {
   const local = email.slice(0, email.indexOf('@')).toLowerCase();
   const base = local.replace(/[^a-z0-9._-]/g, '').slice(0, USERNAME_MAX_LENGTH) || 'student';
-  const taken = db.prepare('SELECT 1 FROM accounts WHERE username = ? COLLATE NOCASE');
-  let candidate = base;
-  for (let n = 2; taken.get(candidate); n++) candidate = `${base}${n}`;
+  const prefix = /[0-9]$/.test(base) ? `${base}_` : base;
+  const { taken, highest } = db.prepare(FREE_NUMBER).get({ base, prefix }) as {
+    taken: number;
+    highest: number | null;
+  };
+  if (!taken) return base;
+  const next = String((highest ?? 1) + 1);
+  // Free by construction, unless the number grew past the digits counted: then any free one.
+  if (next.length <= NUMBER_MAX_DIGITS) return prefix + next;
+  const exists = db.prepare('SELECT 1 FROM accounts WHERE username = ?');
+  let candidate: string;
+  do candidate = prefix + randomDigits();
+  while (exists.get(candidate));
   return candidate;
 }
