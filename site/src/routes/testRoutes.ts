@@ -11,12 +11,15 @@ import { isCoursesStatus } from '../pages/skillCourses.ts';
 import { seedAccounts } from '../seed/accounts.ts';
 import { seedFriendsAndGroups } from '../seed/groups.ts';
 import { addGroupTestRoutes } from './groups.ts';
+import { seedFriendsAndGroups } from '../seed/groups.ts';
+import { addGroupTestRoutes } from './groups.ts';
 import { seedStaffMessages } from '../seed/staff.ts';
 import { addStaffTestRoutes } from './staff.ts';
 
 export const TEST_PREFIX = '/__test';
 
 export function addTestRoutes(router: ApiRouter): void {
+  addGroupTestRoutes(router);
   addGroupTestRoutes(router);
   addStaffTestRoutes(router);
   router
@@ -120,6 +123,12 @@ export async function resetState(site: SiteContext): Promise<void> {
       'friend_requests',
       'friendships',
       'friend_settings',
+      'group_messages',
+      'group_members',
+      'study_groups',
+      'friend_requests',
+      'friendships',
+      'friend_settings',
       'staff_messages',
       'contributions',
     ])
@@ -129,6 +138,7 @@ export async function resetState(site: SiteContext): Promise<void> {
   })();
   site.config.setRuntimeOverride({});
   await seedAccounts(site.db, site.accountSeeds, true);
+  seedFriendsAndGroups(site.db, site.accountSeeds[0].username, site.now());
   seedFriendsAndGroups(site.db, site.accountSeeds[0].username, site.now());
   seedStaffMessages(site.db, site.accountSeeds[0].username, site.now());
   for (const step of site.resetSteps) await step();
