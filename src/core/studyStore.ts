@@ -1,6 +1,6 @@
 // The study timer's storage: the study record under "tq_study" and the countdown that is
 // running or paused under "tq_study_run", both kept on this phone only.
-import { runExclusive } from '@/platform/exclusive';
+import { claimOnce, runExclusive } from '@/platform/exclusive';
 import { kv } from '@/platform/kv';
 
 import { minutesElapsed, sameRun } from './countdown';
@@ -52,6 +52,10 @@ export async function saveRun(run: RunRecord | null): Promise<void> {
   else await kv.removeItem(RUN_KEY);
 }
 
+/** What tells one countdown in one state from another. */
+const runIdentity = (run: RunRecord) =>
+  JSON.stringify([run.mode, run.total, run.endAt, run.left, run.subject]);
+
 export interface Finished {
   /** Whether this call finished the countdown; false when another screen or tab already had. */
   finished: boolean;
@@ -70,8 +74,15 @@ export interface Finished {
 export function finishRun(shown: RunRecord, now: () => number = Date.now): Promise<Finished> {
   return runExclusive(STUDY_LOCK, async () => {
     const stored = await loadRun();
-    if (!stored || !sameRun(stored, shown)) {
-      return { finished: false, minutes: 0, study: await loadStudy(), run: stored };
+    // A tab may still read its old copy of a countdown another tab has just finished; the
+    // claim, decided where every tab sees it at once, tells them apart.
+    if (!stored || !sameRun(stored, shown) || !(await claimOnce(RUN_KEY, runIdentity(stored)))) {
+      return {
+        finished: false,
+        minutes: 0,
+        study: await loadStudy(),
+        run: stored && !sameRun(stored, shown) ? stored : null,
+      };
     }
     await cancelNotification(stored.notifId);
     const at = now();

@@ -1,2 +1,10 @@
-/** Runs tasks one at a time per name, across everything that shares the app's storage. */
-export type RunExclusive = <T>(name: string, task: () => Promise<T>) => Promise<T>;
+/** Ways to keep work from happening twice among everything that shares the app's storage. */
+export interface Exclusive {
+  /** Runs tasks one at a time per name. */
+  runExclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /**
+   * Whether this caller is the first to claim `value` under `name`; a later claim of the same
+   * value, from anywhere, is refused. Only the latest value per name is remembered.
+   */
+  claimOnce(name: string, value: string): Promise<boolean>;
+}

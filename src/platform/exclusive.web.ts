@@ -1,10 +1,37 @@
-// Web: tabs of one browser share localStorage, so a task takes the browser's lock of that
-// name (the Web Locks API), which holds across every tab of the origin. Where a browser has
-// none (a page not served securely), tasks wait only for those of this tab.
-import type { RunExclusive } from './exclusive.types';
+// Web: tabs of one browser share localStorage, but each tab reads its own copy, which hears
+// of another tab's writes a moment later. So a task takes the browser's lock of its name (Web
+// Locks, held across the origin's tabs), and a claim is decided in an IndexedDB transaction,
+// which every tab sees at once. Without these (a page not served securely, storage switched
+// off) tasks wait only for those of this tab and every claim is granted.
+import type { Exclusive } from './exclusive.types';
 import { inProcessLock } from './inProcessLock';
+import { databaseOpener, transact } from './indexedDb.web';
 
-export const runExclusive: RunExclusive = (name, task) => {
-  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  return locks ? locks.request(name, task) : inProcessLock(name, task);
-};
+const STORE = 'claims';
+const open = databaseOpener('tq_claims', 1, (db) => {
+  db.createObjectStore(STORE);
+});
+
+export const { runExclusive, claimOnce } = {
+  runExclusive: (name, task) => {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    return locks ? locks.request(name, task) : inProcessLock(name, task);
+  },
+  claimOnce: async (name, value) => {
+    try {
+      return await transact(open, STORE, 'readwrite', (tx) => {
+        const store = tx.objectStore(STORE);
+        let granted = false;
+        const read = store.get(name);
+        read.onsuccess = () => {
+          if (read.result === value) return;
+          granted = true;
+          store.put(value, name);
+        };
+        return () => granted;
+      });
+    } catch {
+      return true;
+    }
+  },
+} satisfies Exclusive;

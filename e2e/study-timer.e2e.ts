@@ -1,0 +1,178 @@
+// The study timer in the browser on a controlled clock: a focus countdown across a reload,
+// stopping after 90 seconds, a clock that jumps an hour while the app is closed, and the
+// timer open in two tabs. Each case prints how far the shown time was from the true one.
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { audit } from './audit';
+import { openApp, SITE, type AppSession } from './browser';
+
+interface Stored {
+  run: { endAt: number | null; total: number; left: number } | null;
+  today: number;
+  sessions: number;
+  now: number;
+}
+
+async function stored(page: Page): Promise<Stored> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const month = String(d.getMonth() + 1).padStart(2, '0');
+    const key = `${d.getFullYear()}-${month}-${String(d.getDate()).padStart(2, '0')}`;
+    const study = JSON.parse(localStorage.getItem('tq_study') ?? 'null');
+    return {
+      run: JSON.parse(localStorage.getItem('tq_study_run') ?? 'null'),
+      today: study?.days?.[key] ?? 0,
+      sessions: study?.sessions?.length ?? 0,
+      now: Date.now(),
+    };
+  });
+}
+
+/** The dial's time in seconds. */
+async function shownSeconds(page: Page): Promise<number> {
+  const text = await page
+    .getByText(/^\d\d:\d\d$/)
+    .first()
+    .textContent();
+  const [m, s] = (text ?? '').split(':').map(Number);
+  return m * 60 + s;
+}
+
+/** Seconds between the dial and the stored end time, after the next tick has drawn. */
+async function dialError(page: Page): Promise<number> {
+  await page.waitForTimeout(1100);
+  const shown = await shownSeconds(page);
+  const { run, now } = await stored(page);
+  assert.ok(run?.endAt, 'a countdown is running');
+  return Math.abs(shown - (run.endAt - now) / 1000);
+}
+
+const figures: string[] = [];
+after(() => {
+  console.log(`\nStudy timer, dial against the wall clock:\n${figures.map((f) => `  ${f}`).join('\n')}`);
+});
+
+/** The timer on a fake clock that still runs on its own, so the app starts as usual. */
+async function openTimer(): Promise<AppSession> {
+  const app = await openApp({ path: '/timer' });
+  await app.context.clock.install();
+  await app.page.reload();
+  await app.page.getByText('Focus in short sessions, take breaks').waitFor({ timeout: 15000 });
+  await app.page.getByText('25:00').waitFor();
+  return app;
+}
+
+async function startFocus(page: Page, subject?: string) {
+  if (subject) await page.getByPlaceholder('What are you studying? (optional)').fill(subject);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await page.getByRole('button', { name: 'Pause' }).waitFor();
+}
+
+describe('the study timer', () => {
+  it('a focus countdown runs across a reload and finishes with its minutes credited', async () => {
+    const app = await openTimer();
+    const { page, context } = app;
+    try {
+      await audit(page, 'study timer');
+      await startFocus(page, 'Algorithms');
+      await context.clock.fastForward('05:00');
+      figures.push(`after 5 min on screen: ${(await dialError(page)).toFixed(2)} s`);
+      await audit(page, 'study timer, running');
+
+      await page.reload();
+      await page.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 15000 });
+      figures.push(`after a reload: ${(await dialError(page)).toFixed(2)} s`);
+
+      await context.clock.fastForward('20:00');
+      await page.getByText('Algorithms').waitFor();
+      await page.getByText('05:00').waitFor();
+      assert.equal(
+        await page.getByRole('radio', { name: 'Short break' }).getAttribute('aria-checked'),
+        'true',
+      );
+      assert.ok(await page.getByRole('button', { name: 'Start' }).isVisible());
+      const after = await stored(page);
+      assert.deepEqual([after.run, after.today, after.sessions], [null, 25, 1]);
+      await page.getByText('25m', { exact: true }).waitFor();
+      await audit(page, 'study timer, after a session');
+
+      await page.getByRole('button', { name: 'Change daily goal' }).click();
+      await page.getByText('Daily study goal').waitFor();
+      await audit(page, 'study timer, goal sheet');
+      await page.getByRole('radio', { name: '1h', exact: true }).click();
+      await page.getByText('of 1h daily goal').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('stopping after 90 s saves 1 minute', async () => {
+    const app = await openTimer();
+    const { page, context } = app;
+    try {
+      await startFocus(page);
+      await context.clock.fastForward(90_000);
+      await page.getByRole('button', { name: 'Stop' }).click();
+      const dialog = page.getByRole('alert');
+      await dialog.getByText('1 minute will be saved to your study time.').waitFor();
+      await audit(page, 'study timer, stop dialog');
+      await dialog.getByRole('button', { name: 'Stop' }).click();
+      await page.getByText('of 2h daily goal').waitFor();
+      await page.getByText('1m', { exact: true }).first().waitFor();
+      const after = await stored(page);
+      assert.deepEqual([after.run, after.today, after.sessions], [null, 1, 1]);
+      assert.ok(await page.getByText('25:00').isVisible());
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a clock that jumps an hour while the app is closed counts the countdown once', async () => {
+    const app = await openTimer();
+    const { page, context } = app;
+    try {
+      await startFocus(page);
+      await context.clock.fastForward('02:00');
+      figures.push(`before closing: ${(await dialError(page)).toFixed(2)} s`);
+      await page.goto('about:blank');
+      await context.clock.fastForward('01:00:00');
+      await page.goto(`${SITE}/timer`);
+      await page.getByText('Focus in short sessions, take breaks').waitFor({ timeout: 15000 });
+      await page.getByText('05:00').waitFor();
+      let after = await stored(page);
+      assert.deepEqual([after.run, after.today, after.sessions], [null, 25, 1]);
+      await page.reload();
+      await page.getByText('Focus in short sessions, take breaks').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(1500);
+      after = await stored(page);
+      assert.deepEqual([after.today, after.sessions], [25, 1]);
+      figures.push('an hour jumped while closed: counted 25 of 25 minutes, once');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('open in two tabs, the minutes are credited once', async () => {
+    const app = await openTimer();
+    const { page, context } = app;
+    try {
+      await startFocus(page);
+      const other = await context.newPage();
+      await other.goto(`${SITE}/timer`);
+      await other.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 15000 });
+      const locks = await other.evaluate(() => 'locks' in navigator);
+      figures.push(`second tab: ${(await dialError(other)).toFixed(2)} s (browser locks: ${locks})`);
+      await context.clock.fastForward('25:00');
+      await page.getByText('05:00').waitFor();
+      await other.getByText('05:00').waitFor();
+      const after = await stored(page);
+      assert.deepEqual([after.run, after.today, after.sessions], [null, 25, 1]);
+      figures.push('two tabs at the end: counted 25 minutes, once');
+    } finally {
+      await app.close();
+    }
+  });
+});
