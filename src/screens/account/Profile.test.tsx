@@ -104,7 +104,7 @@ describe('Profile', () => {
     expect(screen.getByTestId('storage-bar')).toHaveStyle({ width: '86%', backgroundColor: light.red });
     expect(screen.getByText(/· Member since March 2026$/)).toBeTruthy();
     fireEvent.press(screen.getByText('My activity'));
-    fireEvent.press(screen.getByLabelText('Edit profile'));
+    fireEvent.press(screen.getByLabelText('AK, edit profile'));
     expect(nav.push.mock.calls.map((c) => c[0])).toEqual(['/account/activity', '/account/edit']);
   });
 

@@ -58,7 +58,8 @@ export function DashboardHeader({
       <View style={styles.identity}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Edit profile"
+          // The letters drawn in place of a photo are part of the button's name.
+          accessibilityLabel={photo ? 'Edit profile' : `${profileInitials(name)}, edit profile`}
           onPress={() => router.push('/account/edit')}
           style={[styles.avatar, { backgroundColor: palette.primary }]}
         >
