@@ -26,7 +26,6 @@ import { addAccountRoutes } from './routes/account.ts';
 import { addContentRoutes } from './routes/content.ts';
 import { addGoogleRoutes } from './routes/google.ts';
 import { addGroupRoutes } from './routes/groups.ts';
-import { addGroupRoutes } from './routes/groups.ts';
 import { addMeRoutes } from './routes/me.ts';
 import { addNewsRoutes } from './routes/news.ts';
 import { addProfileRoutes } from './routes/profile.ts';
@@ -35,7 +34,6 @@ import { addRegisterRoutes } from './routes/register.ts';
 import { addStaffRoutes } from './routes/staff.ts';
 import { TEST_PREFIX, addTestRoutes } from './routes/testRoutes.ts';
 import { accountSeeds, seedAccounts } from './seed/accounts.ts';
-import { seedFriendsAndGroups } from './seed/groups.ts';
 import { seedFriendsAndGroups } from './seed/groups.ts';
 import { EMPTY_NEWS } from './seed/news.ts';
 import { seedStaffMessages } from './seed/staff.ts';
@@ -126,7 +124,6 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     );
     await seedAccounts(db, seeds);
     seedFriendsAndGroups(db, seeds[0].username, (options.now ?? Date.now)());
-    seedFriendsAndGroups(db, seeds[0].username, (options.now ?? Date.now)());
     seedStaffMessages(db, seeds[0].username, (options.now ?? Date.now)());
 
     const apiRouter: ApiRouter = new Router();
@@ -138,7 +135,6 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     addPushRoutes(apiRouter);
     addMeRoutes(apiRouter, path.join(options.dataDir, 'uploads'));
     addProfileRoutes(apiRouter, path.join(options.dataDir, 'uploads'));
-    addGroupRoutes(apiRouter);
     addGroupRoutes(apiRouter);
     addStaffRoutes(apiRouter);
     const testRouter: ApiRouter = new Router();

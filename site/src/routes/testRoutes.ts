@@ -11,15 +11,12 @@ import { isCoursesStatus } from '../pages/skillCourses.ts';
 import { seedAccounts } from '../seed/accounts.ts';
 import { seedFriendsAndGroups } from '../seed/groups.ts';
 import { addGroupTestRoutes } from './groups.ts';
-import { seedFriendsAndGroups } from '../seed/groups.ts';
-import { addGroupTestRoutes } from './groups.ts';
 import { seedStaffMessages } from '../seed/staff.ts';
 import { addStaffTestRoutes } from './staff.ts';
 
 export const TEST_PREFIX = '/__test';
 
 export function addTestRoutes(router: ApiRouter): void {
-  addGroupTestRoutes(router);
   addGroupTestRoutes(router);
   addStaffTestRoutes(router);
   router
@@ -123,12 +120,6 @@ export async function resetState(site: SiteContext): Promise<void> {
       'friend_requests',
       'friendships',
       'friend_settings',
-      'group_messages',
-      'group_members',
-      'study_groups',
-      'friend_requests',
-      'friendships',
-      'friend_settings',
       'staff_messages',
       'contributions',
     ])
@@ -138,7 +129,6 @@ export async function resetState(site: SiteContext): Promise<void> {
   })();
   site.config.setRuntimeOverride({});
   await seedAccounts(site.db, site.accountSeeds, true);
-  seedFriendsAndGroups(site.db, site.accountSeeds[0].username, site.now());
   seedFriendsAndGroups(site.db, site.accountSeeds[0].username, site.now());
   seedStaffMessages(site.db, site.accountSeeds[0].username, site.now());
   for (const step of site.resetSteps) await step();
