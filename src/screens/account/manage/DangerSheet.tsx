@@ -1,6 +1,6 @@
 // The sheet that confirms deactivation or a delete request with the user's password.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
@@ -11,6 +11,7 @@ import { useTheme } from '@/ui/theme';
 import type { DangerAction } from './dangerActions';
 
 const DANGER_RED = '#DC2626';
+const WHITE = '#fff';
 
 export interface DangerSheetProps {
   action: DangerAction | null;
@@ -33,7 +34,7 @@ export function DangerSheet({
 }: DangerSheetProps) {
   const palette = useTheme();
   return (
-    <BottomSheet visible={action !== null} onClose={onClose} style={styles.sheet}>
+    <BottomSheet visible={action !== null} onClose={onClose} label={action?.title} style={styles.sheet}>
       {action ? (
         <View style={styles.body}>
           <View style={[styles.glyph, { backgroundColor: palette.redSoft }]}>
@@ -56,12 +57,21 @@ export function DangerSheet({
             returnKeyType="go"
             onSubmitEditing={onConfirm}
           />
-          <Button
-            title={action.confirm}
-            loading={busy}
+          {/* White on this red reads at 4.8:1 in both palettes, unlike the kit's dark-mode title colour. */}
+          <Pressable
             onPress={onConfirm}
-            style={{ backgroundColor: DANGER_RED }}
-          />
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel={action.confirm}
+            aria-busy={busy}
+            style={({ pressed }) => [styles.confirm, { opacity: pressed ? 0.85 : 1 }]}
+          >
+            {busy ? (
+              <ActivityIndicator color={WHITE} />
+            ) : (
+              <Text style={styles.confirmText}>{action.confirm}</Text>
+            )}
+          </Pressable>
           <Button title="Cancel" kind="ghost" onPress={onClose} />
         </View>
       ) : null}
@@ -82,4 +92,12 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
   text: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  confirm: {
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: DANGER_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmText: { color: WHITE, fontSize: 15, fontWeight: '700' },
 });

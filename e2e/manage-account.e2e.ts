@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { audit } from './audit';
+import { SITE, dock, openApp, resetSite, storedToken, userOf, waitForTabs } from './browser';
+
+const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
+const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
+// A 1×1 PNG, so the browser can draw the uploaded photo.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function logIn(page: Page) {
+  await page.getByLabel('Email or username').fill(DEMO_EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await waitForTabs(page);
+}
+
+async function signedIn(path = '/login') {
+  const app = await openApp({ path });
+  await logIn(app.page);
+  return app;
+}
+
+/** Opens an account screen by its address, as a link would; the sign-in is kept in the browser. */
+async function openScreen(page: Page, path: string, title: string) {
+  await page.goto(SITE + path);
+  await page.getByText(title, { exact: true }).first().waitFor({ timeout: 15000 });
+}
+
+const okButton = (page: Page) => page.getByRole('button', { name: 'OK', exact: true }).first();
+
+describe('managing the account', () => {
+  beforeEach(() => resetSite());
+  // The demo account gets its name, photo, password and access back for the other journeys.
+  after(() => resetSite());
+
+  it('a new name and photo show on Home and on the profile tab', async () => {
+    const app = await signedIn();
+    const { page } = app;
+    try {
+      await openScreen(page, '/account/edit', 'Profile info');
+      await page.getByLabel('Last name').waitFor();
+      await audit(page, 'profile info');
+
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Upload photo' }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+      await page.getByRole('button', { name: 'Change photo' }).waitFor();
+      assert.equal((await page.locator('img[src*="/files/avatars/"]').count()) > 0, true);
+
+      await page.getByLabel('First name').fill('Asha');
+      await page.getByRole('button', { name: 'Semester: 3rd Semester' }).click();
+      await audit(page, 'profile info, semester list');
+      await page.getByText('5th Semester', { exact: true }).click();
+      await page.getByRole('button', { name: 'Save changes' }).click();
+      await page.getByText('Your profile is saved.').waitFor();
+      await okButton(page).click();
+
+      // Alone on the stack, the screen leaves for Home, which greets the new name.
+      await page.getByText(/, Asha$/).waitFor();
+      await dock(page).getByRole('tab', { name: 'Profile' }).click();
+      await page.getByText('Asha Shrestha').first().waitFor();
+      await page.locator('img[src*="/files/avatars/"]').first().waitFor({ state: 'attached' });
+      assert.equal((await userOf(await storedToken(page)))?.name, 'Asha Shrestha');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a new password keeps this browser signed in and signs the other one out', async () => {
+    const here = await signedIn();
+    const there = await signedIn();
+    try {
+      const { page } = here;
+      const before = await storedToken(page);
+      await openScreen(page, '/account/password', 'Change password');
+      await audit(page, 'change password');
+      await page.getByLabel('Current password', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByLabel('New password', { exact: true }).fill('brand-new-pass-7');
+      await page.getByLabel('Confirm new password').fill('brand-new-pass-7');
+      await page.getByRole('button', { name: 'Update password' }).click();
+      await page.getByText('Password changed').waitFor();
+      await okButton(page).click();
+
+      const after = await storedToken(page);
+      assert.notEqual(after, before);
+      assert.equal((await userOf(after))?.email, DEMO_EMAIL);
+      await page.reload();
+      await waitForTabs(page);
+      assert.equal(await storedToken(page), after);
+
+      // The other browser learns on its next request that its sign-in has ended.
+      await there.page.reload();
+      await waitForTabs(there.page);
+      await dock(there.page).getByRole('tab', { name: 'Profile' }).click();
+      await there.page.getByText('Log in to your account').waitFor();
+      assert.equal(await storedToken(there.page), null);
+    } finally {
+      await here.close();
+      await there.close();
+    }
+  });
+
+  it('deactivating lands signed out on Home', async () => {
+    const app = await signedIn();
+    const { page } = app;
+    try {
+      await openScreen(page, '/account/manage', 'Account');
+      await page.getByText('@aarati').waitFor();
+      await audit(page, 'account');
+      await page.getByText('Deactivate account').first().click();
+      await page.getByLabel('Enter your password to confirm').waitFor();
+      await audit(page, 'account, deactivate sheet');
+      await page.getByRole('button', { name: 'Deactivate', exact: true }).click();
+      await page.getByText('Enter your password.').waitFor();
+      await page.getByLabel('Enter your password to confirm').fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Deactivate', exact: true }).click();
+      await page.getByText('Account deactivated').waitFor();
+      await okButton(page).click();
+      await dock(page).getByRole('tab', { name: 'Home', selected: true }).waitFor();
+      assert.equal(await storedToken(page), null);
+      assert.equal(page.url(), `${SITE}/`);
+    } finally {
+      await app.close();
+    }
+  });
+});
