@@ -30,12 +30,14 @@ import { addMeRoutes } from './routes/me.ts';
 import { addNewsRoutes } from './routes/news.ts';
 import { addProfileRoutes } from './routes/profile.ts';
 import { addPushRoutes } from './routes/push.ts';
+import { addQaRoutes } from './routes/qa.ts';
 import { addRegisterRoutes } from './routes/register.ts';
 import { addStaffRoutes } from './routes/staff.ts';
 import { TEST_PREFIX, addTestRoutes } from './routes/testRoutes.ts';
 import { accountSeeds, seedAccounts } from './seed/accounts.ts';
 import { seedFriendsAndGroups } from './seed/groups.ts';
 import { EMPTY_NEWS } from './seed/news.ts';
+import { seedQaOnce } from './seed/qa.ts';
 import { seedStaffMessages } from './seed/staff.ts';
 import type { SeedOutcome } from './seed/seed.ts';
 import { seedContentOnce } from './seed/seed.ts';
@@ -125,6 +127,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     await seedAccounts(db, seeds);
     seedFriendsAndGroups(db, seeds[0].username, (options.now ?? Date.now)());
     seedStaffMessages(db, seeds[0].username, (options.now ?? Date.now)());
+    seedQaOnce(db, seeds[0].username, (options.now ?? Date.now)());
 
     const apiRouter: ApiRouter = new Router();
     addContentRoutes(apiRouter);
@@ -137,6 +140,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     addProfileRoutes(apiRouter, path.join(options.dataDir, 'uploads'));
     addGroupRoutes(apiRouter);
     addStaffRoutes(apiRouter);
+    addQaRoutes(apiRouter);
     const testRouter: ApiRouter = new Router();
     addTestRoutes(testRouter);
 

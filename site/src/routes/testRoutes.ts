@@ -9,6 +9,7 @@ import { route } from '../context.ts';
 import { badRequest } from '../http.ts';
 import { isCoursesStatus } from '../pages/skillCourses.ts';
 import { seedAccounts } from '../seed/accounts.ts';
+import { resetQa } from '../seed/qa.ts';
 import { seedFriendsAndGroups } from '../seed/groups.ts';
 import { addGroupTestRoutes } from './groups.ts';
 import { seedStaffMessages } from '../seed/staff.ts';
@@ -111,6 +112,7 @@ export async function resetState(site: SiteContext): Promise<void> {
       'password_resets',
       'google_codes',
       'login_failures',
+      'rate_events',
       'account_profiles',
       'activity',
       'activity_days',
@@ -131,5 +133,6 @@ export async function resetState(site: SiteContext): Promise<void> {
   await seedAccounts(site.db, site.accountSeeds, true);
   seedFriendsAndGroups(site.db, site.accountSeeds[0].username, site.now());
   seedStaffMessages(site.db, site.accountSeeds[0].username, site.now());
+  resetQa(site.db, site.accountSeeds[0].username, site.now());
   for (const step of site.resetSteps) await step();
 }
