@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { audit } from './audit';
 import { SITE, openApp, resetSite, waitForTabs, type AppSession } from './browser';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
@@ -20,11 +21,16 @@ describe('browsing to a subject and keeping it for offline reading', () => {
 
   it('goes from Home to a semester, a subject and its chapter list', async () => {
     const { page } = app;
+    await page.getByRole('button', { name: 'Semester 3' }).waitFor();
+    await audit(page, 'home');
     await page.getByRole('button', { name: 'Semester 3' }).click();
     await page.getByText('BSc CSIT · Semester 3').waitFor();
+    await page.getByText('Data Structures and Algorithms').waitFor();
+    await audit(page, 'semester');
     await page.getByText('Data Structures and Algorithms').click();
     await page.getByText('Chapters', { exact: true }).last().waitFor();
     await page.getByRole('button', { name: /^(Start|Continue) Chapter/ }).waitFor();
+    await audit(page, 'subject');
     subjectPath = new URL(page.url()).pathname;
     assert.match(subjectPath, /^\/subject\/\d+$/);
   });
@@ -33,7 +39,10 @@ describe('browsing to a subject and keeping it for offline reading', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Download all chapters' }).click();
     await page.getByText('Please log in or create a free account to download notes.').waitFor();
+    await audit(page, 'log-in prompt');
     await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByLabel('Email or username').waitFor();
+    await audit(page, 'log in');
     await page.getByLabel('Email or username').fill(DEMO_EMAIL);
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Log in' }).click();
@@ -61,6 +70,7 @@ describe('browsing to a subject and keeping it for offline reading', () => {
     assert.equal(await page.getByText('Some chapters did not download').count(), 0, 'every chapter was kept');
     assert.equal(await downloaded.count(), left + 1);
     assert.equal(await page.getByLabel('Download chapter', { exact: true }).count(), 0);
+    await audit(page, 'subject, every chapter downloaded');
   });
 
   it('lists the downloads with their total size after a reload, and deletes one', async () => {
@@ -70,8 +80,10 @@ describe('browsing to a subject and keeping it for offline reading', () => {
     await subtitle.waitFor({ timeout: 15000 });
     const before = Number((await subtitle.textContent())?.split(' ')[0]);
     assert.ok(before >= 2, `at least two downloads, got ${before}`);
+    await audit(page, 'downloads');
     await page.getByLabel('Delete download').first().click();
     await page.getByText('Delete download?').waitFor();
+    await audit(page, 'delete download dialog');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByText(new RegExp(`^${before - 1} items · `)).waitFor();
   });
@@ -83,8 +95,10 @@ describe('browsing to a subject and keeping it for offline reading', () => {
     await page.getByText(OFFLINE_NOTE).waitFor({ timeout: 15000 });
     await page.getByText('Data Structures and Algorithms').first().waitFor();
     assert.ok((await page.getByLabel('Downloaded', { exact: true }).count()) >= 1);
+    await audit(page, 'subject, offline');
     await page.goto(`${SITE}/notes`);
     await page.getByText(OFFLINE_NOTE).waitFor({ timeout: 15000 });
     await page.getByText('Semester 3', { exact: true }).waitFor();
+    await audit(page, 'notes tab, offline');
   });
 });

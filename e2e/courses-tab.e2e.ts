@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
+import { audit } from './audit';
 import { SITE, callSite, dock, openApp, resetSite, waitForTabs, type AppSession } from './browser';
 
 const OFFLINE = 'Courses need internet. Check your connection and try again.';
@@ -54,14 +55,13 @@ describe('the courses tab', () => {
         `${chrome} is hidden`,
       );
     }
-    const body = await frame
-      .locator('body')
-      .evaluate((el) => ({
-        bottom: getComputedStyle(el).paddingBottom,
-        top: getComputedStyle(el).marginTop,
-      }));
+    const body = await frame.locator('body').evaluate((el) => ({
+      bottom: getComputedStyle(el).paddingBottom,
+      top: getComputedStyle(el).marginTop,
+    }));
     assert.deepEqual(body, { bottom: '130px', top: '0px' });
     assert.equal(await themeOf(frame), 'light');
+    await audit(page, 'courses tab');
   });
 
   it('loads the https introduction inside the page but not its plain http mirror', async () => {
@@ -94,6 +94,7 @@ describe('the courses tab', () => {
     // The next page is fitted into the tab just like the first.
     assert.equal(await frame.locator('.site-header').evaluate((el) => getComputedStyle(el).display), 'none');
     assert.equal(await themeOf(frame), 'light');
+    await audit(page, 'courses tab, second page');
   });
 
   it('opens a course in the in-app browser while the tab keeps the list', async () => {
@@ -118,6 +119,7 @@ describe('the courses tab', () => {
     await openCoursesTab(page);
     await page.getByText(OFFLINE).waitFor({ timeout: 15000 });
     await page.getByText('Guides, career tips and tech articles').waitFor();
+    await audit(page, 'courses tab, courses down');
 
     await setCoursesStatus(200);
     await page.getByRole('button', { name: 'Try again' }).click();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { audit } from './audit';
 import {
   callSite,
   lastMail,
@@ -34,13 +35,16 @@ describe('creating an account', () => {
   it('with the e-mailed code lands signed in', async () => {
     const { page } = app;
     try {
+      await audit(page, 'register');
       await fillRegistration(app, 'nabin@example.com');
       await page.getByText('One last step').waitFor();
+      await audit(page, 'register, code asked');
       const mail = await lastMail('nabin@example.com');
       assert.match(mail.code ?? '', /^\d{6}$/);
       await page.getByLabel('Code', { exact: true }).fill(mail.code ?? '');
       await page.getByRole('button', { name: 'Verify and continue' }).click();
       await page.getByText('Your account is ready.').waitFor();
+      await audit(page, 'account ready alert');
       await page.getByRole('button', { name: 'OK', exact: true }).first().click();
       await waitForTabs(page);
       assert.equal((await userOf(await storedToken(page)))?.name, 'Nabin Gurung');
@@ -55,6 +59,7 @@ describe('creating an account', () => {
       await callSite('POST', '/__test/settings', { registerMode: 'link' });
       await fillRegistration(app, 'link@example.com');
       await page.getByText('Verify your email to finish').waitFor();
+      await audit(page, 'register, link sent');
       const { link } = await lastMail('link@example.com');
       assert.ok(link, 'the mail carries a link');
 
@@ -64,6 +69,7 @@ describe('creating an account', () => {
       await page.getByLabel('Password', { exact: true }).fill('mountain42');
       await page.getByRole('button', { name: 'Log in' }).click();
       await page.getByText('Open the link we emailed you when you registered, then log in again.').waitFor();
+      await audit(page, 'log in, e-mail not confirmed alert');
       await page.getByRole('button', { name: 'OK', exact: true }).first().click();
 
       const confirm = await app.context.newPage();
@@ -91,11 +97,14 @@ describe('resetting a password', () => {
   it('shows the site’s neutral reply', async () => {
     const { page } = app;
     await page.getByText('Forgot password?').click();
+    await page.getByLabel('Email', { exact: true }).waitFor();
+    await audit(page, 'reset password');
     await page.getByLabel('Email', { exact: true }).fill('nobody@example.com');
     await page.getByRole('button', { name: 'Send reset link' }).click();
     await page.getByText('Check your email').waitFor();
     await page
       .getByText('If an account exists for that email, we have sent a link to reset the password.')
       .waitFor();
+    await audit(page, 'reset password, link sent');
   });
 });

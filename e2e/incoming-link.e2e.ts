@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { audit } from './audit';
 import { openApp, waitForTabs } from './browser';
 
 describe('an incoming link', () => {
@@ -10,6 +11,7 @@ describe('an incoming link', () => {
       await waitForTabs(app.page);
       await app.page.waitForURL((url) => url.pathname === '/');
       assert.equal(await app.page.getByText('Unmatched Route').count(), 0);
+      await audit(app.page, 'home, opened by a sign-in link');
     } finally {
       await app.close();
     }

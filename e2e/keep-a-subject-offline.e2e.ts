@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
+import { audit } from './audit';
 import { SITE, callSite, openApp, resetSite, waitForTabs, type AppSession } from './browser';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
@@ -56,13 +57,16 @@ describe('keeping a whole subject offline', () => {
   it('reads the subject online, then keeps all of it with "Download all chapters"', async () => {
     const { page } = app;
     await page.goto(`${SITE}/subject/${subjectId}`);
-    await page.getByRole('button', { name: 'Start Chapter 1' }).click({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Start Chapter 1' }).waitFor({ timeout: 15000 });
+    await audit(page, 'subject of 40 chapters');
+    await page.getByRole('button', { name: 'Start Chapter 1' }).click();
     for (let unit = 1; unit <= CHAPTERS; unit += 1) {
       await page.getByText(`Chapter ${unit} of ${CHAPTERS}`, { exact: true }).waitFor();
       await pageOf(page)
         .locator('h1')
         .filter({ hasText: names[unit - 1] })
         .waitFor();
+      if (unit === 1) await audit(page, 'reader');
       if (unit < CHAPTERS) await page.getByRole('button', { name: 'Next' }).click();
     }
     // "All chapters" opens the subject screen again over the one below it: only the shown one counts.
@@ -85,6 +89,7 @@ describe('keeping a whole subject offline', () => {
       .filter({ visible: true })
       .locator('xpath=preceding-sibling::*[1]');
     assert.equal(await offline.textContent(), String(CHAPTERS));
+    await audit(page, 'subject, all kept');
   });
 
   it('lists all of it on the Downloads screen after a reload without the interface', async () => {
@@ -94,12 +99,14 @@ describe('keeping a whole subject offline', () => {
     await page.getByText(new RegExp(`^${CHAPTERS} items · [\\d.]+ MB$`)).waitFor({ timeout: 15000 });
     // Newest first: the last chapter kept heads the list.
     await page.getByText(names[CHAPTERS - 1], { exact: true }).waitFor();
+    await audit(page, 'downloads, offline');
   });
 
   it('opens the last and the first chapter with their whole text', async () => {
     const { page } = app;
     await page.getByText(names[CHAPTERS - 1], { exact: true }).click();
     await showsWholeChapter(page, names[CHAPTERS - 1], CHAPTERS);
+    await audit(page, 'reader, offline');
 
     await page.getByRole('button', { name: 'Back' }).click();
     const first = page.getByText(names[0], { exact: true });

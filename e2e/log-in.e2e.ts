@@ -3,6 +3,7 @@ import { after, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { audit } from './audit';
 import { openApp, resetSite, storedToken, userOf, waitForTabs, type AppSession } from './browser';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
@@ -20,10 +21,12 @@ describe('logging in', () => {
   it('with a password signs in; a wrong one shows the site’s message', async () => {
     const { page } = app;
     try {
+      await audit(page, 'log in');
       await page.getByLabel('Email or username').fill(`  ${DEMO_EMAIL}  `);
       await page.getByLabel('Password', { exact: true }).fill('not-the-password');
       await page.getByRole('button', { name: 'Log in' }).click();
       await page.getByText('Incorrect username or password.').waitFor();
+      await audit(page, 'log in, wrong password');
       assert.equal(await storedToken(page), null);
 
       await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
@@ -74,6 +77,7 @@ describe('logging in', () => {
       });
       await chooseDemoAccount(page);
       await page.getByText('Google login was interrupted. Please try again.').waitFor();
+      await audit(page, 'log in, Google interrupted');
       assert.deepEqual(exchanges, []);
       assert.equal(await storedToken(page), null);
     } finally {

@@ -3,12 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { audit } from './audit';
 import { API, SITE, callSite, openApp, resetSite, waitForTabs, type AppSession } from './browser';
 
 // Outside hosts cannot be reached from the journeys' machine: each answers with a stand-in
 // page, so what is checked is where the app sent the browser, not what came back.
 const OUTSIDE = /^https:\/\/(tavrin\.app|docs\.google\.com|drive\.google\.com|elsewhere\.test)\//;
-const STAND_IN = '<!doctype html><title>Outside</title><p>An outside page</p>';
+const STAND_IN = '<!doctype html><html lang="en"><title>Outside</title><p>An outside page</p>';
 
 const WORD_FILE = `${SITE}/files/notices/higher-education-scholarship-application.docx`;
 const SHARED_FILE = 'https://drive.google.com/file/d/1Hq4mT9vXe2LcR6sN0yWbP8uKd3ZfAjGo/view';
@@ -72,6 +73,7 @@ describe('opening a file in the document viewer', () => {
     // The spinner stands over the page until its first load.
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
     await frame.contentFrame().getByText('An outside page').waitFor();
+    await audit(page, 'viewer');
     assert.equal(await page.getByRole('button', { name: 'Download' }).count(), 0);
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForTabs(page);
@@ -104,8 +106,11 @@ describe('opening a file in the document viewer', () => {
     const { page } = app;
     const download = `${SITE}/files/notes/csit-digital-logic-ch3.pdf`;
     await page.goto(SITE + viewerPath({ url: OTHER_SITE_PDF, title: 'Unit 3', download }));
-    await page.getByRole('button', { name: 'Download' }).click({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Download' }).waitFor({ timeout: 15000 });
+    await audit(page, 'viewer with a download');
+    await page.getByRole('button', { name: 'Download' }).click();
     await page.getByText('Please log in or create a free account to download notes.').waitFor();
+    await audit(page, 'log-in prompt over the viewer');
     await page.getByRole('button', { name: 'Not now' }).click();
     assert.equal(new URL(page.url()).pathname, '/viewer');
   });
@@ -116,6 +121,7 @@ describe('opening a file in the document viewer', () => {
     await page.goto(SITE + chapterPath);
     const read = page.getByRole('button', { name: 'Read PDF' });
     await read.waitFor({ timeout: 15000 });
+    await audit(page, 'reader of a chapter with a file');
     const popup = app.context.waitForEvent('page');
     await read.click();
     const tab = await popup;

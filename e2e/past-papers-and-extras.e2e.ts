@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
+import { audit } from './audit';
 import { openApp, resetSite, waitForTabs, type AppSession } from './browser';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
@@ -32,10 +33,12 @@ describe('exam preparation pages of a subject', () => {
     // Bold words of a section's instruction stay in its sentence.
     const instruction = pageOf(page).locator('.tip p strong').first();
     assert.equal(await instruction.evaluate((el) => getComputedStyle(el).display), 'inline');
+    await audit(page, 'past questions');
     await chips.nth(1).click();
     await pageOf(page).locator('details').first().waitFor();
     await pageOf(page).locator('details summary').first().click();
     await pageOf(page).locator('details[open]').getByText('Log in to see the solution').waitFor();
+    await audit(page, 'past questions, second set, solution locked');
     await chips.first().click();
     if (first) await page.getByRole('tab', { name: first, selected: true }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -45,6 +48,7 @@ describe('exam preparation pages of a subject', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Syllabus', exact: true }).click();
     await pageOf(page).locator('body').getByText(/unit/i).first().waitFor();
+    await audit(page, 'syllabus');
     await page.getByRole('button', { name: 'Back' }).click();
   });
 
@@ -52,6 +56,9 @@ describe('exam preparation pages of a subject', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Viva', exact: true }).click();
     await page.getByRole('heading', { name: 'Viva questions' }).waitFor();
+    await pageOf(page).locator('details summary').first().waitFor();
+    // Before opening a question: the page is drawn again in each colour scheme, closed.
+    await audit(page, 'viva questions');
     await pageOf(page).locator('details summary').first().click();
     const opened = pageOf(page).locator('details[open]');
     await opened.getByText('Log in to see the solution').waitFor();
@@ -69,6 +76,7 @@ describe('exam preparation pages of a subject', () => {
     const labs = pageOf(page);
     await labs.locator('h3').first().waitFor();
     assert.equal(await labs.getByRole('link', { name: 'Open lab file' }).count(), 0);
+    await audit(page, 'lab work');
     await labs.getByRole('link', { name: 'Log in', exact: true }).first().click();
     await page.getByLabel('Email or username').fill(DEMO_EMAIL);
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
@@ -76,6 +84,7 @@ describe('exam preparation pages of a subject', () => {
     await page.getByRole('heading', { name: 'Lab work' }).waitFor();
     const file = pageOf(page).getByRole('link', { name: 'Open lab file' }).first();
     await file.waitFor();
+    await audit(page, 'lab work, signed in');
     const opened = context.waitForEvent('page');
     await file.click();
     const tab = await opened;

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
+import { audit } from './audit';
 import { SITE, openApp, resetSite, waitForTabs, type AppSession } from './browser';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
@@ -36,6 +37,7 @@ describe('reading a chapter', () => {
     await chapter.getByText('Important questions').waitFor();
     const label = chapter.getByText('EXAM TIP', { exact: true });
     assert.equal(await label.evaluate((el) => getComputedStyle(el).display), 'block');
+    await audit(page, 'reader');
     await chapter.getByText(QUESTION).click();
     const opened = chapter.locator('details[open]');
     await opened.getByText('Log in to see the solution').waitFor();
@@ -60,6 +62,7 @@ describe('reading a chapter', () => {
     await chapter.getByText('Important questions').waitFor();
     await chapter.getByText(QUESTION).click();
     await chapter.getByText(ANSWER).waitFor();
+    await audit(page, 'reader, signed in');
   });
 
   it('grows the text with the text-size button', async () => {
@@ -77,6 +80,7 @@ describe('reading a chapter', () => {
     );
     await pageOf(page).getByText('Important questions').waitFor();
     assert.equal(await size(), '17.92px');
+    await audit(page, 'reader, larger text');
   });
 
   it('opens a link to another site page apart, leaving the chapter where it was', async () => {
@@ -135,5 +139,6 @@ describe('reading a chapter', () => {
     const chapter = pageOf(page);
     await chapter.getByText(QUESTION).click();
     await chapter.getByText(ANSWER).waitFor();
+    await audit(page, 'reader, offline');
   });
 });

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
+import { audit } from './audit';
 import { SITE, callSite, openApp, resetSite, waitForTabs, type AppSession } from './browser';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
@@ -67,9 +68,11 @@ describe('reading a PDF', () => {
     await page.getByText(/^\d{3} pages$/).waitFor({ timeout: 30000 });
     const reader = pdfPage(page);
     await reader.locator('.pg[data-page="1"] canvas, .pg[data-page="1"] img').first().waitFor();
+    await audit(page, 'PDF');
 
     await visible(page, 'Highlighter').click();
     await page.getByText('Drag across a line to highlight it. Tap the pen again to stop.').waitFor();
+    await audit(page, 'PDF, highlighter on');
     const first = await reader.locator('.pg[data-page="1"]').boundingBox();
     assert.ok(first);
     const y = first.y + first.height * 0.2;
@@ -81,6 +84,7 @@ describe('reading a PDF', () => {
     await page.getByText(/^3 \/ \d{3}$/).waitFor();
     await visible(page, 'Add a note to this page').click();
     await page.getByText('Note · Page 3').waitFor();
+    await audit(page, 'PDF, page note');
     await page.getByPlaceholder('Write anything you want to remember about this page…').fill(NOTE);
     await visible(page, 'Save note').click();
     await reader.locator('.pg[data-page="3"] .badge').waitFor();
@@ -89,6 +93,7 @@ describe('reading a PDF', () => {
     await page
       .getByText('This PDF is now in Downloads and opens without internet.', { exact: false })
       .waitFor();
+    await audit(page, 'PDF kept alert');
     await visible(page, 'OK').click();
     await visible(page, 'Saved').waitFor();
   });
@@ -112,6 +117,7 @@ describe('reading a PDF', () => {
     await page.getByText('Saved on this phone for this PDF.').waitFor();
     await page.getByText('1 highlight', { exact: true }).waitFor();
     await page.getByText(NOTE).waitFor();
+    await audit(page, 'PDF, notes and highlights');
     await page.getByText('Page 3', { exact: true }).click();
     await page.getByText(/^3 \/ \d{3}$/).waitFor();
     await context.unroute(/\/(wp-json|files)\//);
@@ -129,6 +135,7 @@ describe('reading a PDF', () => {
       .locator('.pg[data-page="1"]')
       .evaluate((box) => getComputedStyle(box).backgroundColor);
     assert.equal(background, 'rgb(17, 24, 39)');
+    await audit(page, 'PDF, night reading');
     await visible(page, 'Normal pages').click();
     await visible(page, 'Night reading').waitFor();
   });
@@ -146,6 +153,7 @@ describe('reading a PDF', () => {
     await page.goto(`${SITE}/subject/${maths}/chapter/2`);
     await page.getByText('Read PDF', { exact: true }).filter({ visible: true }).click({ timeout: 15000 });
     await page.getByText("Couldn't open this PDF").waitFor({ timeout: 30000 });
+    await audit(page, 'PDF that could not be opened');
     await visible(page, 'Open with online viewer').click();
     await page.waitForURL(/\/viewer\?/);
     assert.match(decodeURIComponent(page.url()), /mathematics-i-integration\.pdf/);

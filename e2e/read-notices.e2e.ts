@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
+import { audit } from './audit';
 import { SITE, callSite, dock, openApp, resetSite, waitForTabs, type AppSession } from './browser';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
@@ -75,6 +76,7 @@ describe('reading notices', () => {
       await waitForTabs(page);
       await dock(page).getByRole('tab', { name: 'Notices' }).click();
       await shown(page, notices[0].title).waitFor({ timeout: 15000 });
+      await audit(page, 'notices');
       await scrollToTheEnd(page, () => asked.size);
       await shown(page, notices[notices.length - 1].title).waitFor();
 
@@ -121,6 +123,7 @@ describe('reading notices', () => {
       await page.waitForTimeout(500);
 
       for (const notice of others) assert.equal(await shown(page, notice.title).count(), 0, notice.title);
+      await audit(page, 'notices, scholarships');
       // The badges of the rows (the category tabs above them are tabs, not buttons).
       const badges = page
         .getByRole('button')
@@ -155,6 +158,7 @@ describe('reading notices', () => {
       await waitForTabs(page);
       await page.goto(`${SITE}/notice/${withPdf.id}`);
       await shown(page, withPdf.title).waitFor({ timeout: 15000 });
+      await audit(page, 'notice with a PDF');
       await shown(page, 'Open notice PDF').click();
       await page.waitForURL(/\/pdf\?/);
       await page.getByText(/^\d+ pages$/).waitFor({ timeout: 30000 });
@@ -179,6 +183,7 @@ describe('reading notices', () => {
       await waitForTabs(page);
       await shown(page, OFFLINE_NOTE).waitFor({ timeout: 15000 });
       for (const notice of firstPage) await shown(page, notice.title).waitFor();
+      await audit(page, 'notices, offline');
 
       // The end of the list asks for pages never loaded; they fail and the list stays.
       let asked = 0;
@@ -240,6 +245,7 @@ describe('reading notices', () => {
       await page.getByTestId('brand-splash').waitFor({ state: 'detached', timeout: 10000 });
       await shown(page, latest.title).waitFor({ timeout: 15000 });
       await page.getByRole('heading', { name: 'Notice', exact: true }).filter({ visible: true }).waitFor();
+      await audit(page, 'notice');
       await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
       await page.waitForURL((url) => url.pathname === '/');
       await dock(page).getByRole('tab', { name: 'Home', selected: true }).waitFor();

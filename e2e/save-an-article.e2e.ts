@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
+import { audit } from './audit';
 import {
   API,
   SITE,
@@ -103,6 +104,7 @@ describe('saving an article', () => {
     await section.scrollIntoViewIfNeeded({ timeout: 15000 });
     await section.locator('..').getByText('See all').click();
     await shown(page, articles[0].title).waitFor({ timeout: 15000 });
+    await audit(page, 'articles');
     const last = shown(page, articles[articles.length - 1].title);
     for (let turn = 0; turn < 20 && !(await last.isVisible()); turn += 1) {
       await page.mouse.move(195, 500);
@@ -129,6 +131,7 @@ describe('saving an article', () => {
       .locator('p.muted')
       .filter({ hasText: /min read/ })
       .waitFor();
+    await audit(page, 'article');
 
     const before = await bookmarkLook(page);
     await saveButton(page).click();
@@ -143,6 +146,7 @@ describe('saving an article', () => {
     assert.notEqual(after.glyph, before.glyph, 'the bookmark is drawn filled');
     assert.equal(after.color, 'rgb(245, 158, 11)', 'the bookmark turns amber');
     assert.equal(before.color, 'rgb(255, 255, 255)');
+    await audit(page, 'article, saved');
 
     await page.goto(`${SITE}/login`);
     await page.getByLabel('Email or username').fill(DEMO_EMAIL, { timeout: 15000 });
@@ -165,6 +169,7 @@ describe('saving an article', () => {
     await page.goto(`${SITE}/article/${chosen.id}`);
     await page.getByText(OFFLINE_NOTE).waitFor({ timeout: 15000 });
     await pageOf(page).locator('h1').filter({ hasText: chosen.title }).waitFor();
+    await audit(page, 'article, offline');
     // Opened with nothing beneath it, the screen goes back to Home.
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await waitForTabs(page);
@@ -172,6 +177,7 @@ describe('saving an article', () => {
     await page.goto(`${SITE}/articles`);
     await page.getByText(OFFLINE_NOTE).waitFor({ timeout: 15000 });
     await shown(page, chosen.title).waitFor();
+    await audit(page, 'articles, offline');
     await app.restoreApi();
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { audit } from './audit';
 import { callSite, dock, openApp, resetSite, type AppSession } from './browser';
 
 describe('starting the app', () => {
@@ -28,6 +29,7 @@ describe('starting the app', () => {
   it('shows what the configuration from the site announces', async () => {
     await app.page.getByText('New version available').waitFor();
     await app.page.getByText('Version 1.4.0 · you have 1.0.0').waitFor();
+    await audit(app.page, 'update dialog over home');
   });
 
   it('starts again without the JSON interface, from the stored configuration', async () => {

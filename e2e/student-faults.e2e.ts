@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
+import { audit } from './audit';
 import { openApp, resetSite, waitForTabs, type AppSession } from './browser';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
@@ -51,6 +52,7 @@ describe('pasting the e-mailed code', () => {
       assert.equal(await field.inputValue(), '123456');
       assert.equal(await page.getByLabel('Verification code').textContent(), '123456');
       assert.ok(await page.getByRole('button', { name: 'Verify and continue' }).isEnabled());
+      if (pasted === '123-456') await audit(page, 'register, code pasted');
     });
   }
 });
@@ -63,6 +65,7 @@ describe('the password-reset screen opened by its link', () => {
     try {
       const { page } = app;
       await page.getByText('Reset password').waitFor({ timeout: 15000 });
+      await audit(page, 'reset password, opened by its link');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await waitForTabs(page);
       assert.equal(new URL(page.url()).pathname, '/');
@@ -99,6 +102,7 @@ describe('the reader and the home tab', () => {
   it('Home invites to contribute with the "UP" tile', async () => {
     await app.page.getByText('Share your notes').waitFor();
     await app.page.getByText('UP', { exact: true }).waitFor();
+    await audit(app.page, 'home');
   });
 
   it('keeps the reading position when the text size changes', async () => {
@@ -108,6 +112,7 @@ describe('the reader and the home tab', () => {
     await page.getByText('Introduction to Data Structures and Algorithms').click();
     await page.getByText('Chapter 1 of 8').waitFor();
     await pageOf(page).getByText('Important questions').waitFor();
+    await audit(page, 'reader');
     await pageOf(page)
       .locator('body')
       .evaluate(() => window.scrollTo(0, (document.documentElement.scrollHeight - window.innerHeight) * 0.5));

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { audit } from './audit';
 import { dock, openApp, resetSite, waitForTabs, type AppSession } from './browser';
 
 describe('switching tabs', () => {
@@ -36,6 +37,7 @@ describe('switching tabs', () => {
     ] as const) {
       await dock(page).getByRole('tab', { name: tab }).click();
       await page.getByText(title, { exact: true }).first().waitFor();
+      await audit(page, `${tab} tab`);
       const shown = await labels();
       assert.deepEqual(
         shown.map((label, i) => (i === position ? label === tab : label === '')),

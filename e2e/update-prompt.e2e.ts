@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { audit } from './audit';
 import { callSite, openApp, resetSite, waitForTabs, type AppSession } from './browser';
 
 const announce = (version: Record<string, string>) => callSite('POST', '/__test/config', { version });
@@ -23,6 +24,7 @@ describe('the update dialog', () => {
     await waitForTabs(app.page);
     await app.page.getByText('New version available').waitFor();
     await app.page.getByText('Version 1.1.0 · you have 1.0.0').waitFor();
+    await audit(app.page, 'update dialog');
   });
 
   it('"Later" keeps it away for that version, also after a restart', async () => {
@@ -55,6 +57,7 @@ describe('the update dialog', () => {
       .getByText('This version is too old to keep working. Download the new version to continue.')
       .waitFor();
     assert.equal(await app.page.getByRole('button', { name: 'Later' }).count(), 0);
+    await audit(app.page, 'update required dialog');
     await app.page.waitForTimeout(500);
     await app.page.keyboard.press('Escape');
     await app.page.waitForTimeout(300);

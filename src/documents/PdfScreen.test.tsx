@@ -270,6 +270,9 @@ describe('PdfScreen highlights', () => {
     expect(screen.getByText('Drag across a line to highlight it. Tap the pen again to stop.')).toBeTruthy();
     const swatches = screen.getAllByLabelText('Highlight colour');
     expect(swatches).toHaveLength(4);
+    // A choice of one: radio buttons, the current colour checked.
+    expect(screen.getAllByRole('radio', { name: 'Highlight colour' })).toHaveLength(4);
+    expect(screen.getByRole('radio', { checked: true })).toBe(swatches[0]);
     fireEvent.press(swatches[2]);
     fireEvent.press(screen.getByLabelText('Highlighter'));
     expect(opsOf('marking')).toEqual([

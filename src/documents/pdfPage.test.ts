@@ -36,6 +36,12 @@ describe('the page text', () => {
     expect(page).toContain("send({ type: 'ready' });");
   });
 
+  it('is an English document with a title', () => {
+    const head = buildPdfPage(false, lib).split('</head>')[0];
+    expect(head).toMatch(/^<!DOCTYPE html>\n<html lang="en"><head>/);
+    expect(head).toContain('<title>PDF</title>');
+  });
+
   it('keeps a library text that holds "</script" or "<!--" inside its own script elements', () => {
     const hostile = {
       main: 'var a = "</script><script>alert(1)</script>";',

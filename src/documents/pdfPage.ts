@@ -99,6 +99,8 @@ export function buildPdfPage(dark: boolean, lib: PdfLibrary): string {
     '<!DOCTYPE html>',
     '<html lang="en"><head>',
     '<meta charset="utf-8">',
+    // Named for assistive technology, which announces the frame by its document's title.
+    '<title>PDF</title>',
     `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=5">',
     `<style>${styleSheet(dark)}</style>`,

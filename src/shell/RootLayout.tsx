@@ -9,12 +9,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { moveStoredCopies } from '@/core/api';
 import { useApp, AppProvider } from '@/core/AppProvider';
 import { authSession } from '@/platform/authSession';
+import { showFocusRing } from '@/platform/focusRing';
 import { launchPath } from '@/platform/launchPath';
 import { markMoment } from '@/platform/marks';
 import { notifications } from '@/platform/notifications';
 import { hideSystemSplash, holdSystemSplash, setWindowBackground } from '@/platform/systemUi';
 import { AlertHost } from '@/ui/AlertHost';
-import { useTheme } from '@/ui/theme';
+import { accentOn, useTheme } from '@/ui/theme';
 
 import { BrandSplash } from './BrandSplash';
 import { handleNotificationTap, presentNotificationsInForeground, registerForPush } from './push';
@@ -97,6 +98,10 @@ export function Root() {
   useEffect(() => {
     setWindowBackground(palette.bg);
   }, [palette.bg]);
+
+  useEffect(() => {
+    showFocusRing(accentOn(palette), palette.card);
+  }, [palette]);
 
   useEffect(() => {
     if (ready && prefs.notify) void registerForPush(prefs.faculty);

@@ -104,6 +104,7 @@ export function UpdatePrompt() {
       ? 'This version is too old to keep working. Download the new version to continue.'
       : 'A new version of Tavrin is ready with new features and fixes.');
   const accent = accentOn(palette);
+  const title = facts.forced ? 'Please update the app' : 'New version available';
 
   return (
     <>
@@ -144,15 +145,14 @@ export function UpdatePrompt() {
         animationType="fade"
         onRequestClose={later}
         statusBarTranslucent
+        aria-label={title}
       >
         <View style={[styles.backdrop, { backgroundColor: BACKDROP }]}>
           <View accessibilityRole="alert" style={[styles.card, { backgroundColor: palette.card }]}>
             <View style={[styles.tile, { backgroundColor: palette.primarySoft }]}>
               <Ionicons name="rocket" size={30} color={accent} />
             </View>
-            <Text style={[styles.title, { color: palette.text }]}>
-              {facts.forced ? 'Please update the app' : 'New version available'}
-            </Text>
+            <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
             <Text style={[styles.version, { color: palette.sub }]}>
               {`Version ${facts.latest || String(version?.minimum ?? '')} · you have ${APP_VERSION}`}
             </Text>

@@ -63,6 +63,16 @@ describe('AlertHost', () => {
     expect(screen.queryByText('Delete note?')).toBeNull();
   });
 
+  it('names its dialog by the title, as the dialog on top changes', () => {
+    renderWithTheme(<AlertHost />);
+    show('Delete download?', 'The file goes from this phone.', [{ text: 'Delete' }]);
+    show('Saved');
+    const dialog = screen.getByLabelText('Delete download?');
+    expect(dialog).toContainElement(screen.getByText('The file goes from this phone.'));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(screen.getByLabelText('Saved')).toContainElement(screen.getByText('Saved'));
+  });
+
   it('shows queued dialogs one after another', () => {
     renderWithTheme(<AlertHost />);
     show('First');

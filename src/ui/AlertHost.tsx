@@ -36,6 +36,8 @@ export function AlertHost() {
       transparent
       animationType="fade"
       statusBarTranslucent
+      // The dialog is named by its title, as a system dialog is announced.
+      aria-label={front.title}
       // Like the system dialog: Back means the cancel button, and a dialog without one stays.
       onRequestClose={() => {
         if (cancel) queueOf.answerAlert(cancel);

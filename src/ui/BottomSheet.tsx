@@ -11,16 +11,25 @@ const BACKDROP = 'rgba(2,6,23,0.55)';
 export interface BottomSheetProps {
   visible: boolean;
   onClose?: () => void;
+  /** What the sheet is for, announced as the name of its dialog. */
+  label?: string;
   /** The sheet's own layout: its height limit and side padding. */
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
-export function BottomSheet({ visible, onClose, style, children }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, label, style, children }: BottomSheetProps) {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.root}>
         <Pressable
           onPress={onClose}

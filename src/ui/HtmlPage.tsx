@@ -24,17 +24,19 @@ export interface HtmlPageProps {
   extraCss?: string;
   /** Fraction of the page to scroll to once loaded; 0.02 and below stay at the top. */
   initialProgress?: number;
+  /** The page's document title, as assistive technology names the frame. */
+  title?: string;
 }
 
 const ignore = () => undefined;
 
-export function HtmlPage({ html, onProgress, extraCss = '', initialProgress }: HtmlPageProps) {
+export function HtmlPage({ html, onProgress, extraCss = '', initialProgress, title }: HtmlPageProps) {
   const palette = useTheme();
   const { fontScale } = useApp().prefs;
 
   const page = useMemo(
-    () => wrapHtml(html, palette, fontScale, extraCss),
-    [html, palette, fontScale, extraCss],
+    () => wrapHtml(html, palette, fontScale, extraCss, title),
+    [html, palette, fontScale, extraCss, title],
   );
   const script = useMemo(() => scrollScript(initialProgress), [initialProgress]);
 

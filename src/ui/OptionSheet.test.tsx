@@ -14,6 +14,11 @@ describe('OptionSheet', () => {
     expect(screen.queryByText('Semester 1')).toBeNull();
   });
 
+  it('names its sheet by the title', () => {
+    renderWithTheme(<OptionSheet visible title="Your semester" options={semesters} value={1} />);
+    expect(screen.getByLabelText('Your semester')).toContainElement(screen.getByText('Semester 1'));
+  });
+
   it.each([
     ['the same value', 2, 'Semester 2'],
     ['the value as text', '2', 'Semester 2'],

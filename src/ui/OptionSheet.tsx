@@ -39,7 +39,7 @@ export function OptionSheet<V extends OptionValue = string>({
   const accent = accentOn(palette);
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} style={styles.sheet}>
+    <BottomSheet visible={visible} onClose={onClose} label={title} style={styles.sheet}>
       {title ? <Text style={[styles.title, { color: palette.text }]}>{title}</Text> : null}
       <ScrollView contentContainerStyle={styles.list}>
         {options.map((option) => {

@@ -7,6 +7,7 @@ import {
   escapeHtml,
   pageCss,
   parsePageMessage,
+  SCROLL_FOCUS_SCRIPT,
   scrollScript,
   wrapHtml,
   type NavigationDecision,
@@ -48,8 +49,9 @@ describe('pageCss', () => {
   });
 
   it.each([
-    ['light', light, { scheme: 'light', pre: '#0F172A', link: light.primary }],
-    ['dark', dark, { scheme: 'dark', pre: '#020617', link: dark.primaryLight }],
+    ['light', light, { scheme: 'light', pre: '#0F172A', link: light.primary, onButton: '#FFFFFF' }],
+    // White on the dark palette's brighter blue reads at 3.7:1: its buttons take the near-black.
+    ['dark', dark, { scheme: 'dark', pre: '#020617', link: dark.primaryLight, onButton: dark.bg }],
   ])('follows the %s palette', (_name, palette, want) => {
     const css = pageCss(palette);
     expect(rule(css, 'html')).toBe(`color-scheme:${want.scheme};margin:0;padding:0;background:${palette.bg}`);
@@ -66,8 +68,9 @@ describe('pageCss', () => {
     expect(rule(css, 'th,td')).toContain(`border:1px solid ${palette.border};`);
     expect(rule(css, '.tip>b,.tip>strong')).toContain(`color:${palette.amberText};`);
     expect(rule(css, '.wp-block-button__link,.button,.btn')).toContain(
-      `background:${palette.primary};color:#FFFFFF !important;`,
+      `background:${palette.primary};color:${want.onButton} !important;`,
     );
+    expect(rule(css, ':focus-visible')).toBe(`outline:2px solid ${want.link};outline-offset:2px`);
   });
 
   it('keeps media and frames within the page whatever width the server gives them', () => {
@@ -85,16 +88,78 @@ describe('wrapHtml', () => {
   it('puts the extra style after the page style and the fragment in the body unchanged', () => {
     const fragment = '<p class="muted">a &amp; b <img src="/x.png"></p>';
     const page = wrapHtml(fragment, dark, 1.25, '.exam{color:red}');
-    expect(page.startsWith('<!DOCTYPE html><html><head><meta charset="utf-8">')).toBe(true);
+    expect(page.startsWith('<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">')).toBe(true);
     expect(page).toContain(
       '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=4">',
     );
-    expect(page).toContain(`<style>${pageCss(dark, 1.25)}.exam{color:red}</style></head>`);
+    expect(page).toContain(`<style>${pageCss(dark, 1.25)}.exam{color:red}</style>`);
+    expect(page).toContain(`<script>${SCROLL_FOCUS_SCRIPT}</script></head>`);
     expect(page.endsWith(`<body>${fragment}</body></html>`)).toBe(true);
+  });
+
+  it.each([
+    [undefined, '<title>Tavrin</title>'],
+    ['Stacks & queues <1>', '<title>Stacks &amp; queues &lt;1&gt;</title>'],
+  ])('names the document %p in its head', (title, element) => {
+    const page = wrapHtml('<h1>x</h1>', light, 1, '', title);
+    expect(page.slice(0, page.indexOf('</head>'))).toContain(element);
   });
 
   it('defaults to scale 1 and no extra style', () => {
     expect(wrapHtml('x', light)).toBe(wrapHtml('x', light, 1, ''));
+  });
+});
+
+describe('SCROLL_FOCUS_SCRIPT', () => {
+  /** A block of the page: `wide` when its content is wider than its box. */
+  function block(wide: boolean, tabindex?: string) {
+    const attributes = new Map<string, string>(tabindex === undefined ? [] : [['tabindex', tabindex]]);
+    return {
+      scrollWidth: wide ? 900 : 300,
+      clientWidth: 300,
+      getAttribute: (name: string) => attributes.get(name) ?? null,
+      setAttribute: (name: string, value: string) => void attributes.set(name, value),
+      removeAttribute: (name: string) => void attributes.delete(name),
+    };
+  }
+
+  function run(blocks: ReturnType<typeof block>[]) {
+    let onResize: (() => void) | null = null;
+    let onLoaded: (() => void) | null = null;
+    let asked = '';
+    const document = {
+      querySelectorAll: (selector: string) => {
+        asked = selector;
+        return blocks;
+      },
+      addEventListener: (type: string, listener: () => void) =>
+        type === 'DOMContentLoaded' && (onLoaded = listener),
+    };
+    const window = {
+      addEventListener: (type: string, listener: () => void) => type === 'resize' && (onResize = listener),
+    };
+    new Function('window', 'document', SCROLL_FOCUS_SCRIPT)(window, document);
+    // Run in the head, it waits for the blocks of the body.
+    expect(asked).toBe('');
+    onLoaded?.();
+    return { asked: () => asked, resize: () => onResize?.() };
+  }
+
+  it('lets code blocks and tables that scroll sideways take the focus, and only those', () => {
+    const wide = block(true);
+    const narrow = block(false);
+    const page = run([wide, narrow]);
+    expect(page.asked()).toBe('pre, table');
+    expect(wide.getAttribute('tabindex')).toBe('0');
+    expect(narrow.getAttribute('tabindex')).toBeNull();
+  });
+
+  it('measures again on resize: a block that now fits gives the focus up', () => {
+    const grown = block(true);
+    const page = run([grown]);
+    grown.scrollWidth = 300;
+    page.resize();
+    expect(grown.getAttribute('tabindex')).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@
 // server's HTML, the scroll reporter injected into it, and the rules for where the page may go.
 import { isTrustedUrl } from '@/core/api';
 
-import { accentOn, type Palette } from './theme';
+import { accentOn, onPrimary, type Palette } from './theme';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -28,6 +28,7 @@ export function pageCss(palette: Palette, fontScale = 1): string {
   // Rounded to hundredths so a scale like 1.15 gives 18.4px rather than a long binary tail.
   const bodySize = Math.round(16 * fontScale * 100) / 100;
   return `
+:focus-visible{outline:2px solid ${link};outline-offset:2px}
 html{color-scheme:${p.dark ? 'dark' : 'light'};margin:0;padding:0;background:${p.bg}}
 *,*::before,*::after{box-sizing:border-box}
 body{margin:0;background:${p.bg};font-family:${SANS};color:${p.text};font-size:${bodySize}px;line-height:1.7;padding:18px 18px 120px;-webkit-text-size-adjust:none;text-size-adjust:none;overflow-wrap:break-word;word-wrap:break-word}
@@ -62,16 +63,45 @@ details[open]>summary::after{content:"\\2013"}
 details>*:not(summary){padding:0 14px 12px;border-top:1px solid ${p.border}}
 .ans{padding-top:10px}
 .q-num{color:${link};min-width:1.6em}
-.wp-block-button__link,.button,.btn{display:inline-block;background:${p.primary};color:#FFFFFF !important;padding:9px 16px;border-radius:10px;text-decoration:none}
+.wp-block-button__link,.button,.btn{display:inline-block;background:${p.primary};color:${onPrimary(p)} !important;padding:9px 16px;border-radius:10px;text-decoration:none}
 `;
 }
 
-/** A whole HTML document: the app's style sheet, then `extraCss`, around the body fragment. */
-export function wrapHtml(body: string, palette: Palette, fontScale = 1, extraCss = ''): string {
+/**
+ * Code blocks and tables wider than the page scroll sideways on their own; such a block takes
+ * the keyboard focus, so it can be scrolled without a finger. Measured again when the page
+ * is resized (a turned phone, a larger text size).
+ */
+export const SCROLL_FOCUS_SCRIPT = `(function () {
+  function mark() {
+    var blocks = document.querySelectorAll('pre, table');
+    for (var i = 0; i < blocks.length; i++) {
+      var block = blocks[i];
+      if (block.scrollWidth > block.clientWidth) block.setAttribute('tabindex', '0');
+      else if (block.getAttribute('tabindex') === '0') block.removeAttribute('tabindex');
+    }
+  }
+  document.addEventListener('DOMContentLoaded', mark);
+  window.addEventListener('resize', mark);
+})();`;
+
+/**
+ * A whole HTML document in English, named `title`: the app's style sheet, then `extraCss`,
+ * around the body fragment, and the script that lets wide blocks take the focus.
+ */
+export function wrapHtml(
+  body: string,
+  palette: Palette,
+  fontScale = 1,
+  extraCss = '',
+  title = 'Tavrin',
+): string {
   return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=4">' +
-    `<style>${pageCss(palette, fontScale)}${extraCss}</style></head><body>${body}</body></html>`
+    `<title>${escapeHtml(title)}</title>` +
+    `<style>${pageCss(palette, fontScale)}${extraCss}</style>` +
+    `<script>${SCROLL_FOCUS_SCRIPT}</script></head><body>${body}</body></html>`
   );
 }
 

@@ -18,6 +18,9 @@ export interface NoteEditorProps {
   onSave: (text: string) => void;
 }
 
+const noteTitle = (draft: NoteDraft) =>
+  `${draft.id === undefined ? 'Note' : 'Edit note'} · Page ${draft.page}`;
+
 export function NoteEditor({ draft, onClose, onSave }: NoteEditorProps) {
   return (
     <Modal
@@ -26,6 +29,7 @@ export function NoteEditor({ draft, onClose, onSave }: NoteEditorProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label={draft ? noteTitle(draft) : undefined}
     >
       {draft ? <EditorCard draft={draft} onClose={onClose} onSave={onSave} /> : null}
     </Modal>
@@ -35,7 +39,7 @@ export function NoteEditor({ draft, onClose, onSave }: NoteEditorProps) {
 function EditorCard({ draft, onClose, onSave }: { draft: NoteDraft } & Omit<NoteEditorProps, 'draft'>) {
   const palette = useTheme();
   const [text, setText] = useState(draft.text);
-  const title = `${draft.id === undefined ? 'Note' : 'Edit note'} · Page ${draft.page}`;
+  const title = noteTitle(draft);
 
   return (
     <KeyboardAvoidingView behavior="padding" style={[styles.root, { backgroundColor: BACKDROP }]}>

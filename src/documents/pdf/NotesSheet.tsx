@@ -26,7 +26,7 @@ export function NotesSheet({ visible, record, onClose, onGoto, onEditNote, onHol
   const blocks = pageBlocks(record);
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} style={styles.sheet}>
+    <BottomSheet visible={visible} onClose={onClose} label="My notes and highlights" style={styles.sheet}>
       <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
         My notes and highlights
       </Text>

@@ -64,14 +64,15 @@ export function PdfToolbar(props: PdfToolbarProps) {
   return (
     <View pointerEvents="box-none" style={[styles.float, { bottom: insets.bottom + 16 }]}>
       {marking ? (
-        <View style={[styles.swatches, { backgroundColor: palette.dock }]}>
+        <View accessibilityRole="radiogroup" style={[styles.swatches, { backgroundColor: palette.dock }]}>
           {HL_COLORS.map((swatch) => (
             <Pressable
               key={swatch}
               onPress={() => props.onColor(swatch)}
-              accessibilityRole="button"
+              // One choice of several: a radio button, which may be checked (a button may not).
+              accessibilityRole="radio"
               accessibilityLabel="Highlight colour"
-              aria-selected={swatch === color}
+              aria-checked={swatch === color}
               style={[
                 styles.swatch,
                 { backgroundColor: swatch, borderColor: swatch === color ? ON_BAR : 'transparent' },

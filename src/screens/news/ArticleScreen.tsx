@@ -71,7 +71,7 @@ export function ArticleScreen() {
         onRetry={path ? loader.reload : undefined}
       />
     );
-  else body = <HtmlPage html={page} />;
+  else body = <HtmlPage html={page} title={article.title} />;
 
   return (
     <Screen>

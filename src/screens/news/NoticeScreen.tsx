@@ -71,7 +71,7 @@ export function NoticeScreen() {
           </View>
           {notice.file ? <NoticeFileCard onPress={() => openFile(notice)} /> : null}
         </View>
-        <HtmlPage html={page} extraCss={NOTICE_PAGE_CSS} />
+        <HtmlPage html={page} extraCss={NOTICE_PAGE_CSS} title={notice.title} />
       </>
     );
 

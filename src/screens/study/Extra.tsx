@@ -45,7 +45,7 @@ export function Extra() {
       <ErrorView status={loader.errorStatus} message={loader.error ?? undefined} onRetry={loader.reload} />
     );
   else if (count === 0) body = <Empty title="Nothing here yet" />;
-  else body = <HtmlPage html={page} />;
+  else body = <HtmlPage html={page} title={labs ? 'Lab work' : 'Viva questions'} />;
 
   return (
     <Screen>

@@ -142,11 +142,11 @@ describe('Home', () => {
     site({});
     renderWithApp(<Home />);
     await waitFor(() => expect(sent.some((r) => r.path === '/faculties')).toBe(true));
-    const tile = await screen.findByRole('button', { name: 'Semester 3' });
+    const tile = await screen.findByRole('button', { name: '3 Sem, Semester 3' });
     expect(tile).toBeDisabled();
     fireEvent.press(screen.getByRole('tab', { name: 'BSc CSIT' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Semester 3' })).toBeEnabled());
-    fireEvent.press(screen.getByRole('button', { name: 'Semester 3' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '3 Sem, Semester 3' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: '3 Sem, Semester 3' }));
     expect(nav.push).toHaveBeenCalledWith('/semester/103');
   });
 

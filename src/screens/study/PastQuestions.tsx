@@ -14,11 +14,9 @@ import { Loading } from '@/ui/Loading';
 import { OfflineNote } from '@/ui/OfflineNote';
 import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
-import { useTheme } from '@/ui/theme';
+import { onPrimary, useTheme } from '@/ui/theme';
 
 import { buildPastPaperPage, examHeadCss, setLabel } from './pastPaperPage';
-
-const WHITE = '#fff';
 
 export function PastQuestions() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -72,7 +70,7 @@ export function PastQuestions() {
                       : { backgroundColor: palette.card, borderColor: palette.border },
                   ]}
                 >
-                  <Text style={[styles.chipText, { color: selected ? WHITE : palette.text }]}>
+                  <Text style={[styles.chipText, { color: selected ? onPrimary(palette) : palette.text }]}>
                     {setLabel(item, i)}
                   </Text>
                 </Pressable>
@@ -81,7 +79,7 @@ export function PastQuestions() {
           </ScrollView>
         </View>
         <View style={styles.body}>
-          <HtmlPage key={chosen} html={page} extraCss={css} />
+          <HtmlPage key={chosen} html={page} extraCss={css} title="Past questions" />
         </View>
       </>
     );

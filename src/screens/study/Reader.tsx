@@ -31,12 +31,11 @@ import { Loading } from '@/ui/Loading';
 import { OfflineNote } from '@/ui/OfflineNote';
 import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
-import { accentOn, useTheme } from '@/ui/theme';
+import { accentOn, onPrimary, useTheme } from '@/ui/theme';
 
 import { buildChapterPage, nextFontScale, readerBody } from './chapterPage';
 
 const COMING_SOON = 'Notes for this chapter are coming soon.';
-const WHITE = '#fff';
 const DONE_AT = 0.92;
 /** The page scrolls to a place handed to it only beyond this fraction. */
 const RESUME_FROM = 0.02;
@@ -155,23 +154,29 @@ export function Reader() {
   const canSave = chapter?.file && chapter.file.type !== 'web' && !saved;
 
   const fileCard = chapter?.file ? (
-    <CardView style={styles.stripCard} onPress={openFile}>
+    <CardView
+      style={styles.fileCard}
+      contentStyle={styles.fileOpen}
+      onPress={openFile}
+      side={
+        canSave ? (
+          saving ? (
+            <ActivityIndicator color={accent} />
+          ) : (
+            <IconBtn
+              name="cloud-download-outline"
+              color={accent}
+              label="Download for offline"
+              onPress={() => void saveOffline()}
+            />
+          )
+        ) : null
+      }
+    >
       <Ionicons name="document-text" size={20} color={palette.red} />
       <Text style={[styles.stripText, { color: palette.text }]}>
         {saved ? 'Open saved PDF' : 'Open PDF notes'}
       </Text>
-      {canSave ? (
-        saving ? (
-          <ActivityIndicator color={accent} />
-        ) : (
-          <IconBtn
-            name="cloud-download-outline"
-            color={accent}
-            label="Download for offline"
-            onPress={() => void saveOffline()}
-          />
-        )
-      ) : null}
     </CardView>
   ) : null;
   const videoCard = chapter?.video ? (
@@ -198,7 +203,7 @@ export function Reader() {
               {videoCard}
             </View>
           ) : null}
-          <HtmlPage html={page} onProgress={onProgress} initialProgress={resume.at} />
+          <HtmlPage html={page} onProgress={onProgress} initialProgress={resume.at} title={chapter.name} />
         </>
       );
     else if (kind === 'pdf')
@@ -321,8 +326,8 @@ export function Reader() {
           }}
           style={[styles.step, styles.next, { backgroundColor: palette.primary, opacity: last ? 0.35 : 1 }]}
         >
-          <Text style={[styles.stepText, { color: WHITE }]}>Next</Text>
-          <Ionicons name="chevron-forward" size={18} color={WHITE} />
+          <Text style={[styles.stepText, { color: onPrimary(palette) }]}>Next</Text>
+          <Ionicons name="chevron-forward" size={18} color={onPrimary(palette)} />
         </Pressable>
       </View>
     </Screen>
@@ -342,6 +347,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 48,
   },
+  // The download button stands beside the pressable part of the file card, not inside it.
+  fileCard: { flex: 1, paddingRight: 4 },
+  fileOpen: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, minHeight: 48 },
   stripText: { flex: 1, fontSize: 14, fontWeight: '600' },
   pdfPage: { padding: 16, gap: 12 },
   pdfCard: { alignItems: 'center', padding: 20, gap: 10 },

@@ -11,6 +11,7 @@ import type { HttpReply } from '@/platform/http.types';
 import { kvData, resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { renderWithApp } from '@/test/render';
+import { light } from '@/ui/theme';
 
 import { Search } from './Search';
 
@@ -120,6 +121,18 @@ describe('Search screen', () => {
     renderWithApp(<Search />);
     expect(await screen.findByText('Subject number 8')).toBeTruthy();
     expect(screen.queryByText('Subject number 9')).toBeNull();
+  });
+
+  it('rings the search pill in the accent colour while the field has the focus', async () => {
+    site(() => json(200, []));
+    renderWithApp(<Search />);
+    const field = screen.getByPlaceholderText(PLACEHOLDER);
+    const pill = () => field.parent?.parent;
+    expect(await screen.findByText('Search Tavrin')).toBeTruthy();
+    fireEvent(field, 'focus');
+    expect(pill()).toHaveStyle({ borderColor: light.primary, borderWidth: 2 });
+    fireEvent(field, 'blur');
+    expect(pill()).toHaveStyle({ borderColor: 'transparent' });
   });
 
   it('invites a search when nothing was read yet, and sends nothing for one letter', async () => {

@@ -2,7 +2,7 @@
 // subjects while nothing is searched.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,6 +35,7 @@ export function Search() {
   const insets = useSafeAreaInsets();
   const search = useSearch();
   const { results, error } = search;
+  const [focused, setFocused] = useState(false);
 
   const list = (cards: Card[], header?: ReactElement) => (
     <FlatList
@@ -87,10 +88,18 @@ export function Search() {
       <View style={{ backgroundColor: palette.navy, paddingTop: insets.top }}>
         <View style={styles.band}>
           <IconBtn name="chevron-back" label="Back" color={WHITE} onPress={goBack} />
-          <View style={[styles.field, { backgroundColor: palette.card }]}>
+          <View
+            style={[
+              styles.field,
+              // The pill shows the focus: the input's own rectangle is switched off.
+              { backgroundColor: palette.card, borderColor: focused ? accentOn(palette) : 'transparent' },
+            ]}
+          >
             <Ionicons name="search" size={18} color={palette.faint} />
             <TextInput
               autoFocus
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               value={search.query}
               onChangeText={search.setQuery}
               placeholder="Subject, code (CSC327), notice…"
@@ -129,7 +138,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    paddingHorizontal: 12,
+    // Inside the 2-unit focus border, the same 12 units as before.
+    paddingHorizontal: 10,
+    borderWidth: 2,
     borderRadius: radius.field + 12,
   },
   input: { flex: 1, height: '100%', fontSize: 15, paddingVertical: 0, outlineWidth: 0 },

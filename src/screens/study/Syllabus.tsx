@@ -25,7 +25,7 @@ export function Syllabus() {
       <ErrorView message={loader.error ?? undefined} status={loader.errorStatus} onRetry={loader.reload} />
     );
   else if (html.trim() === '') body = <ErrorView message={NO_SYLLABUS} look="missing" />;
-  else body = <HtmlPage html={html} />;
+  else body = <HtmlPage html={html} title="Syllabus" />;
 
   return (
     <Screen>

@@ -3,9 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
 import { FACULTIES } from '@/core/faculties';
-import { useTheme } from '@/ui/theme';
-
-const WHITE = '#fff';
+import { onPrimary, useTheme } from '@/ui/theme';
 
 export function FacultySwitcher() {
   const { prefs, setPrefs } = useApp();
@@ -25,7 +23,9 @@ export function FacultySwitcher() {
             onPress={() => setPrefs({ faculty: key })}
             style={[styles.segment, selected && { backgroundColor: palette.primary }]}
           >
-            <Text style={[styles.segmentText, { color: selected ? WHITE : palette.sub }]}>{label}</Text>
+            <Text style={[styles.segmentText, { color: selected ? onPrimary(palette) : palette.sub }]}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}

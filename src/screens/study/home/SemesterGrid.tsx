@@ -5,9 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '@/core/AppProvider';
 import type { FacultyRecord, SemesterSummary } from '@/core/studyTypes';
 import { SectionTitle } from '@/ui/SectionTitle';
-import { radius, useTheme } from '@/ui/theme';
-
-const WHITE = '#fff';
+import { onPrimary, radius, useTheme } from '@/ui/theme';
 
 const PLACEHOLDERS: SemesterSummary[] = Array.from({ length: 8 }, (_, i) => ({
   id: 0,
@@ -39,7 +37,8 @@ export function SemesterGrid({ faculties }: { faculties: FacultyRecord[] | null 
               key={`${semester.id}-${i}`}
               disabled={!usable}
               accessibilityRole="button"
-              accessibilityLabel={`Semester ${semester.number}`}
+              // The name starts with what the tile shows ("3 Sem"), then says it in full.
+              accessibilityLabel={`${semester.number} Sem, Semester ${semester.number}`}
               aria-disabled={!usable}
               onPress={() => {
                 setPrefs({ semester: semester.number });
@@ -54,10 +53,10 @@ export function SemesterGrid({ faculties }: { faculties: FacultyRecord[] | null 
                 },
               ]}
             >
-              <Text style={[styles.tileNumber, { color: mine ? WHITE : palette.text }]}>
+              <Text style={[styles.tileNumber, { color: mine ? onPrimary(palette) : palette.text }]}>
                 {semester.number}
               </Text>
-              <Text style={[styles.tileSem, { color: mine ? WHITE : palette.sub }]}>Sem</Text>
+              <Text style={[styles.tileSem, { color: mine ? onPrimary(palette) : palette.sub }]}>Sem</Text>
             </Pressable>
           );
         })}

@@ -70,7 +70,9 @@ export function ChapterRow({
   return (
     <CardView
       style={styles.chapter}
+      contentStyle={styles.main}
       onPress={() => router.push(`/subject/${subjectId}/chapter/${chapter.index}`)}
+      side={control}
     >
       <View style={[styles.number, { backgroundColor: tile.backgroundColor }]}>
         {completed ? (
@@ -85,13 +87,14 @@ export function ChapterRow({
         </Text>
         <Text style={[styles.chapterLine, { color: palette.sub }]}>{chapterLine(chapter)}</Text>
       </View>
-      {control}
     </CardView>
   );
 }
 
 const styles = StyleSheet.create({
-  chapter: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  // The download control stands beside the pressable part of the row, not inside it.
+  chapter: { paddingRight: 8 },
+  main: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   number: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   numberText: { fontSize: 16, fontWeight: '800' },
   middle: { flex: 1, gap: 3 },
