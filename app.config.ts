@@ -26,6 +26,9 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // The image picker's library asks for it; the profile photo comes from the system photo
+  // picker, which needs no permission, and the camera is never opened.
+  'android.permission.CAMERA',
 ];
 
 /**
