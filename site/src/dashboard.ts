@@ -179,8 +179,11 @@ export function dashboardFor(
 ): Dashboard {
   return {
     profile: profileRecord(db, account, absolute),
-    // The site keeps no messages with the staff yet, so nothing is ever unread.
-    unread: 0,
+    unread: count(
+      db,
+      'SELECT COUNT(*) AS n FROM staff_messages WHERE account_id = ? AND from_staff = 1 AND read_at IS NULL',
+      account.id,
+    ),
     stats: stats(db, account.id, now),
     weekly: weekly(db, account.id, now),
     storage: storage(account, uploadsDir),

@@ -25,6 +25,15 @@ beforeEach(async () => {
   await t.reset();
 });
 
+/** The staff's unread messages to the demo account, as the site seeds them. */
+const unreadOfDemo = () =>
+  (
+    t.site.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM staff_messages WHERE account_id = 1 AND from_staff = 1 AND read_at IS NULL',
+      )
+      .get() as { n: number }
+  ).n;
 const notice = () => t.contentId('notice', 'first-semester-exam-routine');
 const article = () => t.contentId('article', 'how-to-read-a-syllabus');
 
@@ -46,7 +55,7 @@ describe('GET /me/dashboard and /me/activity', () => {
       pending_email: '',
     });
     expect(json.profile.member_since).toMatch(/^[A-Z][a-z]+ \d{4}$/);
-    expect(json.unread).toBe(0);
+    expect(json.unread).toBe(unreadOfDemo());
     expect(json.stats).toEqual([]);
     expect(json.weekly).toHaveLength(7);
     expect(json.weekly.map((d: { count: number }) => d.count)).toEqual([0, 0, 0, 0, 0, 0, 0]);
@@ -175,6 +184,21 @@ describe('GET /me/dashboard and /me/activity', () => {
       title: 'Textbook · C Programming',
       download: true,
     });
+  });
+
+  it("counts the staff's messages not yet read", async () => {
+    const token = await t.login();
+    const before = unreadOfDemo();
+    const add = t.site.db.prepare(
+      `INSERT INTO staff_messages (account_id, thread, from_staff, text, created_at, read_at)
+       VALUES (?, 'support', ?, 'Hello', ?, ?)`,
+    );
+    add.run(1, 1, clock.time, null);
+    add.run(1, 1, clock.time, clock.time);
+    add.run(1, 0, clock.time, null);
+    add.run(2, 1, clock.time, null);
+    // One more for the demo account: the read one, the account's own and another's do not count.
+    expect((await t.get('/me/dashboard', { token })).json.unread).toBe(before + 1);
   });
 
   it('measures the profile photo against the quota', async () => {
