@@ -21,5 +21,6 @@ jest.mock('@/platform/authSession', () => jest.requireActual('@/platform/doubles
 jest.mock('@/platform/fileStore', () => jest.requireActual('@/platform/doubles/fileStore'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/doubles/share'));
 jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/doubles/imagePicker'));
+jest.mock('@/platform/documentPicker', () => jest.requireActual('@/platform/doubles/documentPicker'));
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/doubles/webView'));
 jest.mock('@/platform/bundledText', () => jest.requireActual('@/platform/doubles/bundledText'));

@@ -1,0 +1,27 @@
+// Document picker for tests: each test says what the next pick gives (a file, or null for a
+// cancel) and can read the types the last pick offered; forms get the part the phone would send.
+import type { DocumentPicker, PickedDocument } from '../documentPicker.types';
+
+let nextPick: PickedDocument | null = null;
+export const offeredTypes: string[][] = [];
+
+export function setNextDocument(document: PickedDocument | null): void {
+  nextPick = document;
+}
+
+export const documentPicker = {
+  pickDocument: async (types) => {
+    offeredTypes.push([...types]);
+    return nextPick;
+  },
+  appendDocument: (form, field, document, name, type) => {
+    form.append(field, { uri: document.uri, name, type } as unknown as Blob);
+  },
+} satisfies DocumentPicker;
+
+export const { pickDocument, appendDocument } = documentPicker;
+
+export function resetDocumentPicker(): void {
+  nextPick = null;
+  offeredTypes.length = 0;
+}

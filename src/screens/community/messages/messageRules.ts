@@ -1,0 +1,93 @@
+// The rules of the staff conversation: its two threads, how replies join the held messages, and
+// the day and time lines drawn with them.
+import type { ComponentProps } from 'react';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+
+import type { StaffMessage } from '@/core/parse/staffRecords';
+
+export type ThreadKey = 'support' | 'admin';
+
+export interface Thread {
+  key: ThreadKey;
+  label: string;
+  subtitle: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  line: string;
+}
+
+export const THREADS: readonly Thread[] = [
+  {
+    key: 'support',
+    label: 'Support',
+    subtitle: 'Questions, problems, account help',
+    icon: 'help-buoy',
+    line: 'Usually replies within a day.',
+  },
+  {
+    key: 'admin',
+    label: 'Tavrin',
+    subtitle: 'Messages from the Tavrin team',
+    icon: 'school',
+    line: 'Updates and replies from our team.',
+  },
+];
+
+export const threadOf = (key: ThreadKey): Thread => THREADS.find((t) => t.key === key) ?? THREADS[0];
+
+/** The load's path: a poll asks for what came after the last id, once there is one. */
+export function messagesPath(thread: ThreadKey, lastId: number): string {
+  return lastId > 0 ? `/me/messages?thread=${thread}&since=${lastId}` : `/me/messages?thread=${thread}`;
+}
+
+/**
+ * A poll's messages joined to the held ones: a held message that the reply carries again (with a
+ * changed mark) gives way to the reply's copy, and the reply's messages follow in its order.
+ */
+export function mergePoll(held: StaffMessage[], incoming: StaffMessage[]): StaffMessage[] {
+  if (incoming.length === 0) return held;
+  const ids = new Set(incoming.map((m) => m.id));
+  return [...held.filter((m) => !ids.has(m.id)), ...incoming];
+}
+
+/** The stored message a send gave back, at the end unless a poll already brought it. */
+export function appendSent(held: StaffMessage[], sent: StaffMessage): StaffMessage[] {
+  return held.some((m) => m.id === sent.id) ? held : [...held, sent];
+}
+
+/** The largest id among the held mark and a reply's messages. */
+export function lastIdAfter(lastId: number, incoming: StaffMessage[]): number {
+  return incoming.reduce((most, m) => Math.max(most, m.id), lastId);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+
+/** "Today", "Yesterday", "5 Mar", or "5 Mar 2023" for another year; '' for a time that does not read. */
+export function dayLabel(time: string, now: Date = new Date()): string {
+  const at = new Date(time);
+  if (Number.isNaN(at.getTime())) return '';
+  const today = dayStart(now);
+  const day = dayStart(at);
+  if (day === today) return 'Today';
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1).getTime();
+  if (day === yesterday) return 'Yesterday';
+  const label = `${at.getDate()} ${MONTHS[at.getMonth()]}`;
+  return at.getFullYear() === now.getFullYear() ? label : `${label} ${at.getFullYear()}`;
+}
+
+/** Whether a day separator stands above the message at `index` (compared with the one before it). */
+export function startsDay(messages: StaffMessage[], index: number, now: Date = new Date()): boolean {
+  if (index === 0) return true;
+  return dayLabel(messages[index].time, now) !== dayLabel(messages[index - 1].time, now);
+}
+
+/** The line under a bubble: the local time, and for the user's own messages whether the staff saw it. */
+export function timeLine(message: StaffMessage, locale?: string): string {
+  const at = new Date(message.time);
+  const clock = Number.isNaN(at.getTime())
+    ? ''
+    : at.toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
+  if (!message.mine) return clock;
+  return `${clock}${message.seen ? ' · Seen' : ' · Sent'}`;
+}
