@@ -12,6 +12,8 @@ export interface Account {
   faculty: string;
   semester: number;
   verified: number;
+  /** When the account was made or last registered afresh (ISO 8601). */
+  created_at: string;
 }
 
 /** The user record: what sign-in and GET /me give the app. */

@@ -1,9 +1,10 @@
 // Confirming the e-mail address of a new account, by a six-digit code typed into the app or by a
 // link opened in a browser. An account has at most one pending confirmation; registering again
-// replaces it.
+// replaces it, but the wrong codes typed for an address count on across its registrations.
 import type { Account } from './accounts.ts';
 import type { SiteContext } from './context.ts';
 import { HttpError, badRequest } from './http.ts';
+import { reachedLimit, recordEvent } from './rateLimits.ts';
 import { digest, randomDigits, randomToken, sameText } from './secrets.ts';
 
 const MINUTE = 60 * 1000;
@@ -12,6 +13,12 @@ export const CODE_LIFETIME_MS = 15 * MINUTE;
 export const LINK_LIFETIME_MS = 24 * 60 * MINUTE;
 /** Wrong codes allowed; after that many the code is void. */
 export const CODE_ATTEMPT_LIMIT = 5;
+/**
+ * Wrong codes per e-mail address within CODE_FAILURE_WINDOW_MS, whichever registrations they
+ * were for: registering again gives a new code, not new guesses.
+ */
+export const ADDRESS_CODE_FAILURE_LIMIT = 10;
+export const CODE_FAILURE_WINDOW_MS = 60 * MINUTE;
 
 export const VERIFY_EMAIL_PATH = '/verify-email/';
 
@@ -93,6 +100,18 @@ export function confirmCode(site: SiteContext, email: string, code: string): Acc
         'tq_no_code',
       );
     }
+    const failures = {
+      key: `code-failure:${account.email.toLowerCase()}`,
+      max: ADDRESS_CODE_FAILURE_LIMIT,
+      windowMs: CODE_FAILURE_WINDOW_MS,
+    };
+    if (reachedLimit(site.db, [failures], site.now())) {
+      throw new HttpError(
+        429,
+        'tq_too_many_attempts',
+        'Too many wrong codes for this email. Please wait an hour, then register again to get a new code.',
+      );
+    }
     if (row.failed_attempts >= CODE_ATTEMPT_LIMIT) {
       throw new HttpError(
         429,
@@ -107,6 +126,7 @@ export function confirmCode(site: SiteContext, email: string, code: string): Acc
       site.db
         .prepare('UPDATE email_confirmations SET failed_attempts = failed_attempts + 1 WHERE account_id = ?')
         .run(account.id);
+      recordEvent(site.db, [failures.key], site.now());
       return 'wrong';
     }
     markVerified(site, account.id);

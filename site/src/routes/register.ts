@@ -3,18 +3,67 @@ import { checkEmail, checkName, checkPassword, INVALID_EMAIL, isPlausibleEmail }
 import type { Account } from '../accounts.ts';
 import { findAccountByEmail, findAccountById, uniqueUsername } from '../accounts.ts';
 import { readJsonObject, requireText } from '../body.ts';
+import type { RegisterMode } from '../config.ts';
 import type { ApiRouter } from '../context.ts';
 import { route } from '../context.ts';
 import { confirmCode, sendConfirmation } from '../emailConfirmations.ts';
 import { HttpError, badRequest } from '../http.ts';
 import { sendPasswordReset } from '../passwordResets.ts';
-import { hashPassword } from '../passwords.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
+import type { Limit } from '../rateLimits.ts';
+import { reachedLimit, recordEvent } from '../rateLimits.ts';
 import { signInReply } from '../signIn.ts';
 
 const MISSING_FIELDS = 'Please fill in all fields.';
 const MISSING_CODE = 'Enter your email and the code we sent you.';
 const MISSING_EMAIL = 'Enter your email address.';
 export const FORGOT_REPLY = 'If an account exists for that email, we have sent a link to reset the password.';
+
+const HOUR = 60 * 60 * 1000;
+
+/** An unconfirmed registration holds its address this long; after that anyone may register it afresh. */
+const PENDING_REGISTRATION_MS = 24 * HOUR;
+/** Confirmation mails per e-mail address within MAIL_WINDOW_MS. */
+export const MAILS_PER_ADDRESS = 5;
+/** Confirmation mails per remote address within MAIL_WINDOW_MS: a whole class may register from one. */
+export const MAILS_PER_REMOTE_ADDRESS = 100;
+const MAIL_WINDOW_MS = HOUR;
+
+const PENDING_OTHER_PASSWORD =
+  'This email is waiting for its confirmation code. Enter the code we sent, or register again with the same password to get a new code.';
+const PENDING_OTHER_PASSWORD_LINK =
+  'This email is waiting for its confirmation link. Open the link we sent, or register again with the same password to get a new one.';
+
+function mailLimits(email: string, remoteAddress: string): Limit[] {
+  return [
+    { key: `register-mail:${email.toLowerCase()}`, max: MAILS_PER_ADDRESS, windowMs: MAIL_WINDOW_MS },
+    { key: `register-remote:${remoteAddress}`, max: MAILS_PER_REMOTE_ADDRESS, windowMs: MAIL_WINDOW_MS },
+  ];
+}
+
+function tooManyMails(limit: Limit, limits: Limit[]): HttpError {
+  return new HttpError(
+    429,
+    'tq_too_many_mails',
+    limit === limits[0]
+      ? 'We have already sent several emails to this address. Check your inbox and spam folder, or try again in an hour.'
+      : 'Too many registrations from your network. Please try again in an hour.',
+  );
+}
+
+/** Whether an unverified account still holds its address for whoever registered it first. */
+function isPending(account: Account, now: number): boolean {
+  const since = Date.parse(account.created_at);
+  return Number.isFinite(since) && since + PENDING_REGISTRATION_MS > now;
+}
+
+function pendingElsewhere(mode: RegisterMode): HttpError {
+  return new HttpError(
+    409,
+    'tq_registration_pending',
+    mode === 'code' ? PENDING_OTHER_PASSWORD : PENDING_OTHER_PASSWORD_LINK,
+  );
+}
 
 function emailExists(): HttpError {
   return new HttpError(409, 'tq_email_exists', 'An account with this email already exists. Log in instead.');
@@ -31,38 +80,65 @@ export function addRegisterRoutes(router: ApiRouter): void {
         const lastName = checkName(requireText(body, 'last_name', MISSING_FIELDS), 'Last name');
         const email = checkEmail(requireText(body, 'email', MISSING_FIELDS));
         const password = checkPassword(requireText(body, 'password', MISSING_FIELDS, true));
-        if (findAccountByEmail(site.db, email)?.verified) throw emailExists();
+        const limits = mailLimits(email, req.socket.remoteAddress ?? 'unknown');
+        const mode = site.registerMode;
+        const refusal = (now: number): HttpError | null => {
+          const limit = reachedLimit(site.db, limits, now);
+          return limit ? tooManyMails(limit, limits) : null;
+        };
+
+        // Checked before any password is hashed, so a flood costs the site little.
+        const earlier = findAccountByEmail(site.db, email);
+        if (earlier?.verified) throw emailExists();
+        const early = refusal(site.now());
+        if (early) throw early;
+        // A pending registration keeps the password it was made with: registering again only
+        // sends a new code when the password is the same, so nobody can attach a password of
+        // their own to an address whose mailbox they do not read.
+        if (
+          earlier &&
+          isPending(earlier, site.now()) &&
+          !(await verifyPassword(password, earlier.password_hash))
+        )
+          throw pendingElsewhere(mode);
 
         const passwordHash = await hashPassword(password);
         const name = `${firstName} ${lastName}`;
-        // Looked up again: another registration may have finished while the password was hashed.
-        const account = site.db.transaction((): Account | null => {
+        // Looked up again: another registration may have finished or begun while the password was hashed.
+        const account = site.db.transaction((): Account | HttpError => {
+          const now = site.now();
           const current = findAccountByEmail(site.db, email);
-          if (current?.verified) return null;
+          if (current?.verified) return emailExists();
+          const limited = refusal(now);
+          if (limited) return limited;
+          recordEvent(
+            site.db,
+            limits.map((limit) => limit.key),
+            now,
+          );
           if (current) {
-            // Unverified: whoever registers again replaces the pending details.
-            site.db
-              .prepare('UPDATE accounts SET name = ?, password_hash = ? WHERE id = ?')
-              .run(name, passwordHash, current.id);
-            return findAccountById(site.db, current.id);
+            if (isPending(current, now)) {
+              if (current.password_hash !== earlier?.password_hash) return pendingElsewhere(mode);
+              // The same person again (the password matched): the name may be corrected.
+              site.db.prepare('UPDATE accounts SET name = ? WHERE id = ?').run(name, current.id);
+            } else {
+              // Nobody confirmed it in time: the address is free to register afresh.
+              site.db
+                .prepare('UPDATE accounts SET name = ?, password_hash = ?, created_at = ? WHERE id = ?')
+                .run(name, passwordHash, new Date(now).toISOString(), current.id);
+            }
+            return findAccountById(site.db, current.id)!;
           }
           const inserted = site.db
             .prepare(
               `INSERT INTO accounts (email, username, name, password_hash, verified, created_at)
                VALUES (?, ?, ?, ?, 0, ?)`,
             )
-            .run(
-              email,
-              uniqueUsername(site.db, email),
-              name,
-              passwordHash,
-              new Date(site.now()).toISOString(),
-            );
-          return findAccountById(site.db, Number(inserted.lastInsertRowid));
+            .run(email, uniqueUsername(site.db, email), name, passwordHash, new Date(now).toISOString());
+          return findAccountById(site.db, Number(inserted.lastInsertRowid))!;
         })();
-        if (!account) throw emailExists();
+        if (account instanceof HttpError) throw account;
 
-        const mode = site.registerMode;
         sendConfirmation(site, account, mode);
         return mode === 'code'
           ? {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
 import { SettingsError, settingsFromEnv } from '../config.ts';
+import { MAILS_PER_ADDRESS, MAILS_PER_REMOTE_ADDRESS } from '../routes/register.ts';
 import { UNVERIFIED_ACCOUNT } from '../seed/accounts.ts';
 import { COMMUNITY_SEEDS } from '../seed/communityUsers.ts';
 import { DEMO, MINUTE, TestClock, TestSite, errorShape } from './harness.ts';
@@ -177,11 +178,12 @@ describe('registration with an e-mailed code', () => {
 });
 
 describe('registering again', () => {
-  it('an unverified address replaces its details and code', async () => {
+  it('with the same password sends a new code and takes a corrected name', async () => {
     await register();
     const first = await latestCode(NEW_STUDENT.email);
-    const again = await register({ first_name: 'Asha K.', password: 'second4try' });
+    const again = await register({ first_name: 'Asha K.' });
     expect(again.status).toBe(200);
+    expect(again.json.status).toBe('enter_code');
     const second = await latestCode(NEW_STUDENT.email);
     expect(await t.mail(NEW_STUDENT.email)).toHaveLength(2);
 
@@ -193,16 +195,74 @@ describe('registering again', () => {
     expect(t.site.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({
       n: 4 + COMMUNITY_SEEDS.length,
     });
-
-    const oldPassword = await t.api('POST', '/auth/login', {
-      body: { login: NEW_STUDENT.email, password: PASSWORD },
-    });
-    expect(oldPassword.json.code).toBe('tq_bad_login');
-    expect(await t.login(NEW_STUDENT.email, 'second4try')).toEqual(expect.any(String));
+    expect(await t.login(NEW_STUDENT.email, PASSWORD)).toEqual(expect.any(String));
   });
 
-  it('the seeded unverified account can finish with a code', async () => {
-    await register({ email: UNVERIFIED_ACCOUNT.email, first_name: 'Sita', last_name: 'Rai' });
+  it('with another password is refused while the first waits for its code, so it cannot be taken over', async () => {
+    await register();
+    const owners = await latestCode(NEW_STUDENT.email);
+    const other = await register({ first_name: 'Mallory', password: 'takeover99' });
+    expect(other.status).toBe(409);
+    expect(other.json).toEqual({
+      ...errorShape(409, 'tq_registration_pending'),
+      message:
+        'This email is waiting for its confirmation code. Enter the code we sent, or register again with the same password to get a new code.',
+    });
+    // Nothing was mailed and the owner's newest code still stands.
+    expect(await t.mail(NEW_STUDENT.email)).toHaveLength(1);
+    const signedIn = await verifyCode(NEW_STUDENT.email, owners);
+    expect(signedIn.json.user).toMatchObject({ name: 'Asha Gurung' });
+    const intruder = await t.api('POST', '/auth/login', {
+      body: { login: NEW_STUDENT.email, password: 'takeover99' },
+      from: '127.0.6.1',
+    });
+    expect(intruder.json.code).toBe('tq_bad_login');
+    expect(await t.login(NEW_STUDENT.email, PASSWORD)).toEqual(expect.any(String));
+  });
+
+  it('with another password, 30 at once, attaches none of them', async () => {
+    await register();
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => register({ password: `takeover${i}x` })),
+    );
+    expect(answers.map((answer) => answer.json.code)).toEqual(Array(30).fill('tq_registration_pending'));
+    expect(await t.mail(NEW_STUDENT.email)).toHaveLength(1);
+    expect((await verifyCode(NEW_STUDENT.email, await latestCode(NEW_STUDENT.email))).status).toBe(200);
+    expect(await t.login(NEW_STUDENT.email, PASSWORD)).toEqual(expect.any(String));
+  });
+
+  it('with another password in link mode names the link', async () => {
+    await t.request('POST', '/__test/settings', { body: { registerMode: 'link' } });
+    await register();
+    const other = await register({ password: 'takeover99' });
+    expect(other.json).toEqual({
+      ...errorShape(409, 'tq_registration_pending'),
+      message:
+        'This email is waiting for its confirmation link. Open the link we sent, or register again with the same password to get a new one.',
+    });
+  });
+
+  it.each([
+    ['just before 24 hours', 24 * 60 * MINUTE - 1000, 409],
+    ['after 24 hours', 24 * 60 * MINUTE, 200],
+  ])('with another password %s: a registration nobody confirmed expires', async (_label, delay, status) => {
+    await register();
+    clock.advance(delay);
+    const fresh = await register({ first_name: 'Maya', password: 'fresh4start' });
+    expect(fresh.status).toBe(status);
+    if (status !== 200) return;
+    const signedIn = await verifyCode(NEW_STUDENT.email, await latestCode(NEW_STUDENT.email));
+    expect(signedIn.json.user).toMatchObject({ name: 'Maya Gurung', username: 'asha.g' });
+    expect(await t.login(NEW_STUDENT.email, 'fresh4start')).toEqual(expect.any(String));
+  });
+
+  it('the seeded unverified account can finish with a code, given its password', async () => {
+    await register({
+      email: UNVERIFIED_ACCOUNT.email,
+      first_name: 'Sita',
+      last_name: 'Rai',
+      password: UNVERIFIED_ACCOUNT.password,
+    });
     const signedIn = await verifyCode(UNVERIFIED_ACCOUNT.email, await latestCode(UNVERIFIED_ACCOUNT.email));
     expect(signedIn.json.user).toMatchObject({ id: 3, username: UNVERIFIED_ACCOUNT.username });
   });
@@ -220,6 +280,80 @@ describe('registering again', () => {
     expect(await t.mail(DEMO.email)).toEqual([]);
     // The account is untouched: its password still signs in.
     expect(await t.login()).toEqual(expect.any(String));
+  });
+});
+
+describe('limits on registration mails and codes', () => {
+  const HOUR = 60 * MINUTE;
+
+  it('sends at most five mails to one address an hour', async () => {
+    for (let i = 0; i < MAILS_PER_ADDRESS; i++) expect((await register()).status).toBe(200);
+    const refused = await register();
+    expect(refused.json).toEqual({
+      ...errorShape(429, 'tq_too_many_mails'),
+      message:
+        'We have already sent several emails to this address. Check your inbox and spam folder, or try again in an hour.',
+    });
+    expect(await t.mail(NEW_STUDENT.email)).toHaveLength(MAILS_PER_ADDRESS);
+    // The last code sent still works, and an hour after the first mail another may go out.
+    expect((await verifyCode(NEW_STUDENT.email, await latestCode(NEW_STUDENT.email))).status).toBe(200);
+    await t.reset();
+    for (let i = 0; i < MAILS_PER_ADDRESS; i++) await register();
+    clock.advance(HOUR);
+    expect((await register()).status).toBe(200);
+  });
+
+  it('sends at most five mails when asked 30 times at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, () => register()));
+    for (const answer of answers) expect([200, 409, 429]).toContain(answer.status);
+    expect((await t.mail(NEW_STUDENT.email)).length).toBeLessThanOrEqual(MAILS_PER_ADDRESS);
+    expect((await verifyCode(NEW_STUDENT.email, await latestCode(NEW_STUDENT.email))).status).toBe(200);
+  });
+
+  it('sends a limited number of mails an hour from one remote address, to any addresses', async () => {
+    const from = '127.0.5.1';
+    for (let done = 0; done < MAILS_PER_REMOTE_ADDRESS; done += 25) {
+      const batch = Array.from({ length: 25 }, (_, i) =>
+        t.api('POST', '/auth/register', {
+          body: { ...NEW_STUDENT, email: `student${done + i}@college.test` },
+          from,
+        }),
+      );
+      for (const answer of await Promise.all(batch)) expect(answer.status).toBe(200);
+    }
+    const next = await t.api('POST', '/auth/register', {
+      body: { ...NEW_STUDENT, email: 'one.more@college.test' },
+      from,
+    });
+    expect(next.json).toEqual({
+      ...errorShape(429, 'tq_too_many_mails'),
+      message: 'Too many registrations from your network. Please try again in an hour.',
+    });
+    expect(accountRow('one.more@college.test')).toBeUndefined();
+    expect(await t.mail('one.more@college.test')).toEqual([]);
+    // Another network is not held back.
+    expect((await register({ email: 'one.more@college.test' })).status).toBe(200);
+  });
+
+  it('counts wrong codes per address across registrations', async () => {
+    for (let round = 0; round < 2; round++) {
+      await register();
+      const code = await latestCode(NEW_STUDENT.email);
+      for (let i = 0; i < 5; i++)
+        expect((await verifyCode(NEW_STUDENT.email, otherCode(code))).status).toBe(400);
+    }
+    await register();
+    const refused = await verifyCode(NEW_STUDENT.email, await latestCode(NEW_STUDENT.email));
+    expect(refused.json).toEqual({
+      ...errorShape(429, 'tq_too_many_attempts'),
+      message:
+        'Too many wrong codes for this email. Please wait an hour, then register again to get a new code.',
+    });
+    expect(accountRow(NEW_STUDENT.email)!.verified).toBe(0);
+
+    clock.advance(HOUR);
+    await register();
+    expect((await verifyCode(NEW_STUDENT.email, await latestCode(NEW_STUDENT.email))).status).toBe(200);
   });
 });
 
