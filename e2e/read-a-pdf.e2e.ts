@@ -118,6 +118,8 @@ describe('reading a PDF', () => {
     await page.getByText('1 highlight', { exact: true }).waitFor();
     await page.getByText(NOTE).waitFor();
     await audit(page, 'PDF, notes and highlights');
+    // The audit's change of colour scheme loads the page afresh; it takes a jump once drawn.
+    await pdfPage(page).locator('.pg[data-page="1"] .hl').waitFor();
     await page.getByText('Page 3', { exact: true }).click();
     await page.getByText(/^3 \/ \d{3}$/).waitFor();
     await context.unroute(/\/(wp-json|files)\//);

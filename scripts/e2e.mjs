@@ -2,11 +2,12 @@
 // site in test mode with a fresh data directory, and runs every e2e/*.e2e.ts file in
 // Chromium, one file at a time.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { readFindings, report, summarise } from './axe-summary.mjs';
 import { NO_CHROMIUM, ROOT, buildWeb, findChromium, run } from './lib.mjs';
 
 const chromium = findChromium();
@@ -19,6 +20,13 @@ const port = process.env.TAVRIN_E2E_PORT ?? '8790';
 const siteUrl = `https://localhost:${port}`;
 // Runs side by side each need a build of their own (TAVRIN_E2E_WEB_DIR).
 const webDir = process.env.TAVRIN_E2E_WEB_DIR ?? join(ROOT, '.cache', 'e2e-web');
+// The audits' lesser findings of this run only; runs on other ports keep files of their own.
+const findings = join(
+  ROOT,
+  '.cache',
+  process.env.TAVRIN_E2E_PORT ? `axe-findings-${port}.jsonl` : 'axe-findings.jsonl',
+);
+rmSync(findings, { force: true });
 const only = process.argv.slice(2);
 const files = only.length
   ? only
@@ -87,8 +95,10 @@ try {
     await new Promise((r) => setTimeout(r, 250));
   }
   await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-    env: { TAVRIN_E2E_URL: siteUrl, CHROMIUM_PATH: chromium },
+    env: { TAVRIN_E2E_URL: siteUrl, CHROMIUM_PATH: chromium, TAVRIN_AXE_FINDINGS: findings },
   });
 } finally {
   stop();
+  if (existsSync(findings))
+    console.log(`\n${report(summarise(readFindings(readFileSync(findings, 'utf8'))))}`);
 }

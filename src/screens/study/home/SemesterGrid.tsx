@@ -53,10 +53,11 @@ export function SemesterGrid({ faculties }: { faculties: FacultyRecord[] | null 
                 },
               ]}
             >
+              {/* One text of two lines, so what the tile shows reads "3 Sem", as its name begins. */}
               <Text style={[styles.tileNumber, { color: mine ? onPrimary(palette) : palette.text }]}>
-                {semester.number}
+                {`${semester.number}\n`}
+                <Text style={[styles.tileSem, { color: mine ? onPrimary(palette) : palette.sub }]}>Sem</Text>
               </Text>
-              <Text style={[styles.tileSem, { color: mine ? onPrimary(palette) : palette.sub }]}>Sem</Text>
             </Pressable>
           );
         })}
@@ -75,6 +76,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileNumber: { fontSize: 24, fontWeight: '800' },
-  tileSem: { fontSize: 11.5, fontWeight: '600' },
+  tileNumber: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  tileSem: { fontSize: 11.5, lineHeight: 16, fontWeight: '600' },
 });
