@@ -467,6 +467,11 @@ const MIGRATIONS: string[] = [
   CREATE INDEX rate_events_by_key ON rate_events (key, at);
   CREATE INDEX rate_events_by_time ON rate_events (at);
   `,
+  `
+  -- The sign-in (bearer token digest) that tied a push registration to its account: while that
+  -- sign-in lasts, only the account may change the registration.
+  ALTER TABLE push_registrations ADD COLUMN token_hash TEXT;
+  `,
 ];
 
 export function databasePath(dataDir: string): string {
