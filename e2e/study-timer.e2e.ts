@@ -96,7 +96,7 @@ describe('the study timer', () => {
       assert.ok(await page.getByRole('button', { name: 'Start' }).isVisible());
       const after = await stored(page);
       assert.deepEqual([after.run, after.today, after.sessions], [null, 25, 1]);
-      await page.getByText('25m', { exact: true }).waitFor();
+      await page.getByText('25m', { exact: true }).first().waitFor();
       await audit(page, 'study timer, after a session');
 
       await page.getByRole('button', { name: 'Change daily goal' }).click();

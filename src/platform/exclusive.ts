@@ -4,7 +4,9 @@
 import type { Exclusive } from './exclusive.types';
 import { inProcessLock } from './inProcessLock';
 
-export const { runExclusive, claimOnce } = {
+const exclusive: Exclusive = {
   runExclusive: inProcessLock,
   claimOnce: async () => true,
-} satisfies Exclusive;
+};
+
+export const { runExclusive, claimOnce } = exclusive;

@@ -12,7 +12,7 @@ const open = databaseOpener('tq_claims', 1, (db) => {
   db.createObjectStore(STORE);
 });
 
-export const { runExclusive, claimOnce } = {
+const exclusive: Exclusive = {
   runExclusive: (name, task) => {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     return locks ? locks.request(name, task) : inProcessLock(name, task);
@@ -34,4 +34,6 @@ export const { runExclusive, claimOnce } = {
       return true;
     }
   },
-} satisfies Exclusive;
+};
+
+export const { runExclusive, claimOnce } = exclusive;
