@@ -1,5 +1,6 @@
 // Document picker for tests: each test says what the next pick gives (a file, or null for a
-// cancel) and can read the types the last pick offered; forms get the part the phone would send.
+// cancel) and can read the types each pick offered. Forms get a File with the part's name and
+// type (holding the picked address), which the test environment's FormData keeps as it is.
 import type { DocumentPicker, PickedDocument } from '../documentPicker.types';
 
 let nextPick: PickedDocument | null = null;
@@ -15,7 +16,7 @@ export const documentPicker = {
     return nextPick;
   },
   appendDocument: (form, field, document, name, type) => {
-    form.append(field, { uri: document.uri, name, type } as unknown as Blob);
+    form.append(field, new File([document.uri], name, { type }));
   },
 } satisfies DocumentPicker;
 

@@ -1,0 +1,1 @@
+export { Contribute as default } from '@/screens/community/Contribute';
