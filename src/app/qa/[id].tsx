@@ -1,0 +1,1 @@
+export { Question as default } from '@/screens/community/QaThread';

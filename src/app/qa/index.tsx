@@ -1,0 +1,1 @@
+export { QaList as default } from '@/screens/community/QaList';
