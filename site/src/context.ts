@@ -11,6 +11,7 @@ import type { Params, Router } from './http.ts';
 import type { Mailer } from './mail.ts';
 import type { AccountSeed } from './seed/accounts.ts';
 import type { Absolute } from './urls.ts';
+import type { WithheldFiles } from './withheldFiles.ts';
 
 export interface SiteContext {
   db: Db;
@@ -20,6 +21,8 @@ export interface SiteContext {
   /** Origin of the outside file host (test mode: another name of this site; else the public origin). */
   outsideOrigin: string;
   outside: Absolute;
+  /** Files only signed-in readers are given, and their keyed addresses. */
+  withheldFiles: WithheldFiles;
   testMode: boolean;
   config: ConfigStore;
   accountSeeds: AccountSeed[];

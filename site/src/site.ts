@@ -44,9 +44,16 @@ import { seedContentOnce } from './seed/seed.ts';
 import type { FacultySeed, HandoutSeeds, NewsSeeds } from './seed/types.ts';
 import { seedFilePlan } from './seedFiles/seedFilePlan.ts';
 import { generatedFilesDir, writeSeedFiles } from './seedFiles/writeSeedFiles.ts';
-import { answerFilesPreflight, serveFiles, serveWebBuild } from './static.ts';
+import {
+  PUBLIC_FILE_CORS,
+  answerFilesPreflight,
+  sendNotFoundPage,
+  serveFiles,
+  serveWebBuild,
+} from './static.ts';
 import { ensureCertificate } from './tls.ts';
 import { absoluteWith } from './urls.ts';
+import { WithheldFiles } from './withheldFiles.ts';
 
 export const API_BASE = '/wp-json/tq-app/v1';
 const FILES_PREFIX = '/files';
@@ -176,6 +183,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
       absolute: absoluteWith(origin),
       outsideOrigin,
       outside: absoluteWith(outsideOrigin),
+      withheldFiles: WithheldFiles.open(db),
       testMode,
       config: new ConfigStore(origin, options.configOverride ?? {}),
       accountSeeds: seeds,
@@ -286,8 +294,23 @@ async function dispatch(
       path.join(options.dataDir, 'uploads'),
       ...(options.filesDir ? [options.filesDir] : []),
     ];
+    const access = site.withheldFiles.access(
+      pathname.slice(FILES_PREFIX.length),
+      () => viewerFromHeader(site.db, req.headers.authorization, site.now()).kind === 'user',
+    );
+    if (access.kind === 'login-required') {
+      sendJson(res, 401, errorBody(401, 'rest_forbidden', 'Please log in to continue.'), {
+        ...PUBLIC_FILE_CORS,
+        'WWW-Authenticate': 'Bearer realm="tavrin"',
+      });
+      return;
+    }
+    if (access.kind === 'missing') {
+      sendNotFoundPage(res, PUBLIC_FILE_CORS);
+      return;
+    }
     if (method === 'GET') noteFileFetch(site, req.headers.authorization, pathname);
-    serveFiles(req, res, pathname.slice(FILES_PREFIX.length), roots);
+    serveFiles(req, res, access.subPath, roots, access.personal);
     return;
   }
   serveWebBuild(req, res, pathname, options.webDir ?? null);

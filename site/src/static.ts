@@ -239,6 +239,8 @@ export function serveFiles(
   res: ServerResponse,
   subPath: string,
   roots: string[],
+  /** A file only signed-in readers are given: no shared cache may keep it. */
+  personal = false,
 ): void {
   const wanted = filesPath(`/files${subPath}`);
   if (wanted !== null && isSignInWall(wanted)) {
@@ -249,7 +251,7 @@ export function serveFiles(
     const root = path.resolve(dir);
     const file = resolveInside(root, subPath);
     if (file && isFile(file)) {
-      sendFile(req, res, file, 'public, max-age=3600', PUBLIC_FILE_CORS);
+      sendFile(req, res, file, personal ? 'private, max-age=3600' : 'public, max-age=3600', PUBLIC_FILE_CORS);
       return;
     }
   }

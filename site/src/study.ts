@@ -3,6 +3,7 @@ import type { Db } from './db.ts';
 import { subjectExtraCounts } from './studyExtras.ts';
 import type { Absolute, FileReference } from './urls.ts';
 import { absolutizeHtml, fileReference } from './urls.ts';
+import type { WithheldFiles } from './withheldFiles.ts';
 
 export interface SemesterSummary {
   id: number;
@@ -48,6 +49,8 @@ export interface Links {
   absolute: Absolute;
   /** For files kept on the outside file host. */
   outside: Absolute;
+  /** The keyed addresses of what only signed-in readers are given. */
+  withheldFiles: WithheldFiles;
 }
 
 export function listFaculties(db: Db): FacultyRecord[] {
@@ -207,7 +210,7 @@ export function chapterRecord(db: Db, subjectId: number, index: number, withAnsw
   }[];
   const questions: ImportantQuestion[] = rows.map((row) => ({
     question: row.question,
-    answer: withAnswers ? absolutizeHtml(row.answer, links.origin) : '',
+    answer: withAnswers ? absolutizeHtml(links.withheldFiles.keyedHtml(row.answer), links.origin) : '',
     ...(row.year !== null && { year: row.year }),
     ...(row.marks !== null && { marks: row.marks }),
     ...(row.type !== null && { type: row.type }),

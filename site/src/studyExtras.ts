@@ -1,6 +1,6 @@
 // A subject's past board-exam papers, syllabus, viva questions and labs. Solutions, viva answers and
-// lab sheets are given only to a signed-in reader (`withAnswers`); for anyone else they are empty
-// and the item is `locked`.
+// lab sheets are given only to a signed-in reader (`withAnswers`), with keyed addresses for the
+// files in them; for anyone else they are empty and the item is `locked`.
 import type { Db } from './db.ts';
 import type { Links } from './study.ts';
 import type { FileReference } from './urls.ts';
@@ -85,7 +85,7 @@ export function pastPapers(db: Db, subjectId: number, withAnswers: boolean, link
         questionsOf.all(section.id) as { question: string; answer: string; marks: number | null }[]
       ).map((q) => ({
         question: absolutizeHtml(q.question, links.origin),
-        answer: withAnswers ? absolutizeHtml(q.answer, links.origin) : '',
+        answer: withAnswers ? absolutizeHtml(links.withheldFiles.keyedHtml(q.answer), links.origin) : '',
         ...(q.marks !== null && { marks: q.marks }),
         locked: !withAnswers,
       })),
@@ -105,7 +105,7 @@ export function vivaItems(db: Db, subjectId: number, withAnswers: boolean, links
     .all(subjectId) as { question: string; answer: string }[];
   return rows.map((row) => ({
     question: absolutizeHtml(row.question, links.origin),
-    answer: withAnswers ? absolutizeHtml(row.answer, links.origin) : '',
+    answer: withAnswers ? absolutizeHtml(links.withheldFiles.keyedHtml(row.answer), links.origin) : '',
     locked: !withAnswers,
   }));
 }
@@ -124,8 +124,12 @@ export function labItems(db: Db, subjectId: number, withAnswers: boolean, links:
     number: row.number,
     title: row.title,
     objective: row.objective,
-    html: withAnswers ? absolutizeHtml(row.html, links.origin) : '',
-    file: withAnswers ? fileReference(row.file, links.absolute, links.outside) : null,
+    html: withAnswers ? absolutizeHtml(links.withheldFiles.keyedHtml(row.html), links.origin) : '',
+    file: withAnswers
+      ? fileReference(row.file, links.absolute, links.outside, (address) =>
+          links.withheldFiles.keyed(address),
+        )
+      : null,
     locked: !withAnswers,
   }));
 }

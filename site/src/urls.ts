@@ -19,6 +19,8 @@ export function fileReference(
   stored: string | null,
   site: Absolute,
   outside: Absolute,
+  /** Rewrites a site address before it is made absolute (a withheld file's keyed address). */
+  rewrite: (address: string) => string = (address) => address,
 ): FileReference | null {
   if (!stored) return null;
   const file = JSON.parse(stored) as {
@@ -28,7 +30,8 @@ export function fileReference(
     view?: string;
     host?: 'outside';
   };
-  const absolute = file.host === 'outside' ? outside : site;
+  const made = file.host === 'outside' ? outside : site;
+  const absolute = (address: string) => made(rewrite(address));
   return {
     type: file.type,
     url: absolute(file.url),

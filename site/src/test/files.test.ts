@@ -90,12 +90,17 @@ const OUTSIDE = '/files/notes/mathematics-i-matrices.pdf';
 const printed = (text: string) => printable(text, 'regular').replace(/\s+/g, ' ');
 
 let t: TestSite;
+/** A signed-in reader's token: lab sheets are withheld from guests. */
+let token: string;
 /** What pdf.js makes of every PDF the content refers to, by address. */
 const readings = new Map<string, PdfReading>();
 beforeAll(async () => {
   t = await TestSite.start(FULL_CONTENT);
+  token = await t.login();
   const pdfs = addresses.filter((a) => a.endsWith('.pdf') && a !== SIGN_IN_WALL);
-  const bodies = await Promise.all(pdfs.map(async (address) => (await t.request('GET', address)).body));
+  const bodies = await Promise.all(
+    pdfs.map(async (address) => (await t.request('GET', address, { token })).body),
+  );
   // The long book is read in samples; its every page is checked more quickly below.
   const pages = (address: string) => (address === LONG_BOOK ? [1, 2, 3, 100, 200, 321, 322] : 'all');
   readPdfs(bodies.map((bytes, i) => ({ bytes, pages: pages(pdfs[i]) }))).forEach((reading, i) =>
@@ -124,7 +129,7 @@ describe('files the content refers to', () => {
   it('are all served, with their type, length and the bytes of their format', async () => {
     const problems: string[] = [];
     for (const address of addresses.filter((a) => a !== SIGN_IN_WALL)) {
-      const answer = await t.request('GET', address, { headers: { Accept: '*/*' } });
+      const answer = await t.request('GET', address, { token, headers: { Accept: '*/*' } });
       const expected = TYPES[path.posix.extname(address)];
       if (answer.status !== 200) problems.push(`${address}: ${answer.status}`);
       else if (answer.headers['content-type'] !== expected.type)

@@ -115,7 +115,11 @@ describe('past questions, syllabus, viva and labs', () => {
         title: 'Stack',
         objective: 'Push and pop',
         html: signedIn ? '<p>Sheet</p>' : '',
-        file: signedIn ? expect.objectContaining({ url: `${t.site.origin}/files/labs/stack.pdf` }) : null,
+        file: signedIn
+          ? expect.objectContaining({
+              url: expect.stringMatching(new RegExp(`^${t.site.origin}/files/keyed/[\\w-]{32}/labs/stack\\.pdf$`)),
+            })
+          : null,
         locked: !signedIn,
       },
       {
