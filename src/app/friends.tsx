@@ -1,0 +1,1 @@
+export { Friends as default } from '@/screens/community/Friends';

@@ -1,0 +1,1 @@
+export { GroupChat as default } from '@/screens/community/GroupChat';

@@ -1,0 +1,1 @@
+export { GroupInfoScreen as default } from '@/screens/community/GroupInfo';

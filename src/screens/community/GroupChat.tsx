@@ -1,0 +1,109 @@
+// The chat of one study group at "/groups/{id}": oldest message at the top, newest at the bottom,
+// kept current by polling while the screen has focus.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '@/core/AppProvider';
+import { ErrorView } from '@/ui/ErrorView';
+import { IconBtn } from '@/ui/IconBtn';
+import { Loading } from '@/ui/Loading';
+import { Screen } from '@/ui/Screen';
+import { TopBar } from '@/ui/TopBar';
+import { useTheme } from '@/ui/theme';
+
+import { useGuestRedirect } from '../account/useAccountScreen';
+import { ChatComposer } from './groupChat/ChatComposer';
+import { chatRows } from './groupChat/chatRules';
+import { MessageBubble } from './groupChat/MessageBubble';
+import { useGroupChat } from './groupChat/useGroupChat';
+import { GroupNotFound } from './groups/GroupNotFound';
+import { groupIdOf, membersText } from './groups/groupRules';
+
+export function GroupChat() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const groupId = groupIdOf(id);
+  return groupId === 0 ? (
+    <GroupNotFound title="Group" />
+  ) : (
+    <GroupChatScreen key={groupId} groupId={groupId} />
+  );
+}
+
+function GroupChatScreen({ groupId }: { groupId: number }) {
+  const palette = useTheme();
+  const { user } = useApp();
+  useGuestRedirect();
+  const chat = useGroupChat(groupId, user !== null);
+  const [typed, setTyped] = useState('');
+
+  // Newest first, for a list drawn from its bottom end.
+  const rows = useMemo(() => chatRows(chat.messages).reverse(), [chat.messages]);
+
+  const send = async () => {
+    if (await chat.send(typed)) setTyped('');
+  };
+
+  const membersOnly = (
+    <View style={styles.lock}>
+      <Ionicons name="lock-closed" size={14} color={palette.faint} />
+      <Text style={[styles.lockText, { color: palette.faint }]}>
+        Only group members can see these messages.
+      </Text>
+    </View>
+  );
+
+  let body;
+  if (chat.loading) {
+    body = <Loading />;
+  } else if (chat.error && chat.messages.length === 0) {
+    body = <ErrorView message={chat.error} onRetry={chat.reload} />;
+  } else {
+    body = (
+      <FlatList
+        inverted
+        data={rows}
+        keyExtractor={(row) => String(row.message.id)}
+        renderItem={({ item }) => <MessageBubble row={item} />}
+        ListFooterComponent={membersOnly}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  }
+
+  const detail = chat.detail;
+  return (
+    <Screen>
+      <TopBar
+        title={detail?.name || 'Group'}
+        subtitle={detail ? membersText(detail.members.length) : ' '}
+        right={
+          <IconBtn
+            name="information-circle-outline"
+            label="Group info"
+            onPress={() => router.push(`/groups/${groupId}/info`)}
+          />
+        }
+      />
+      {user ? (
+        <KeyboardAvoidingView style={styles.fill} behavior="padding">
+          <View style={styles.fill}>{body}</View>
+          {chat.error && chat.messages.length > 0 ? (
+            <Text style={[styles.error, { color: palette.red }]}>{chat.error}</Text>
+          ) : null}
+          <ChatComposer value={typed} onChange={setTyped} sending={chat.sending} onSend={() => void send()} />
+        </KeyboardAvoidingView>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 12, paddingVertical: 12 },
+  lock: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 14 },
+  lockText: { fontSize: 12.5 },
+  error: { textAlign: 'center', fontSize: 13, paddingHorizontal: 16, paddingVertical: 6 },
+});

@@ -1,0 +1,82 @@
+import { describe, expect, it } from '@jest/globals';
+
+import type { ChatMessage } from '@/core/parse/groupRecords';
+
+import { chatRows, dayLabel, messageTime } from './chatRules';
+
+// Local noon on 10 March 2026, so "yesterday" and "today" are plain calendar days here.
+const now = new Date(2026, 2, 10, 12, 0);
+const at = (day: number, hour = 9, month = 2, year = 2026) => new Date(year, month, day, hour).toISOString();
+
+describe('dayLabel', () => {
+  it.each([
+    ['earlier today', at(10, 0), 'Today'],
+    ['late today', at(10, 23), 'Today'],
+    ['just before midnight yesterday', new Date(2026, 2, 9, 23, 59).toISOString(), 'Yesterday'],
+    ['two days ago', at(8), '8 Mar'],
+    ['last month', at(28, 9, 1), '28 Feb'],
+    ['an earlier year, shown without it', at(5, 9, 2, 2024), '5 Mar'],
+    ['the site writing a space for the T', '2026-03-09 08:00:00', 'Yesterday'],
+    ['a time that does not read', 'soon', ''],
+  ])('%s', (_label, time, expected) => {
+    expect(dayLabel(time, now)).toBe(expected);
+  });
+
+  it('a first of the month follows the last day of the one before', () => {
+    expect(dayLabel(at(28, 9, 1), new Date(2026, 2, 1, 8))).toBe('Yesterday');
+  });
+});
+
+const message = (id: number, author: number, time: string, mine = false): ChatMessage => ({
+  id,
+  time,
+  text: `m${id}`,
+  mine,
+  author: { id: author, name: `Person ${author}`, avatar: '' },
+});
+
+describe('chatRows', () => {
+  it.each<[string, ChatMessage[], (string | null)[], boolean[]]>([
+    [
+      'three in a row from one author on one day: avatar and name on the first only',
+      [message(1, 2, at(10, 8)), message(2, 2, at(10, 9)), message(3, 2, at(10, 10))],
+      ['Today', null, null],
+      [true, false, false],
+    ],
+    [
+      'the same author on the next day shows again under a new separator',
+      [message(1, 2, at(9, 22)), message(2, 2, at(10, 8))],
+      ['Yesterday', 'Today'],
+      [true, true],
+    ],
+    [
+      'another author in between shows each change of author',
+      [message(1, 2, at(10, 8)), message(2, 3, at(10, 8)), message(3, 2, at(10, 9))],
+      ['Today', null, null],
+      [true, true, true],
+    ],
+    [
+      'own messages never show the author, and the next other one does',
+      [message(1, 1, at(10, 8), true), message(2, 1, at(10, 8), true), message(3, 2, at(10, 9))],
+      ['Today', null, null],
+      [false, false, true],
+    ],
+    [
+      'an older year still separates by day and month only',
+      [message(1, 2, at(5, 9, 2, 2024)), message(2, 2, at(5, 9, 2, 2025))],
+      ['5 Mar', null],
+      [true, false],
+    ],
+  ])('%s', (_label, messages, separators, shown) => {
+    const rows = chatRows(messages, now);
+    expect(rows.map((row) => row.separator)).toEqual(separators);
+    expect(rows.map((row) => row.authorShown)).toEqual(shown);
+  });
+});
+
+describe('messageTime', () => {
+  it('gives hours and two-digit minutes, and nothing for a time that does not read', () => {
+    expect(messageTime(new Date(2026, 2, 10, 9, 5).toISOString())).toMatch(/^0?9:05/);
+    expect(messageTime('later')).toBe('');
+  });
+});
