@@ -199,9 +199,8 @@ describe('Contribute', () => {
     site(undefined, { contribution_types: { book: 'Books', note: 'Class notes' } });
     await open();
     expect(await screen.findByRole('checkbox', { name: 'Books' })).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: 'Class notes' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('checkbox', { name: 'Class notes', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Books', checked: false })).toBeTruthy();
     expect(screen.queryByRole('checkbox', { name: 'Lab report' })).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { API_BASE, setToken } from '@/core/api';
 import type { StaffMessage } from '@/core/parse/staffRecords';
@@ -85,6 +85,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The count on a thread's pill, or null when it has no badge. */
+const badgeOf = (label: string) => {
+  const pill = screen.getAllByRole('tab').find((tab) => within(tab).queryByText(label));
+  const texts = within(pill!).queryAllByText(/^\d+$/);
+  return texts.length ? String(texts[0].props.children) : null;
+};
 const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 describe('Messages', () => {
@@ -116,8 +122,8 @@ describe('Messages', () => {
     expect(screen.getByText(/ · Seen$/)).toBeTruthy();
     expect(screen.getByText(/ · Sent$/)).toBeTruthy();
     // The open thread never carries a badge; the other one shows its count.
-    expect(screen.getByRole('tab', { name: 'Support' })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Tavrin, 2 unread' })).toBeTruthy();
+    expect(badgeOf('Support')).toBeNull();
+    expect(badgeOf('Tavrin')).toBe('2');
     expect(loads()).toEqual(['/me/messages?thread=support']);
   });
 
@@ -138,7 +144,7 @@ describe('Messages', () => {
     expect(await screen.findByText('Answer.')).toBeTruthy();
     expect(screen.getByText(/ · Seen$/)).toBeTruthy();
     expect(screen.queryByText(/ · Sent$/)).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Tavrin, 4 unread' })).toBeTruthy();
+    expect(badgeOf('Tavrin')).toBe('4');
     expect(screen.getAllByText('Question?')).toHaveLength(1);
 
     await tick(6000);
@@ -168,7 +174,7 @@ describe('Messages', () => {
     });
     await tick(6000);
     expect(answerSupport).not.toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: 'Tavrin' }));
+    fireEvent.press(screen.getByText('Tavrin'));
     expect(screen.queryByText('Old support')).toBeNull();
     expect(await screen.findByText('Updates and replies from our team.')).toBeTruthy();
     expect(screen.getByText('Messages from the Tavrin team')).toBeTruthy();

@@ -17,7 +17,7 @@ export function Chip({ label, chosen, onPress, role }: Props) {
     <Pressable
       onPress={onPress}
       accessibilityRole={role}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       style={({ pressed }) => [
         styles.chip,
         chosen

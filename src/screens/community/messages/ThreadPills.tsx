@@ -32,7 +32,6 @@ export function ThreadPills({ value, unread, onChange }: Props) {
             onPress={() => onChange(thread.key)}
             accessibilityRole="tab"
             aria-selected={open}
-            accessibilityLabel={count > 0 ? `${thread.label}, ${count} unread` : thread.label}
             style={[styles.pill, { backgroundColor: open ? OPEN_BG : IDLE_BG }]}
           >
             <Ionicons name={thread.icon} size={15} color={color} />
