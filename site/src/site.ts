@@ -51,6 +51,8 @@ import {
   serveFiles,
   serveWebBuild,
 } from './static.ts';
+import type { ServerLimits } from './serverLimits.ts';
+import { DEFAULT_LIMITS, applyLimits, limitOptions } from './serverLimits.ts';
 import { ensureCertificate } from './tls.ts';
 import { absoluteWith } from './urls.ts';
 import { WithheldFiles } from './withheldFiles.ts';
@@ -91,6 +93,8 @@ export interface StartOptions {
   /** Receives start-up notes, every e-mail the site "sends", and one line per API request when `logRequests`. */
   log?: (line: string) => void;
   logRequests?: boolean;
+  /** Time limits and connection caps; default DEFAULT_LIMITS, tests shorten them. */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningSite {
@@ -169,7 +173,12 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
         else res.destroy();
       });
     };
-    server = https.createServer({ cert: certificate.cert, key: certificate.key }, handle);
+    const limits = { ...DEFAULT_LIMITS, ...options.limits };
+    server = https.createServer(
+      { cert: certificate.cert, key: certificate.key, ...limitOptions(limits) },
+      handle,
+    );
+    applyLimits(server, limits);
     const port = await listen(server, options.port ?? 0);
     const origin = options.publicUrl ?? `https://localhost:${port}`;
     const now = options.now ?? Date.now;
