@@ -30,8 +30,11 @@ export function Ask() {
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
   const [subject, setSubject] = useState('');
-  const [faculty, setFaculty] = useState(() => (FAC_LABEL[prefs.faculty] ? prefs.faculty : FACULTY_KEYS[0]));
-  const [semester, setSemester] = useState(() => startSemester(prefs.semester));
+  // The preferences decide until a chip is tapped; they are read from storage after the first drawing.
+  const [chosenFaculty, setFaculty] = useState<string | null>(null);
+  const [chosenSemester, setSemester] = useState<number | null>(null);
+  const faculty = chosenFaculty ?? (FAC_LABEL[prefs.faculty] ? prefs.faculty : FACULTY_KEYS[0]);
+  const semester = chosenSemester ?? startSemester(prefs.semester);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [error, setError] = useState('');

@@ -47,14 +47,16 @@ const renderItem = ({ item }: { item: QuestionSummary }) => <QuestionCard questi
 export function QaList() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const { prefs, user } = useApp();
-  const [faculty, setFaculty] = useState(() => (FAC_LABEL[prefs.faculty] ? prefs.faculty : FACULTY_KEYS[0]));
+  const { ready, prefs, user } = useApp();
+  // The preference decides until a chip is tapped; it is read from storage after the first drawing.
+  const [chosenFaculty, setFaculty] = useState<string | null>(null);
+  const faculty = chosenFaculty ?? (FAC_LABEL[prefs.faculty] ? prefs.faculty : FACULTY_KEYS[0]);
   const [semester, setSemester] = useState(0);
   const [chosenFilter, setFilter] = useState<QaFilter>('all');
   const [search, setSearch] = useState('');
   // A guest has no questions of their own; signing out while on that tab goes back to the latest.
   const filter = chosenFilter === 'mine' && !user ? 'all' : chosenFilter;
-  const list = useQaList({ faculty, semester, filter, search });
+  const list = useQaList({ faculty, semester, filter, search }, ready);
   const accent = accentOn(palette);
 
   const ask = useCallback(() => {

@@ -74,11 +74,21 @@ export function AnswerCard({ answer, canAccept, onVote, onAccept, onDelete, onRe
           </Pressable>
         ) : null}
         {answer.canDelete ? (
-          <Pressable onPress={() => onDelete(answer)} accessibilityRole="button" hitSlop={6}>
+          <Pressable
+            onPress={() => onDelete(answer)}
+            accessibilityRole="button"
+            accessibilityLabel="Delete answer"
+            hitSlop={6}
+          >
             <Text style={[styles.action, { color: palette.red }]}>Delete</Text>
           </Pressable>
         ) : (
-          <Pressable onPress={() => onReport(answer)} accessibilityRole="button" hitSlop={6}>
+          <Pressable
+            onPress={() => onReport(answer)}
+            accessibilityRole="button"
+            accessibilityLabel="Report answer"
+            hitSlop={6}
+          >
             <Text style={[styles.action, { color: palette.sub }]}>Report</Text>
           </Pressable>
         )}

@@ -31,7 +31,8 @@ interface ListState {
 
 const START: ListState = { items: [], page: 1, hasMore: false, loading: true, refreshing: false, error: '' };
 
-export function useQaList(filters: QaFilters) {
+/** Loads nothing until `ready`: before the start-up reads end, neither faculty nor sign-in is known. */
+export function useQaList(filters: QaFilters, ready: boolean) {
   const [state, setState] = useState<ListState>(START);
   const loadNumber = useRef(0);
   // The end of the list reads these between drawings, when the state in a closure may be old.
@@ -68,8 +69,8 @@ export function useQaList(filters: QaFilters) {
   useFocusEffect(
     // Each change of a filter loads page 1 again while the screen is in view.
     useCallback(() => {
-      void load(1, 'first', { faculty, semester, filter, search });
-    }, [load, faculty, semester, filter, search]),
+      if (ready) void load(1, 'first', { faculty, semester, filter, search });
+    }, [load, ready, faculty, semester, filter, search]),
   );
 
   const first = useCallback(() => void load(1, 'first'), [load]);
