@@ -1,13 +1,14 @@
 // The accessibility audit every journey runs on each screen it visits: axe-core in the light
 // and the dark colour scheme. A serious or critical finding fails the journey; lesser ones are
-// printed and added to .cache/axe-findings.jsonl, which `node scripts/axe-summary.mjs` sums up.
+// added to the findings file (TAVRIN_AXE_FINDINGS, which the journey runner sets for its run, or
+// else .cache/axe-findings.jsonl), which `node scripts/axe-summary.mjs` sums up.
 import { appendFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-const FINDINGS = join(process.cwd(), '.cache', 'axe-findings.jsonl');
+const FINDINGS = process.env.TAVRIN_AXE_FINDINGS ?? join(process.cwd(), '.cache', 'axe-findings.jsonl');
 const FAILING = new Set(['serious', 'critical']);
 
 type Scheme = 'light' | 'dark';
@@ -16,12 +17,21 @@ async function currentScheme(page: Page): Promise<Scheme> {
   return page.evaluate(() => (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light'));
 }
 
-/** Lets the palette change reach the screen and its page frames. */
+/**
+ * Lets the palette change reach the screen and its page frames, and a dialog finish fading in:
+ * until then react-native-web leaves out its dialog role. A dialog under another one never
+ * gets it, hence the bound on the wait.
+ */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
   await page.waitForTimeout(250);
+  await page
+    .waitForFunction(() => document.querySelectorAll('[aria-modal="true"]:not([role])').length === 0, null, {
+      timeout: 1500,
+    })
+    .catch(() => undefined);
 }
 
 /**
@@ -56,7 +66,7 @@ export async function audit(page: Page, where: string): Promise<void> {
           lesser[violation.id] = violation.nodes.length;
         }
       }
-      mkdirSync(join(process.cwd(), '.cache'), { recursive: true });
+      mkdirSync(dirname(FINDINGS), { recursive: true });
       appendFileSync(FINDINGS, `${JSON.stringify({ where, scheme, lesser })}\n`);
     }
   } finally {

@@ -27,6 +27,19 @@ describe('the update dialog', () => {
     await audit(app.page, 'update dialog');
   });
 
+  it('rings the button reached with the keyboard in the accent colour', async () => {
+    await app.page.keyboard.press('Tab');
+    const ring = await app.page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement;
+      const look = getComputedStyle(focused);
+      return { name: focused.textContent, style: look.outlineStyle, color: look.outlineColor };
+    });
+    assert.ok(ring.name, 'a button of the dialog has the focus');
+    assert.equal(ring.style, 'solid');
+    // The light palette's primary, #1D4ED8.
+    assert.equal(ring.color, 'rgb(29, 78, 216)');
+  });
+
   it('"Later" keeps it away for that version, also after a restart', async () => {
     await app.page.getByRole('button', { name: 'Later' }).click();
     await dialog().waitFor({ state: 'detached' });

@@ -46,6 +46,7 @@ const PAGE_POLICY = [
   'font-src data: blob:',
 ].join('; ');
 
+// The note badge's text is the light palette's near-black: white on the amber read at 2.1:1.
 function styleSheet(dark: boolean): string {
   const palette = dark ? darkPalette : lightPalette;
   const background = pdfPageBackground(dark);
@@ -63,7 +64,7 @@ body { -webkit-text-size-adjust: 100%; -webkit-tap-highlight-color: transparent;
 .hl { position: absolute; border-radius: 3px; mix-blend-mode: multiply; pointer-events: auto; }
 .hl.drawing { outline: 1px dashed rgba(15, 23, 42, 0.6); }
 .badge { position: absolute; top: 8px; right: 8px; padding: 3px 8px; border-radius: 999px;
-  background: #F59E0B; color: #FFFFFF; font-size: 12px; font-weight: 700; line-height: 16px; }
+  background: ${lightPalette.amber}; color: ${lightPalette.dock}; font-size: 12px; font-weight: 700; line-height: 16px; }
 body.marking .pg { outline: 2px solid rgba(245, 158, 11, 0.55); }
 body.marking #col { touch-action: none; }
 #ov { position: fixed; inset: 0; z-index: 10; display: flex; flex-direction: column; gap: 14px;

@@ -69,8 +69,8 @@ details>*:not(summary){padding:0 14px 12px;border-top:1px solid ${p.border}}
 
 /**
  * Code blocks and tables wider than the page scroll sideways on their own; such a block takes
- * the keyboard focus, so it can be scrolled without a finger. Measured again when the page
- * is resized (a turned phone, a larger text size).
+ * the keyboard focus, so it can be scrolled without a finger. Measured again whenever the
+ * page's layout changes (loaded pictures, a turned phone, a larger text size).
  */
 export const SCROLL_FOCUS_SCRIPT = `(function () {
   function mark() {
@@ -81,7 +81,12 @@ export const SCROLL_FOCUS_SCRIPT = `(function () {
       else if (block.getAttribute('tabindex') === '0') block.removeAttribute('tabindex');
     }
   }
-  document.addEventListener('DOMContentLoaded', mark);
+  document.addEventListener('DOMContentLoaded', function () {
+    mark();
+    // Pictures and fonts arriving later change the layout too.
+    if (window.ResizeObserver) new ResizeObserver(mark).observe(document.body);
+  });
+  window.addEventListener('load', mark);
   window.addEventListener('resize', mark);
 })();`;
 
