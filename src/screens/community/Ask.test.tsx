@@ -55,12 +55,8 @@ describe('Ask', () => {
     site();
     renderWithApp(<Ask />);
     await settle();
-    expect(screen.getByRole('radio', { name: 'BIT' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
-    expect(screen.getByRole('radio', { name: 'Semester 5' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: 'BIT', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Semester 5', checked: true })).toBeTruthy();
     type('Your question', '  What is a pumping lemma? ');
     expect(screen.getByText('27/150')).toBeTruthy();
     type('Details (optional)', '  I read chapter 4.  ');
@@ -114,11 +110,7 @@ describe('Ask', () => {
     site();
     renderWithApp(<Ask />);
     await settle();
-    expect(screen.getByRole('radio', { name: 'BCA' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
-    expect(screen.getByRole('radio', { name: 'Semester 1' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: 'BCA', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Semester 1', checked: true })).toBeTruthy();
   });
 });

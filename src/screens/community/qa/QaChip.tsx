@@ -18,7 +18,7 @@ export function QaChip({ label, selected, onPress, accessibilityLabel }: Props) 
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={({ pressed }) => [
         styles.chip,
         selected

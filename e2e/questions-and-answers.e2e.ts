@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { audit } from './audit';
+import { API, SITE, callSite, openApp, resetSite, waitForTabs, type AppSession } from './browser';
+
+const DEMO = {
+  email: process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test',
+  password: process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026',
+};
+// A seeded student of the same faculty.
+const PRAKASH = { email: 'prakash@tavrin.test', password: 'tavrin-prakash-2026' };
+
+const TITLE = 'How does the pumping lemma show a language is not regular?';
+const ANSWER = 'Assume it is regular, pump a long enough string, and reach a string outside the language.';
+
+async function signedIn(account: { email: string; password: string }): Promise<AppSession> {
+  const app = await openApp({ path: '/login' });
+  const { page } = app;
+  await page.getByLabel('Email or username').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await waitForTabs(page);
+  return app;
+}
+
+/** Opens a screen by its address, as a link would; the sign-in is kept in the browser. */
+async function openScreen(page: Page, path: string, text: string) {
+  await page.goto(SITE + path);
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
+}
+
+const helpful = (page: Page) => page.getByRole('button', { name: /^Helpful/ });
+
+describe('questions and answers', () => {
+  beforeEach(() => resetSite());
+  after(() => resetSite());
+
+  it('one student asks, another answers, and the asker votes and marks the best answer', async () => {
+    const asker = await signedIn(DEMO);
+    const helper = await signedIn(PRAKASH);
+    try {
+      const a = asker.page;
+      await openScreen(a, '/qa', 'Ask & Answer');
+      await a.getByText('Is Numerical Method harder than Mathematics I?').waitFor();
+      await audit(a, 'questions');
+
+      await a.getByRole('button', { name: 'Ask a question' }).click();
+      await a.getByText('Be clear so others can help').waitFor();
+      await audit(a, 'ask a question');
+      await a.getByLabel('Your question').fill(TITLE);
+      await a.getByLabel('Details (optional)').fill('Chapter 4 of our notes.');
+      await a.getByLabel('Subject (optional)').fill('Theory of Computation');
+      await a.getByRole('button', { name: 'Post question' }).click();
+      await a.getByText('No answers yet').waitFor({ timeout: 15000 });
+      await a.getByText(TITLE).waitFor();
+      const id = /\/qa\/(\d+)$/.exec(new URL(a.url()).pathname)?.[1];
+      assert.ok(id, `the thread's address, not ${a.url()}`);
+      await audit(a, 'question thread, no answers');
+
+      // The other student finds it by searching and answers.
+      const h = helper.page;
+      await openScreen(h, '/qa', 'Ask & Answer');
+      await h.getByLabel('Search questions').fill('pumping lemma');
+      await h.getByText(TITLE).click();
+      await h.getByText('Know the answer? Help your classmate below.').waitFor();
+      await h.getByLabel('Write your answer…').fill(`  ${ANSWER}  `);
+      await h.getByRole('button', { name: 'Post answer' }).click();
+      await h.getByText(ANSWER, { exact: true }).waitFor();
+      await h.getByText('1 answer', { exact: true }).waitFor();
+      assert.equal(await h.getByLabel('Write your answer…').inputValue(), '');
+      // Nobody votes for their own answer, and only the asker chooses the best one.
+      assert.equal(await helpful(h).isDisabled(), true);
+      assert.equal(await h.getByText('Mark as best answer').count(), 0);
+      await audit(h, 'question thread, answered');
+
+      await openScreen(a, `/qa/${id}`, ANSWER);
+      await helpful(a).click();
+      await a.getByRole('button', { name: 'Helpful, 1' }).waitFor();
+      await a.getByText('Mark as best answer').click();
+      await a.getByText('Best answer', { exact: true }).waitFor();
+      await a.getByText('Remove best answer').waitFor();
+      await a.getByText('Solved', { exact: true }).waitFor();
+      await audit(a, 'question thread, solved');
+
+      const thread = (await callSite('GET', `${new URL(API).pathname}/qa/${id}`)).json as {
+        question: { solved: boolean };
+        answers: { body: string; votes: number; accepted: boolean }[];
+      };
+      assert.equal(thread.question.solved, true);
+      assert.deepEqual(
+        thread.answers.map((answer) => [answer.body, answer.votes, answer.accepted]),
+        [[ANSWER, 1, true]],
+      );
+
+      // The helper's list shows the question solved, with its one answer.
+      await openScreen(h, '/qa', 'Ask & Answer');
+      const card = h.getByRole('button').filter({ hasText: TITLE });
+      await card.getByText('Solved', { exact: true }).waitFor();
+      await card.getByText('1 answer', { exact: true }).waitFor();
+    } finally {
+      await asker.close();
+      await helper.close();
+    }
+  });
+
+  it('a guest reads the forum, is asked to log in before asking, and /qa/ask leads to the login screen', async () => {
+    const guest = await openApp({ path: '/qa' });
+    const { page } = guest;
+    try {
+      await page.getByText('What is the difference between DFA and NFA?').waitFor({ timeout: 15000 });
+      assert.equal(await page.getByRole('tab', { name: 'My questions' }).count(), 0);
+      await page.getByRole('button', { name: 'Ask a question' }).click();
+      await page.getByText('Please log in or create a free account to ask a question.').waitFor();
+      await page.getByRole('button', { name: 'Not now' }).click();
+
+      await page.getByText('What is the difference between DFA and NFA?').click();
+      await page.getByText('Log in to answer').waitFor();
+      await audit(page, 'question thread, guest');
+    } finally {
+      await guest.close();
+    }
+
+    const asking = await openApp({ path: '/qa/ask' });
+    try {
+      await asking.page.getByText('Log in with your Tavrin account').waitFor({ timeout: 15000 });
+      assert.equal(new URL(asking.page.url()).pathname, '/login');
+    } finally {
+      await asking.close();
+    }
+  });
+});
