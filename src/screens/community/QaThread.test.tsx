@@ -349,6 +349,30 @@ describe('Question thread actions', () => {
     await waitFor(() => expect(screen.getByLabelText('Write your answer…').props.value).toBe(''));
   });
 
+  it('sends one answer however often the button is pressed while it is posted', async () => {
+    let release!: () => void;
+    const reply = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    site(
+      () => thread(),
+      async () => {
+        await reply;
+        return json(200, { id: 20 });
+      },
+    );
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Write your answer…'), 'An answer');
+    const send = screen.getByRole('button', { name: 'Post answer' });
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Post answer' }));
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByLabelText('Write your answer…').props.value).toBe(''));
+    expect(posted()).toEqual([['/qa/7/answers', { body: 'An answer' }]]);
+  });
+
   it('keeps the answer in the box when it could not be posted', async () => {
     site(
       () => thread(),

@@ -2,7 +2,7 @@
 // best answer, deleting and reporting do.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/ApiError';
@@ -50,6 +50,8 @@ export function Question() {
   const { thread, error, errorStatus, refreshing, load, refresh, applyVote } = useThread(id);
   const [text, setText] = useState('');
   const [posting, setPosting] = useState(false);
+  // A second press before the screen has drawn the first one's spinner is not a second answer.
+  const postingRef = useRef(false);
 
   const vote = async (answer: AnswerRecord) => {
     if (!needLogin(signedIn, 'vote') || answer.mine) return;
@@ -117,7 +119,8 @@ export function Question() {
   };
 
   const postAnswer = async () => {
-    if (!needLogin(signedIn, 'answer') || !canSendAnswer(text, posting)) return;
+    if (!needLogin(signedIn, 'answer') || !canSendAnswer(text, postingRef.current)) return;
+    postingRef.current = true;
     setPosting(true);
     try {
       await request(`/qa/${id}/answers`, { method: 'POST', body: { body: text.trim() } });
@@ -126,6 +129,7 @@ export function Question() {
     } catch (failure) {
       showAlert('Could not post', errorMessage(failure));
     } finally {
+      postingRef.current = false;
       setPosting(false);
     }
   };
