@@ -25,8 +25,14 @@ describe('cardRoute', () => {
     ['video', null],
     ['', null],
     ['CSIT', null],
+    ['download', '/downloads'],
   ])('a card of kind "%s" leads to %s', (type, route) => {
     expect(cardRoute(card({ type }))).toBe(route);
+  });
+
+  it('a chapter found among the kept copies opens the reader at that chapter, the first one too', () => {
+    expect(cardRoute(card({ chapter: 3 }))).toBe('/subject/7/chapter/3');
+    expect(cardRoute(card({ chapter: 0 }))).toBe('/subject/7/chapter/0');
   });
 });
 
@@ -37,6 +43,7 @@ describe('cardLine', () => {
     ['a subject with the semester alone', { semester: 3 }, 'Sem 3'],
     ['a subject with none of the three', {}, 'Subject'],
     ['an article', { type: 'article', code: 'X1' }, 'Article'],
+    ['a kept file', { type: 'download' }, 'Download'],
     ['a semester', { type: 'bca', faculty: 'bca', semester: 2 }, 'Semester'],
     ['a kind this app does not know', { type: 'video' }, 'Semester'],
     ['a notice, which shows its badge instead', { type: 'notice', category: 'exam' }, null],

@@ -6,11 +6,14 @@ import type { RecentEntry, SavedItem } from './types';
 const SEMESTER_KINDS = new Set(['csit', 'bit', 'bca']);
 
 /** The screen a card opens, or null for a kind this app has no screen for. */
-export function cardRoute(card: Pick<Card, 'type' | 'id'>): string | null {
-  if (card.type === 'chapter') return `/subject/${card.id}`;
+export function cardRoute(card: Pick<Card, 'type' | 'id' | 'chapter'>): string | null {
+  if (card.type === 'chapter')
+    return card.chapter === undefined ? `/subject/${card.id}` : `/subject/${card.id}/chapter/${card.chapter}`;
   if (card.type === 'notice') return `/notice/${card.id}`;
   if (card.type === 'article') return `/article/${card.id}`;
   if (SEMESTER_KINDS.has(card.type)) return `/semester/${card.id}`;
+  // A file kept on the phone opens from the downloads list, which knows how to show each kind.
+  if (card.type === 'download') return '/downloads';
   return null;
 }
 
@@ -18,6 +21,7 @@ export function cardRoute(card: Pick<Card, 'type' | 'id'>): string | null {
 export function cardLine(card: Card): string | null {
   if (card.type === 'notice') return null;
   if (card.type === 'article') return 'Article';
+  if (card.type === 'download') return 'Download';
   if (card.type !== 'chapter') return 'Semester';
   const parts = [card.code, card.faculty.toUpperCase(), card.semester ? `Sem ${card.semester}` : ''];
   return parts.filter((part) => part !== '').join(' · ') || 'Subject';

@@ -65,4 +65,6 @@ export interface Card {
   faculty: string;
   semester: number;
   category: string;
+  /** A chapter of the subject `id` found among the copies kept on the phone: it opens the reader. */
+  chapter?: number;
 }

@@ -12,6 +12,7 @@ import { kv } from '@/platform/kv';
 import { StorageFullError, isStorageFull } from '@/platform/storageFull';
 import { utf8Length } from '@/platform/textSize';
 
+import { noteClearedCopies, noteRemovedCopy, noteStoredCopy } from './offlineIndex';
 import { TRIM_TO, parseStored, pickEvictions, recordId, type StoredReply } from './offlineRules';
 import { settings } from './settings';
 
@@ -91,6 +92,7 @@ async function evict(index: CacheIndex, limit: number): Promise<number> {
     } catch {
       continue;
     }
+    noteRemovedCopy('cache', id);
     const size = index.entries.get(id)?.size ?? 0;
     index.entries.delete(id);
     index.total -= size;
@@ -187,6 +189,7 @@ async function writeCacheText(id: string, text: string, olderThan?: number): Pro
 export async function writeCacheRecord(path: string, data: unknown): Promise<void> {
   try {
     await writeCacheText(recordId(path), JSON.stringify({ data, at: Date.now() }));
+    noteStoredCopy('cache', path, data);
   } catch {
     // A cached copy is a convenience: the reply has already been shown.
   }
@@ -213,14 +216,16 @@ async function writePinText(id: string, text: string): Promise<void> {
 }
 
 /** Keeps a copy of the reply for offline reading; waits for the write and reports its failure. */
-export function pinRecord(path: string, data: unknown): Promise<void> {
-  return writePinText(recordId(path), JSON.stringify({ data, at: Date.now() }));
+export async function pinRecord(path: string, data: unknown): Promise<void> {
+  await writePinText(recordId(path), JSON.stringify({ data, at: Date.now() }));
+  noteStoredCopy('pins', path, data);
 }
 
 export async function unpinRecord(path: string): Promise<void> {
   const id = recordId(path);
   await bulkStore.remove('pins', id);
   if (legacyLeft) await kv.removeItem(LEGACY_PREFIX.pins + path);
+  noteRemovedCopy('pins', id);
   void indexing?.then((index) => index.pinned.delete(id)).catch(() => undefined);
 }
 
@@ -228,6 +233,7 @@ export async function unpinRecord(path: string): Promise<void> {
 export function clearCacheRecords(): Promise<void> {
   return serially(async () => {
     await bulkStore.clear('cache');
+    noteClearedCopies('cache');
     await bulkStore.remove('meta', USAGE_ID).catch(() => undefined);
     readsSinceSaved.clear();
     indexing = null;

@@ -178,6 +178,54 @@ describe('search as you type', () => {
   });
 });
 
+describe('when the site cannot be reached', () => {
+  const OFFLINE = new ApiError('No internet connection. Please check your network and try again.', 0);
+
+  async function searched(failure: Error, saved: Card[]) {
+    const states: SearchState[] = [];
+    const findSaved = jest.fn(async (_query: string) => saved);
+    const search = createSearch(
+      (state) => states.push(state),
+      async () => {
+        throw failure;
+      },
+      findSaved,
+    );
+    search.change('heap ');
+    await jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
+    return { now: states[states.length - 1], findSaved, search, states };
+  }
+
+  it('shows what the saved copies hold for the query, and says so', async () => {
+    const { now, findSaved } = await searched(OFFLINE, [card(3, 'Heaps')]);
+    expect(findSaved).toHaveBeenCalledWith('heap');
+    expect(now).toMatchObject({
+      results: [card(3, 'Heaps')],
+      answered: 'heap',
+      error: '',
+      saved: true,
+      loading: false,
+    });
+  });
+
+  it('keeps the failure when the saved copies hold nothing for it', async () => {
+    const { now } = await searched(OFFLINE, []);
+    expect(now).toMatchObject({ results: null, error: OFFLINE.message, saved: true, loading: false });
+  });
+
+  it('a site that answered with a failure is not searched around', async () => {
+    const { now, findSaved } = await searched(new ApiError('Search is resting.', 503), [card(3)]);
+    expect(findSaved).not.toHaveBeenCalled();
+    expect(now).toMatchObject({ results: null, error: 'Search is resting.', saved: false });
+  });
+
+  it('a shorter query clears the saved-copies line with the results', async () => {
+    const { search, states } = await searched(OFFLINE, [card(3)]);
+    search.change('h');
+    expect(states[states.length - 1]).toMatchObject({ results: null, saved: false });
+  });
+});
+
 describe('the search request', () => {
   beforeEach(() => {
     resetKv();

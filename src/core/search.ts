@@ -2,8 +2,9 @@
 // the answer to the newest search is shown.
 import { useEffect, useState } from 'react';
 
-import { errorMessage } from './ApiError';
+import { errorMessage, statusOf } from './ApiError';
 import type { Card } from './newsTypes';
+import { searchSavedCopies } from './offlineIndex';
 import { parseCards } from './parse/newsRecords';
 import { parsedRequest } from './parsedRequest';
 
@@ -20,9 +21,18 @@ export interface SearchState {
   loading: boolean;
   /** The message of the newest failed search; '' after a search that answered. */
   error: string;
+  /** The site could not be reached, so the newest search looked through the saved copies. */
+  saved: boolean;
 }
 
-export const NO_SEARCH: SearchState = { query: '', results: null, answered: '', loading: false, error: '' };
+export const NO_SEARCH: SearchState = {
+  query: '',
+  results: null,
+  answered: '',
+  loading: false,
+  error: '',
+  saved: false,
+};
 
 /** Search answers change with every edit on the site, so they go straight to the network. */
 export const findCards = (query: string): Promise<Card[]> =>
@@ -35,9 +45,14 @@ export interface Search {
   stop(): void;
 }
 
+/**
+ * `findSaved`: the search of the copies kept on the phone, asked when no reply came from the
+ * site. When it finds nothing, the failure stands as it would without it.
+ */
 export function createSearch(
   onState: (state: SearchState) => void,
   find: (query: string) => Promise<Card[]> = findCards,
+  findSaved?: (query: string) => Promise<Card[]>,
 ): Search {
   let state = NO_SEARCH;
   // The number of the newest search; an answer to any other is dropped.
@@ -53,9 +68,14 @@ export function createSearch(
     set({ loading: true });
     try {
       const results = await find(query);
-      if (number === latest) set({ results, answered: query, error: '', loading: false });
+      if (number === latest) set({ results, answered: query, error: '', loading: false, saved: false });
     } catch (error) {
-      if (number === latest) set({ error: errorMessage(error), loading: false });
+      if (number !== latest) return;
+      const offline = statusOf(error) === 0 && findSaved !== undefined;
+      const saved = offline ? await findSaved(query).catch(() => [] as Card[]) : [];
+      if (number !== latest) return;
+      if (saved.length > 0) set({ results: saved, answered: query, error: '', loading: false, saved: true });
+      else set({ error: errorMessage(error), loading: false, saved: offline });
     }
   };
 
@@ -67,7 +87,7 @@ export function createSearch(
       latest += 1;
       const query = text.trim();
       if (query.length < MIN_QUERY_LENGTH) {
-        set({ query: text, results: null, answered: '', loading: false, error: '' });
+        set({ query: text, results: null, answered: '', loading: false, error: '', saved: false });
         return;
       }
       const number = latest;
@@ -84,7 +104,7 @@ export function createSearch(
 /** The search state of a screen, with the change handler of its query field. */
 export function useSearch(): SearchState & { setQuery: (text: string) => void } {
   const [state, setState] = useState(NO_SEARCH);
-  const [search] = useState(() => createSearch(setState));
+  const [search] = useState(() => createSearch(setState, findCards, searchSavedCopies));
   useEffect(() => () => search.stop(), [search]);
   return { ...state, setQuery: search.change };
 }

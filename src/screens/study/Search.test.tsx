@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { API_BASE, setToken } from '@/core/api';
+import { API_BASE, pin, setToken, writeCache } from '@/core/api';
 import type { Card } from '@/core/newsTypes';
 import { SEARCH_DELAY_MS } from '@/core/search';
 import type { RecentEntry } from '@/core/types';
@@ -206,6 +206,39 @@ describe('Search screen', () => {
     await search('networks');
     expect(screen.getByText('No internet connection. Please check your network and try again.')).toBeTruthy();
     expect(screen.getByText('Recently viewed')).toBeTruthy();
+  });
+
+  it('searches the saved copies when the site cannot be reached, and opens the chapter found', async () => {
+    await writeCache('/subjects/12', {
+      id: 12,
+      title: 'Data Structures and Algorithms',
+      code: 'CSC206',
+      faculty: 'csit',
+      semester: 3,
+      chapters: [{ index: 4, name: 'Priority queues', has_text: true }],
+    });
+    await pin('/subjects/12/chapters/4', {
+      subject_id: 12,
+      index: 4,
+      name: 'Priority queues',
+      html: '<p>A binary heap keeps the <b>smallest</b> key at its root; sift-down restores it.</p>',
+    });
+    site(() => {
+      throw new Error('offline');
+    });
+    renderWithApp(<Search />);
+    await search('sift-down');
+    expect(await screen.findByText('Searching saved copies')).toBeTruthy();
+    expect(screen.getByText('Priority queues')).toBeTruthy();
+    expect(screen.getByText('CSC206 · CSIT · Sem 3')).toBeTruthy();
+    fireEvent.press(screen.getByText('Priority queues'));
+    expect(nav.push).toHaveBeenCalledWith('/subject/12/chapter/4');
+
+    // Back online, the site's answer is shown without the line.
+    site(() => json(200, [DSA]));
+    await search('sift');
+    expect(await screen.findByText('Data Structures and Algorithms')).toBeTruthy();
+    expect(screen.queryByText('Searching saved copies')).toBeNull();
   });
 
   it('shows a spinner instead of the clear glyph while searching', async () => {

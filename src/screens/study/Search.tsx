@@ -27,7 +27,9 @@ function goBack() {
   else router.replace('/');
 }
 
-const keyOf = (card: Card) => `${card.type}:${card.id}`;
+// Chapters found among the saved copies share their subject's id.
+const keyOf = (card: Card) =>
+  `${card.type}:${card.id}${card.chapter === undefined ? '' : `:${card.chapter}`}`;
 
 export function Search() {
   const { recent } = useApp();
@@ -125,6 +127,12 @@ export function Search() {
           </View>
         </View>
       </View>
+      {search.saved ? (
+        <View accessibilityLiveRegion="polite" style={[styles.saved, { backgroundColor: palette.amberSoft }]}>
+          <Ionicons name="cloud-offline-outline" size={15} color={palette.amberText} />
+          <Text style={[styles.savedText, { color: palette.amberText }]}>Searching saved copies</Text>
+        </View>
+      ) : null}
       {body}
     </Screen>
   );
@@ -144,6 +152,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.field + 12,
   },
   input: { flex: 1, height: '100%', fontSize: 15, paddingVertical: 0, outlineWidth: 0 },
+  saved: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, paddingVertical: 6 },
+  savedText: { flex: 1, fontSize: 12.5, fontWeight: '600' },
   list: { padding: 16, gap: 10 },
   header: { gap: 10 },
   heading: { fontSize: 14, fontWeight: '700' },
