@@ -41,10 +41,6 @@ function GroupChatScreen({ groupId }: { groupId: number }) {
   // Newest first, for a list drawn from its bottom end.
   const rows = useMemo(() => chatRows(chat.messages).reverse(), [chat.messages]);
 
-  const send = async () => {
-    if (await chat.send(typed)) setTyped('');
-  };
-
   const membersOnly = (
     <View style={styles.lock}>
       <Ionicons name="lock-closed" size={14} color={palette.faint} />
@@ -93,7 +89,12 @@ function GroupChatScreen({ groupId }: { groupId: number }) {
           {chat.error && chat.messages.length > 0 ? (
             <Text style={[styles.error, { color: palette.red }]}>{chat.error}</Text>
           ) : null}
-          <ChatComposer value={typed} onChange={setTyped} sending={chat.sending} onSend={() => void send()} />
+          <ChatComposer
+            value={typed}
+            onChange={setTyped}
+            sending={chat.sending}
+            onSend={() => void chat.send(typed, () => setTyped(''))}
+          />
         </KeyboardAvoidingView>
       ) : null}
     </Screen>

@@ -76,7 +76,7 @@ export function FindPeople({ text, onText, allow, results, searching, busyKey, o
         return (
           <SmallButton
             title="Add friend"
-            label={`Add ${person.name} as a friend`}
+            label={`Add friend ${person.name}`}
             filled
             busy={busyKey === person.id}
             onPress={() => onAdd(person)}

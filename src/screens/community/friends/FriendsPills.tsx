@@ -36,7 +36,6 @@ export function FriendsPills({ value, friends, incoming, onChange }: Props) {
             onPress={() => onChange(pill.key)}
             accessibilityRole="tab"
             aria-selected={open}
-            accessibilityLabel={pill.badge > 0 ? `${pill.label}, ${pill.badge} new` : pill.label}
             style={[styles.pill, { backgroundColor: open ? OPEN_BG : IDLE_BG }]}
           >
             <Text style={[styles.label, { color }]}>{pill.label}</Text>

@@ -27,8 +27,8 @@ export interface GroupChatState {
   sending: boolean;
   /** The full load, for "Try again". */
   reload: () => void;
-  /** Sends the text; resolves true when the site stored it. */
-  send: (text: string) => Promise<boolean>;
+  /** Sends the text; `stored` runs once the site has it, before the message is drawn. */
+  send: (text: string, stored: () => void) => Promise<void>;
 }
 
 export function useGroupChat(groupId: number, signedIn: boolean): GroupChatState {
@@ -94,18 +94,17 @@ export function useGroupChat(groupId: number, signedIn: boolean): GroupChatState
   );
 
   const send = useCallback(
-    async (typed: string) => {
+    async (typed: string, stored: () => void) => {
       const text = typed.trim();
-      if (text === '' || sendingRef.current || groupId === 0) return false;
+      if (text === '' || sendingRef.current || groupId === 0) return;
       sendingRef.current = true;
       setSending(true);
-      let stored = false;
       try {
         const reply = await parsedRequest(`/groups/${groupId}/messages`, parseSentMessage, {
           method: 'POST',
           body: { message: text },
         });
-        stored = true;
+        if (shownRef.current) stored();
         if (shownRef.current && reply.message) {
           const message = reply.message;
           setChat((held) => mergeMessages(held, [message]));
@@ -123,7 +122,6 @@ export function useGroupChat(groupId: number, signedIn: boolean): GroupChatState
       }
       sendingRef.current = false;
       if (shownRef.current) setSending(false);
-      return stored;
     },
     [groupId, load, shownRef],
   );

@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { API_BASE, setToken } from '@/core/api';
+import type { ChatMessage } from '@/core/parse/groupRecords';
+import type { HttpReply } from '@/platform/http.types';
+import { json, onRequest, resetHttp, sent, setHttpBase, type Handler } from '@/platform/doubles/http';
+import { resetKv } from '@/platform/doubles/kv';
+import { secureData } from '@/platform/doubles/secureStore';
+import { renderWithApp } from '@/test/render';
+
+import { GroupChat } from './GroupChat';
+
+const mockRoute = { id: '7' };
+const mockFocus: { effect: (() => unknown) | null; cleanup: (() => void) | null } = {
+  effect: null,
+  cleanup: null,
+};
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() },
+    useLocalSearchParams: () => mockRoute,
+    useFocusEffect: (effect: () => (() => void) | undefined) =>
+      useEffect(() => {
+        mockFocus.effect = effect;
+        mockFocus.cleanup = effect() ?? null;
+        return () => mockFocus.cleanup?.();
+      }, [effect]),
+  };
+});
+const nav = jest.mocked(router);
+const blur = () =>
+  act(() => {
+    mockFocus.cleanup?.();
+    mockFocus.cleanup = null;
+  });
+const focus = () =>
+  act(() => {
+    mockFocus.cleanup = (mockFocus.effect?.() as (() => void) | undefined) ?? null;
+  });
+
+const user = { id: 1, name: 'Aarati Shrestha', email: 'demo@tavrin.test', username: 'aarati', avatar: '' };
+const prakash = { id: 4, name: 'Prakash Adhikari', avatar: '' };
+const today = (minute: number) => {
+  const d = new Date();
+  d.setHours(0, minute, 0, 0);
+  return d.toISOString();
+};
+const msg = (id: number, text: string, mine = false): ChatMessage => ({
+  id,
+  time: today(id % 60),
+  text,
+  mine,
+  author: mine ? { id: 1, name: user.name, avatar: '' } : prakash,
+});
+const detail = { name: 'DSA exam prep', role: 'owner', members: [user, prakash], max: 50 };
+
+/** A scripted group: GET messages answers after `since`; POST stores and answers the message. */
+/** `extra` answers first; undefined hands the request on. */
+function site(held: ChatMessage[], extra?: (request: Parameters<Handler>[0]) => HttpReply | undefined) {
+  onRequest((request) => {
+    if (request.path === '/config') return json(200, { version: {}, sections: {} });
+    if (request.path === '/me/saved') return json(200, []);
+    if (extra) {
+      const answer = extra(request);
+      if (answer) return answer;
+    }
+    const url = new URL(request.path, 'https://x.test');
+    if (url.pathname === '/groups/7') return json(200, detail);
+    if (url.pathname === '/groups/7/messages' && request.method === 'GET') {
+      const since = Number(url.searchParams.get('since') ?? 0);
+      return json(200, { messages: held.filter((m) => m.id > since) });
+    }
+    if (url.pathname === '/groups/7/messages' && request.method === 'POST') {
+      const stored = msg(
+        Math.max(0, ...held.map((m) => m.id)) + 1,
+        (request.json as { message: string }).message,
+        true,
+      );
+      held.push(stored);
+      return json(200, { ok: true, message: stored });
+    }
+    return json(404, { message: 'Not found.' });
+  });
+}
+const messageCalls = () =>
+  sent.filter((r) => r.path.startsWith('/groups/7/messages')).map((r) => `${r.method} ${r.path}`);
+const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockRoute.id = '7';
+  resetKv();
+  resetHttp();
+  setHttpBase(API_BASE);
+  secureData.clear();
+  await setToken('tok');
+  secureData.set('tq_user', JSON.stringify(user));
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('GroupChat', () => {
+  it('sends a guest to log in and asks nothing', async () => {
+    await setToken(null);
+    secureData.clear();
+    site([]);
+    renderWithApp(<GroupChat />);
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'));
+    expect(messageCalls()).toEqual([]);
+  });
+
+  it.each(['abc', '0', '1.5'])(
+    'a route id %j shows "Group not found." with a way back and asks nothing',
+    async (id) => {
+      mockRoute.id = id;
+      site([]);
+      renderWithApp(<GroupChat />);
+      expect(await screen.findByText('Group not found.')).toBeTruthy();
+      await tick(7000);
+      expect(sent.filter((r) => r.path.startsWith('/groups'))).toEqual([]);
+      fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+      expect(nav.back).toHaveBeenCalled();
+    },
+  );
+
+  it('shows the group, its members and the messages with the members-only line', async () => {
+    site([msg(1, 'Who has the past papers?'), msg(2, 'I do!', true)]);
+    renderWithApp(<GroupChat />);
+    expect(await screen.findByText('Who has the past papers?')).toBeTruthy();
+    expect(screen.getByText('I do!')).toBeTruthy();
+    expect(await screen.findByText('DSA exam prep')).toBeTruthy();
+    expect(screen.getByText('2 members')).toBeTruthy();
+    expect(screen.getByText('Only group members can see these messages.')).toBeTruthy();
+    expect(screen.getByText('Today')).toBeTruthy();
+    // Others' messages show their author; one's own never do.
+    expect(screen.getByText('Prakash Adhikari')).toBeTruthy();
+    expect(screen.queryByText('Aarati Shrestha')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Group info' }));
+    expect(nav.push).toHaveBeenCalledWith('/groups/7/info');
+  });
+
+  it('polls every 6 s with since only once a message is held, and stops while another screen is on top', async () => {
+    const held: ChatMessage[] = [];
+    site(held);
+    renderWithApp(<GroupChat />);
+    expect(await screen.findByText('Only group members can see these messages.')).toBeTruthy();
+    await tick(6000);
+    expect(messageCalls()).toEqual(['GET /groups/7/messages', 'GET /groups/7/messages']);
+    held.push(msg(5, 'Anyone here?'));
+    await tick(6000);
+    expect(await screen.findByText('Anyone here?')).toBeTruthy();
+    await tick(6000);
+    expect(messageCalls().at(-1)).toBe('GET /groups/7/messages?since=5');
+
+    blur();
+    const before = messageCalls().length;
+    held.push(msg(6, 'Back soon'));
+    await tick(20000);
+    expect(messageCalls()).toHaveLength(before);
+    focus();
+    // Coming back fetches the detail again; the first poll comes one interval later.
+    await tick(5000);
+    expect(screen.queryByText('Back soon')).toBeNull();
+    await tick(1000);
+    expect(await screen.findByText('Back soon')).toBeTruthy();
+    expect(sent.filter((r) => r.path === '/groups/7')).toHaveLength(2);
+  });
+
+  it('shows a sent message once, though it comes back from the send and again from a poll', async () => {
+    const held = [msg(1, 'Hello')];
+    site(held);
+    renderWithApp(<GroupChat />);
+    expect(await screen.findByText('Hello')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Message the group…'), '  See you at 7  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('See you at 7')).toBeTruthy();
+    expect(screen.getByLabelText('Message the group…').props.value).toBe('');
+    expect(JSON.parse(String(sent.find((r) => r.method === 'POST')?.body))).toEqual({
+      message: 'See you at 7',
+    });
+    // The poll 2.5 s after the send asks after the sent message and brings nothing twice.
+    held.push({ ...held[1] });
+    await tick(2500);
+    expect(messageCalls().at(-1)).toBe('GET /groups/7/messages?since=2');
+    expect(screen.getAllByText('See you at 7')).toHaveLength(1);
+  });
+
+  it('a failed poll shows nothing; a failed send shows its message and keeps the text until a poll works', async () => {
+    let failing = false;
+    site([msg(1, 'Hello')], (request) => {
+      if (!failing) return undefined;
+      if (request.method === 'POST') return json(403, { message: 'Group not found.' });
+      if (request.path.startsWith('/groups/7/messages')) return json(500, { message: 'Server down.' });
+      return undefined;
+    });
+    renderWithApp(<GroupChat />);
+    expect(await screen.findByText('Hello')).toBeTruthy();
+    failing = true;
+    await tick(6000);
+    expect(screen.queryByText('Server down.')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Message the group…'), 'Still there?');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Group not found.')).toBeTruthy();
+    expect(screen.getByLabelText('Message the group…').props.value).toBe('Still there?');
+    failing = false;
+    await tick(6000);
+    await waitFor(() => expect(screen.queryByText('Group not found.')).toBeNull());
+  });
+
+  it('a failed first load shows the error with Try again, which loads in full', async () => {
+    let down = true;
+    site([msg(1, 'Hello')], (request) =>
+      down && request.path === '/groups/7/messages' ? json(500, { message: 'Server down.' }) : undefined,
+    );
+    renderWithApp(<GroupChat />);
+    expect(await screen.findByText('Server down.')).toBeTruthy();
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Hello')).toBeTruthy();
+  });
+});
