@@ -1,7 +1,7 @@
 // Files that only signed-in readers are given: lab sheets, and the pictures and files in lab
 // pages and in answers. Their plain addresses under /files/ refuse a guest; the replies give a
-// signed-in reader a keyed address instead, "/files/keyed/{key}/{path}", whose key is made from
-// the path and a secret kept in the database. A keyed address works without a token, as it must:
+// signed-in reader a keyed address instead, the same path with the key before the extension
+// ("labs/stack-{key}.pdf"), whose key is made from the path and a secret kept in the database. A keyed address works without a token, as it must:
 // downloads, the PDF reader's frame and pictures inside pages are fetched without one. It stays
 // the same for the same file, so what the app keys by a file's address (downloads, PDF notes)
 // keeps working, and it cannot be made from anything a guest is shown.
@@ -13,9 +13,10 @@ import { readMeta, writeMeta } from './db.ts';
 import { filesPath } from './seedFiles/filesPath.ts';
 
 const SECRET_KEY = 'withheld_files_secret';
-const KEYED_PREFIX = '/files/keyed/';
-/** The key's length in base64url characters (192 bits). */
+/** The key's length in hex digits (128 bits). */
 const KEY_LENGTH = 32;
+/** A keyed file name: the plain name, "-", the key, the plain name's extension. */
+const KEYED_NAME = /^(.*)-([0-9a-f]{32})(\.[^./]*)?$/;
 
 /**
  * The path a site address names below /files/, as the file handler finds it ("labs/a.pdf"), so
@@ -107,14 +108,16 @@ export class WithheldFiles {
   }
 
   private keyOf(path: string): string {
-    return createHmac('sha256', this.secret).update(path).digest('base64url').slice(0, KEY_LENGTH);
+    return createHmac('sha256', this.secret).update(path).digest('hex').slice(0, KEY_LENGTH);
   }
 
   /** A site address as a signed-in reader is given it: keyed when its file is withheld from guests. */
   keyed(address: string): string {
     const path = canonicalPath(address);
     if (path === null || !this.isWithheld(path)) return address;
-    return `${KEYED_PREFIX}${this.keyOf(path)}/${address.slice('/files/'.length)}`;
+    const name = /^(.*?)(\.[^./]*)?$/.exec(posix.basename(path))!;
+    const keyedPath = posix.join(posix.dirname(path), `${name[1]}-${this.keyOf(path)}${name[2] ?? ''}`);
+    return `/files/${keyedPath.split('/').map(encodeURIComponent).join('/')}`;
   }
 
   /** Stored HTML for a signed-in reader: its addresses of withheld files keyed. */
@@ -126,23 +129,20 @@ export class WithheldFiles {
   }
 
   /**
-   * Decides a request for `subPath` below /files/: a keyed address is served when its key fits
-   * (and is otherwise missing); a withheld file's plain address only to a signed-in reader.
+   * Decides a request for `subPath` below /files/: a withheld file's plain address is served to a
+   * signed-in reader only, and its keyed address when the key fits (a wrong key finds nothing).
    */
   access(subPath: string, signedIn: () => boolean): FilesAccess {
-    const address = `/files${subPath}`;
-    if (address.startsWith(KEYED_PREFIX)) {
-      const rest = address.slice(KEYED_PREFIX.length);
-      const slash = rest.indexOf('/');
-      const path = slash < 0 ? null : canonicalPath(`/files/${rest.slice(slash + 1)}`);
-      if (path === null || !this.isWithheld(path)) return { kind: 'missing' };
-      const given = Buffer.from(rest.slice(0, slash));
-      const expected = Buffer.from(this.keyOf(path));
-      if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { kind: 'missing' };
-      return { kind: 'serve', subPath: `/${rest.slice(slash + 1)}`, personal: true };
-    }
-    const path = canonicalPath(address);
-    if (path === null || !this.isWithheld(path)) return { kind: 'serve', subPath, personal: false };
-    return signedIn() ? { kind: 'serve', subPath, personal: true } : { kind: 'login-required' };
+    const path = canonicalPath(`/files${subPath}`);
+    if (path === null) return { kind: 'serve', subPath, personal: false };
+    if (this.isWithheld(path))
+      return signedIn() ? { kind: 'serve', subPath, personal: true } : { kind: 'login-required' };
+    const keyed = KEYED_NAME.exec(posix.basename(path));
+    const plain = keyed && posix.join(posix.dirname(path), keyed[1] + (keyed[3] ?? ''));
+    if (!plain || !this.isWithheld(plain)) return { kind: 'serve', subPath, personal: false };
+    const given = Buffer.from(keyed[2]);
+    const expected = Buffer.from(this.keyOf(plain));
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { kind: 'missing' };
+    return { kind: 'serve', subPath: `/${plain}`, personal: true };
   }
 }

@@ -117,7 +117,7 @@ describe('past questions, syllabus, viva and labs', () => {
         html: signedIn ? '<p>Sheet</p>' : '',
         file: signedIn
           ? expect.objectContaining({
-              url: expect.stringMatching(new RegExp(`^${t.site.origin}/files/keyed/[\\w-]{32}/labs/stack\\.pdf$`)),
+              url: expect.stringMatching(new RegExp(`^${t.site.origin}/files/labs/stack-[0-9a-f]{32}\\.pdf$`)),
             })
           : null,
         locked: !signedIn,

@@ -54,8 +54,9 @@ afterAll(() => t.stop());
 
 /** The path and query of an absolute address of the site. */
 const local = (address: string) => address.slice(t.site.origin.length);
+/** The src attribute of the keyed address of picture `name` ("lab" for figures/lab.png) in `html`. */
 const keyedSrc = (html: string, name: string) =>
-  new RegExp(`src=["']${t.site.origin}/files/keyed/[\\w-]{32}/figures/${name}["']`).exec(html)?.[0];
+  new RegExp(`src=["']${t.site.origin}/files/figures/${name}-[0-9a-f]{32}\\.png["']`).exec(html)?.[0];
 
 async function labFileAddress(): Promise<string> {
   const labs = await t.get(`/subjects/${dsa}/labs`, { token });
@@ -99,11 +100,14 @@ describe('files that guests are not given', () => {
     expect(part.status).toBe(206);
 
     const html = labs.json[0].html as string;
-    expect(keyedSrc(html, 'lab.png')).toBeDefined();
+    expect(keyedSrc(html, 'lab')).toBeDefined();
     expect(html).toContain(`src='${t.site.origin}/files/figures/shared.png'`);
+    expect(labs.json[0].file.url).toMatch(
+      new RegExp(`^${t.site.origin}/files/labs/stack-[0-9a-f]{32}\\.pdf$`),
+    );
 
     const chapter = await t.get(`/subjects/${dsa}/chapters/0`, { token });
-    const answer = keyedSrc(chapter.json.questions[0].answer, 'answer.png')!;
+    const answer = keyedSrc(chapter.json.questions[0].answer, 'answer')!;
     const picture = await t.request('GET', local(answer.slice(5, -1)));
     expect(picture.status).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
@@ -114,10 +118,12 @@ describe('files that guests are not given', () => {
   });
 
   it.each([
-    ['a wrong key', (keyed: string) => keyed.replace(/keyed\/[\w-]{32}/, `keyed/${'A'.repeat(32)}`)],
-    ['the key of another file', (keyed: string) => keyed.replace('labs/stack.pdf', 'figures/lab.png')],
-    ['a key for a public file', (keyed: string) => keyed.replace('labs/stack.pdf', 'notes/stacks.pdf')],
-    ['no file after the key', (keyed: string) => keyed.replace('/labs/stack.pdf', '')],
+    ['a wrong key', (keyed: string) => keyed.replace(/-[0-9a-f]{32}\./, `-${'0'.repeat(32)}.`)],
+    [
+      'the key of another withheld file',
+      (keyed: string) => keyed.replace('labs/stack-', 'figures/lab-').replace(/\.pdf$/, '.png'),
+    ],
+    ['a key in capitals', (keyed: string) => keyed.replace(/-[0-9a-f]{32}\./, (key) => key.toUpperCase())],
   ])('answer %s with 404', async (_label, change) => {
     const answer = await t.request('GET', local(change(await labFileAddress())));
     expect(answer.status).toBe(404);
