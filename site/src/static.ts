@@ -34,6 +34,36 @@ const CONTENT_TYPES: Record<string, string> = {
   '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
 };
 
+/**
+ * The policy of the app's page, as tight as the app allows. Its pages inside inline frames
+ * (chapters, the PDF reader) are srcdoc documents, which take on this policy besides their own:
+ * so scripts may also be inline, workers come from blobs (the PDF library), and images, fonts,
+ * media, styles and reads come over https from the site's content and the outside services. Frames
+ * hold https pages only. Forms post to the site alone, and no other page may frame the app.
+ */
+export const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'unsafe-inline'",
+  "style-src 'self' 'unsafe-inline' https:",
+  "img-src 'self' https: data: blob:",
+  "font-src 'self' https: data: blob:",
+  "media-src 'self' https: data: blob:",
+  "connect-src 'self' https: data: blob:",
+  "worker-src 'self' blob:",
+  "child-src 'self' blob:",
+  'frame-src https:',
+  "object-src 'none'",
+  "base-uri 'self' https:",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Sent with every page of the web build; X-Frame-Options for browsers before frame-ancestors. */
+const APP_PAGE_HEADERS: Record<string, string> = {
+  'Content-Security-Policy': APP_POLICY,
+  'X-Frame-Options': 'DENY',
+};
+
 /** Folders of the web build whose file names carry a content hash. */
 const HASHED_PREFIXES = ['/_expo/', '/assets/'];
 const LONG_CACHE = 'public, max-age=31536000, immutable';
@@ -209,7 +239,7 @@ export function serveWebBuild(
   const file = root && isFile(path.join(root, 'index.html')) ? findFile(root, urlPath) : null;
   if (file) {
     const isHtml = file.endsWith('.html');
-    sendFile(req, res, file, hashed && !isHtml ? LONG_CACHE : 'no-cache');
+    sendFile(req, res, file, hashed && !isHtml ? LONG_CACHE : 'no-cache', isHtml ? APP_PAGE_HEADERS : {});
     return;
   }
   if (hashed) {
@@ -225,7 +255,7 @@ export function serveWebBuild(
     );
     return;
   }
-  sendFile(req, res, path.join(root, 'index.html'), 'no-cache');
+  sendFile(req, res, path.join(root, 'index.html'), 'no-cache', APP_PAGE_HEADERS);
 }
 
 /**

@@ -74,6 +74,29 @@ describe('the web build', () => {
     expect(answer.text).not.toContain('outside the served folders');
   });
 
+  it.each(['/', '/index.html', '/subject/12', '/notes'])(
+    "serves the page %s with a policy that keeps it out of other pages' frames",
+    async (target) => {
+      const answer = await t.request('GET', target);
+      const policy = String(answer.headers['content-security-policy']);
+      const directives = new Map(
+        policy.split(';').map((part) => {
+          const [name, ...values] = part.trim().split(/\s+/);
+          return [name, values] as const;
+        }),
+      );
+      expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      expect(directives.get('default-src')).toEqual(["'self'"]);
+      expect(directives.get('object-src')).toEqual(["'none'"]);
+      expect(directives.get('form-action')).toEqual(["'self'"]);
+      // Its own scripts, and the inline ones of the srcdoc frames that inherit the policy; never eval.
+      expect(directives.get('script-src')).toEqual(["'self'", "'unsafe-inline'"]);
+      expect(directives.get('worker-src')).toEqual(["'self'", 'blob:']);
+      expect(directives.get('frame-src')).toEqual(['https:']);
+    },
+  );
+
   it('never serves a file from outside the web build', async () => {
     for (const target of ['/..%2fsecret.txt', '/%2e%2e/secret.txt', '/_expo/..%2f..%2fsecret.txt']) {
       const answer = await t.request('GET', target);
