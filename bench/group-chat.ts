@@ -1,0 +1,253 @@
+// Group chat under load, against the local site in test mode (no web build needed):
+// 1. Two members send 500 messages each into one group while both poll with `since`, each side
+//    merging what arrives the way the chat screen does. Every message must end up held exactly
+//    once, in id order, on both sides; the run fails otherwise.
+// 2. The poll's time with 100 and with 10,000 messages in the group, against the full load, to
+//    show that `since` keeps the poll flat. Prints figures only.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:https';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { ChatMessage } from '../src/core/parse/groupRecords';
+import {
+  EMPTY_CHAT,
+  mergeMessages,
+  pollPath,
+  type ChatHeld,
+} from '../src/screens/community/groupChat/chatMerge';
+import { ROOT } from '../scripts/lib.mjs';
+
+const PER_SENDER = Number(process.env.BENCH_MESSAGES ?? 500);
+const TARGET = 10_000;
+const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+const DEMO = { login: 'demo@tavrin.test', password: 'tavrin-demo-2026' };
+// A friend of the demo account in the seeded data.
+const FRIEND = { login: 'prakash@tavrin.test', password: 'tavrin-prakash-2026' };
+
+interface Answer {
+  status: number;
+  json: any;
+}
+
+function caller(base: string) {
+  // Each member has connections of their own, as two phones would.
+  const agent = new Agent({ keepAlive: true, maxSockets: 4, rejectUnauthorized: false });
+  const call = (method: string, path: string, token?: string, body?: unknown): Promise<Answer> =>
+    new Promise((resolve, reject) => {
+      const payload = body === undefined ? undefined : JSON.stringify(body);
+      const req = request(
+        `${base}${path}`,
+        {
+          method,
+          agent,
+          headers: {
+            Accept: 'application/json',
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+            ...(payload ? { 'Content-Type': 'application/json' } : {}),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
+  return { call, close: () => agent.destroy() };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function startSite(): Promise<{ origin: string; stop: () => void }> {
+  const port = await freePort();
+  const origin = `https://localhost:${port}`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-bench-chat-'));
+  const site = spawn(process.execPath, ['--import', 'tsx', 'site/src/main.ts'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PORT: String(port),
+      TAVRIN_DATA_DIR: dataDir,
+      TAVRIN_PUBLIC_URL: origin,
+      TAVRIN_SITE_MODE: 'test',
+    },
+  });
+  const probe = caller(origin);
+  for (;;) {
+    const up = await probe.call('GET', '/wp-json/tq-app/v1/config').then(
+      (a) => a.status === 200,
+      () => false,
+    );
+    if (up) break;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  probe.close();
+  return {
+    origin,
+    stop: () => {
+      site.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const figures = (values: number[]) =>
+  `median ${median(values).toFixed(2)}  min ${Math.min(...values).toFixed(2)}  max ${Math.max(...values).toFixed(2)}`;
+
+async function main(): Promise<void> {
+  const site = await startSite();
+  const api = `${site.origin}/wp-json/tq-app/v1`;
+  const sides = [caller(api), caller(api)];
+  try {
+    const tokens: string[] = [];
+    for (const [i, account] of [DEMO, FRIEND].entries()) {
+      const answer = await sides[i].call('POST', '/auth/login', undefined, account);
+      if (answer.status !== 200) throw new Error(`Sign-in as ${account.login} answered ${answer.status}`);
+      tokens.push(answer.json.token);
+    }
+    const friendId = (await sides[1].call('GET', '/me', tokens[1])).json.id;
+    const made = await sides[0].call('POST', '/groups', tokens[0], {
+      name: 'Load test',
+      members: [friendId],
+    });
+    if (made.status !== 200) throw new Error(`Making the group answered ${made.status}`);
+    const group: number = made.json.id;
+
+    // 1. Both write and both poll, all at once.
+    const held: ChatHeld[] = [EMPTY_CHAT, EMPTY_CHAT];
+    let polls = 0;
+    let writing = true;
+    const poll = async (side: number) => {
+      const answer = await sides[side].call('GET', pollPath(group, held[side].lastId), tokens[side]);
+      if (answer.status !== 200) throw new Error(`A poll answered ${answer.status}`);
+      held[side] = mergeMessages(held[side], answer.json.messages as ChatMessage[]);
+      polls += 1;
+    };
+    const poller = async (side: number) => {
+      while (writing) await poll(side);
+      await poll(side);
+    };
+    const writer = async (side: number) => {
+      for (let i = 0; i < PER_SENDER; i += 1) {
+        const answer = await sides[side].call('POST', `/groups/${group}/messages`, tokens[side], {
+          message: `side ${side} message ${i}`,
+        });
+        if (answer.status !== 200) throw new Error(`A send answered ${answer.status}`);
+        // The sender's own copy comes back with the send, as in the app.
+        held[side] = mergeMessages(held[side], [answer.json.message as ChatMessage]);
+      }
+    };
+    const started = performance.now();
+    const pollers = [poller(0), poller(1)];
+    await Promise.all([writer(0), writer(1)]);
+    writing = false;
+    await Promise.all(pollers);
+    const seconds = (performance.now() - started) / 1000;
+
+    // Everything the site holds, read poll by poll from the start (a full load gives the newest only).
+    const stored: ChatMessage[] = [];
+    for (;;) {
+      const after = stored.length ? stored[stored.length - 1].id : 0;
+      const path = `/groups/${group}/messages?since=${after}`;
+      const batch = (await sides[0].call('GET', path, tokens[0])).json.messages as ChatMessage[];
+      if (batch.length === 0) break;
+      stored.push(...batch);
+    }
+    const expected = 2 * PER_SENDER;
+    const problems: string[] = [];
+    for (const [side, chat] of held.entries()) {
+      const ids = chat.messages.map((m) => m.id);
+      const unique = new Set(ids).size;
+      const ordered = ids.every((id, i) => i === 0 || ids[i - 1] < id);
+      const texts = new Set(chat.messages.map((m) => m.text));
+      const all = [0, 1].every((s) =>
+        Array.from({ length: PER_SENDER }, (_, i) => `side ${s} message ${i}`).every((t) => texts.has(t)),
+      );
+      console.log(
+        `  side ${side}: ${ids.length} held, ${unique} distinct ids, ${ordered ? 'in id order' : 'OUT OF ORDER'}, ${all ? 'every message present' : 'MESSAGES MISSING'}`,
+      );
+      if (ids.length !== expected || unique !== expected || !ordered || !all)
+        problems.push(`side ${side} does not hold every message once in order`);
+    }
+    if (stored.length !== expected)
+      problems.push(`the site stored ${stored.length} messages, not ${expected}`);
+    console.log(
+      `Two members, ${PER_SENDER} messages each while both poll: ${stored.length} stored, ${polls} polls, ${seconds.toFixed(1)} s.`,
+    );
+    if (problems.length) throw new Error(problems.join('; '));
+
+    // 2. The poll's cost as the group grows.
+    const timeIt = async (path: string) => {
+      for (let i = 0; i < 5; i += 1) await sides[0].call('GET', path, tokens[0]);
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        const t0 = performance.now();
+        const answer = await sides[0].call('GET', path, tokens[0]);
+        times.push(performance.now() - t0);
+        if (answer.status !== 200) throw new Error(`GET ${path} answered ${answer.status}`);
+      }
+      return times;
+    };
+    const measure = async (label: string) => {
+      const newest = (await sides[0].call('GET', `/groups/${growing}/messages`, tokens[0])).json.messages;
+      const last = newest[newest.length - 1].id as number;
+      const pollTimes = await timeIt(pollPath(growing, last));
+      const fullTimes = await timeIt(`/groups/${growing}/messages`);
+      console.log(`  ${label.padEnd(16)} poll (since=${last}): ${figures(pollTimes)}`);
+      console.log(`  ${''.padEnd(16)} full load:          ${figures(fullTimes)}`);
+      return median(pollTimes);
+    };
+
+    const fresh = await sides[0].call('POST', '/groups', tokens[0], { name: 'Growing', members: [friendId] });
+    const growing: number = fresh.json.id;
+    const grow = async (count: number) => {
+      const answer = await new Promise<Answer>((resolve, reject) => {
+        const text = JSON.stringify({ group: growing, count });
+        const req = request(
+          `${site.origin}/__test/group-messages`,
+          { method: 'POST', rejectUnauthorized: false, headers: { 'Content-Type': 'application/json' } },
+          (res) => {
+            let body = '';
+            res.on('data', (chunk) => (body += chunk));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(body) }));
+          },
+        );
+        req.on('error', reject);
+        req.end(text);
+      });
+      if (answer.status !== 200) throw new Error(`Adding messages answered ${answer.status}`);
+      return answer.json.total as number;
+    };
+    console.log(`Polling one group, ${RUNS} requests each (ms):`);
+    let total = await grow(100);
+    const small = await measure(`${total} messages`);
+    total = await grow(TARGET - total);
+    const large = await measure(`${total} messages`);
+    console.log(`  poll at ${total} / poll at 100: ${(large / small).toFixed(2)}`);
+  } finally {
+    for (const side of sides) side.close();
+    site.stop();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
