@@ -124,25 +124,27 @@ describe('SCROLL_FOCUS_SCRIPT', () => {
   }
 
   function run(blocks: ReturnType<typeof block>[]) {
-    let onResize: (() => void) | null = null;
-    let onLoaded: (() => void) | null = null;
+    const on: { loaded?: () => void; resize?: () => void } = {};
     let asked = '';
     const document = {
       querySelectorAll: (selector: string) => {
         asked = selector;
         return blocks;
       },
-      addEventListener: (type: string, listener: () => void) =>
-        type === 'DOMContentLoaded' && (onLoaded = listener),
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'DOMContentLoaded') on.loaded = listener;
+      },
     };
     const window = {
-      addEventListener: (type: string, listener: () => void) => type === 'resize' && (onResize = listener),
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'resize') on.resize = listener;
+      },
     };
     new Function('window', 'document', SCROLL_FOCUS_SCRIPT)(window, document);
     // Run in the head, it waits for the blocks of the body.
     expect(asked).toBe('');
-    onLoaded?.();
-    return { asked: () => asked, resize: () => onResize?.() };
+    on.loaded?.();
+    return { asked: () => asked, resize: () => on.resize?.() };
   }
 
   it('lets code blocks and tables that scroll sideways take the focus, and only those', () => {
