@@ -33,12 +33,16 @@ export async function ensureInstalled() {
   await run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-/** Exports the web app into outDir, pointed at the given site. */
+/**
+ * Exports the web app into outDir, pointed at the given site, then adds what makes it an
+ * installable app that opens without a connection (manifest, icons, service worker).
+ */
 export async function buildWeb(siteUrl, outDir, settings = {}) {
   console.log(`Building the web app for ${siteUrl}…`);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: { TAVRIN_SITE_URL: siteUrl, EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production', ...settings },
   });
+  await run(process.execPath, ['--import', 'tsx', 'scripts/finish-web-build.ts', outDir]);
 }
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];

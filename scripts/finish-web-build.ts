@@ -1,0 +1,43 @@
+// `tsx scripts/finish-web-build.ts <dir>`: after `expo export`, makes the exported web app
+// installable and usable without a connection: the manifest and its icons, their links in
+// index.html, and the service worker that keeps the app shell.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+import {
+  ICON_DIR,
+  MANIFEST_FILE,
+  WEB_ICONS,
+  WEB_MANIFEST,
+  WORKER_FILE,
+  serviceWorkerOptions,
+  withAppLinks,
+} from './webApp';
+
+const BRAND = resolve(__dirname, '..', 'assets', 'brand');
+
+async function finishWebBuild(outDir: string): Promise<void> {
+  mkdirSync(join(outDir, ICON_DIR), { recursive: true });
+  for (const icon of WEB_ICONS) copyFileSync(join(BRAND, icon.file), join(outDir, ICON_DIR, icon.file));
+  writeFileSync(join(outDir, MANIFEST_FILE), `${JSON.stringify(WEB_MANIFEST, null, 2)}\n`);
+  const index = join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  // Written once per export; a second run over the same build leaves the page as it is.
+  if (!html.includes(`href="/${MANIFEST_FILE}"`)) writeFileSync(index, withAppLinks(html));
+  // The worker lists the files it keeps with their revisions, so it is written last.
+  const { count, size, warnings } = await generateSW(serviceWorkerOptions(outDir));
+  for (const warning of warnings) console.warn(`Service worker: ${warning}`);
+  console.log(`Service worker ${WORKER_FILE}: keeps ${count} files (${(size / 1024 / 1024).toFixed(1)} MB).`);
+}
+
+const outDir = process.argv[2];
+if (!outDir) {
+  console.error('Usage: tsx scripts/finish-web-build.ts <exported web build folder>');
+  process.exit(2);
+}
+finishWebBuild(resolve(outDir)).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
