@@ -9,7 +9,7 @@ import { dark } from './theme';
 describe('Avatar', () => {
   it('draws initials in white on the id colour, sized from the circle, outlined in the border colour', () => {
     renderWithTheme(<Avatar person={{ id: 7, name: 'Asha Kumari Rai' }} size={50} />, { palette: dark });
-    expect(screen.getByText('AK')).toHaveStyle({ color: '#fff', fontWeight: '800', fontSize: 19 });
+    expect(screen.getByText('AK')).toHaveStyle({ color: '#FFFFFF', fontWeight: '800', fontSize: 19 });
     expect(screen.getByTestId('avatar')).toHaveStyle({
       width: 50,
       height: 50,

@@ -1,7 +1,7 @@
 // The round picture standing for a person: their photo, or their initials on their own colour.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { avatarColor, avatarInitials, avatarPhoto, type Person } from './avatarRules';
+import { avatarColor, avatarInitials, avatarInitialsColor, avatarPhoto, type Person } from './avatarRules';
 import { useTheme } from './theme';
 
 export interface AvatarProps {
@@ -36,7 +36,14 @@ export function Avatar({ person, size = 40 }: AvatarProps) {
           accessibilityIgnoresInvertColors
         />
       ) : (
-        <Text style={[styles.initials, { fontSize: size * 0.38 }]}>{avatarInitials(person.name)}</Text>
+        <Text
+          style={[
+            styles.initials,
+            { fontSize: size * 0.38, color: avatarInitialsColor(avatarColor(person.id)) },
+          ]}
+        >
+          {avatarInitials(person.name)}
+        </Text>
       )}
     </View>
   );
@@ -44,6 +51,5 @@ export function Avatar({ person, size = 40 }: AvatarProps) {
 
 const styles = StyleSheet.create({
   circle: { overflow: 'hidden', borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  // White reads on all six backgrounds; the palette has no fixed white key.
-  initials: { color: '#fff', fontWeight: '800' },
+  initials: { fontWeight: '800' },
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 
-import { avatarColor, avatarInitials, avatarPhoto } from './avatarRules';
+import { AVATAR_COLORS, avatarColor, avatarInitials, avatarInitialsColor, avatarPhoto } from './avatarRules';
 
 describe('avatarPhoto', () => {
   it.each([
@@ -45,5 +45,24 @@ describe('avatarColor', () => {
     [Number.NaN, '#1D4ED8'],
   ])('id %d gives %s', (id, colour) => {
     expect(avatarColor(id)).toBe(colour);
+  });
+});
+
+describe('avatarInitialsColor', () => {
+  /** WCAG contrast of two "#RRGGBB" colours. */
+  const contrast = (a: string, b: string) => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => {
+        const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each(AVATAR_COLORS.map((c) => [c]))('initials on %s read at 4.5:1 or better', (background) => {
+    expect(contrast(avatarInitialsColor(background), background)).toBeGreaterThanOrEqual(4.5);
   });
 });

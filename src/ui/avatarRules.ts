@@ -28,6 +28,17 @@ export function avatarInitials(name: string | null | undefined): string {
   return letters || '?';
 }
 
+// White reads at 4.5:1 or better only on the first three backgrounds; on the green, the amber
+// and the cyan (3.8, 3.2 and 3.7 to 1) the initials are near-black instead (4.7 to 5.6 to 1).
+const LIGHT_INITIALS = '#FFFFFF';
+const DARK_INITIALS = '#0F172A';
+const DARK_ON = new Set<string>(['#059669', '#D97706', '#0891B2']);
+
+/** The colour of the initials on one of the backgrounds. */
+export function avatarInitialsColor(background: string): string {
+  return DARK_ON.has(background) ? DARK_INITIALS : LIGHT_INITIALS;
+}
+
 /** The background for an id; a negative id uses its absolute value, a broken one the first. */
 export function avatarColor(id: number): string {
   const index = Number.isFinite(id) ? Math.abs(Math.trunc(id)) % AVATAR_COLORS.length : 0;
