@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
+
+import { audit } from './audit';
+import { CHROMIUM_FLAGS, SITE, callSite, resetSite, waitForTabs } from './browser';
+
+const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
+const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
+const OFFLINE_NOTE = "You're offline. Showing saved copy.";
+// The build the site serves, which the update journey replaces with a newer one.
+const WEB_DIR = process.env.TAVRIN_E2E_WEB_DIR ?? join(process.cwd(), '.cache', 'e2e-web');
+
+/**
+ * Chromium refuses a service worker from the local site's self-made certificate, even with
+ * the context's ignoreHTTPSErrors; launched with this flag it registers one.
+ */
+async function openInstallableApp(path: string): Promise<{ browser: Browser; page: Page }> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the journeys through `npm test`.');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...CHROMIUM_FLAGS, '--ignore-certificate-errors'],
+  });
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: 'light',
+  });
+  const page = await context.newPage();
+  await page.goto(SITE + path);
+  return { browser, page };
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.getByLabel('Email or username').fill(DEMO_EMAIL, { timeout: 15000 });
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await waitForTabs(page);
+}
+
+/** The app registers its worker a few seconds after start; it has kept the app shell once it controls the page. */
+async function workerControls(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 60000 });
+}
+
+/** The chapter page and the PDF render page: sandboxed frames (screens below keep theirs, hidden). */
+const frameOf = (page: Page): FrameLocator =>
+  page.locator('iframe').filter({ visible: true }).first().contentFrame();
+
+const visible = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+
+/** A finger drag from one point to another, in the window's coordinates. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 6; step += 1) {
+    const x = from.x + ((to.x - from.x) * step) / 6;
+    const y = from.y + ((to.y - from.y) * step) / 6;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function subjectId(name: string): Promise<number> {
+  const faculties = (await callSite('GET', '/wp-json/tq-app/v1/faculties')).json as {
+    semesters: { id: number }[];
+  }[];
+  for (const semester of faculties.flatMap((faculty) => faculty.semesters)) {
+    if (!semester.id) continue;
+    const record = (await callSite('GET', `/wp-json/tq-app/v1/semesters/${semester.id}`)).json as {
+      subjects: { id?: number; name: string }[];
+    };
+    const found = record.subjects.find((subject) => subject.name === name);
+    if (found?.id) return found.id;
+  }
+  throw new Error(`No subject "${name}" in the seed.`);
+}
+
+describe('the web app with no connection at all', () => {
+  let browser: Browser;
+  let page: Page;
+  let chapterPath = '';
+  let chapterName = '';
+
+  before(async () => {
+    await resetSite();
+    const maths = await subjectId('Mathematics I');
+    chapterPath = `/subject/${maths}/chapter/0`;
+    const chapter = await callSite('GET', `/wp-json/tq-app/v1/subjects/${maths}/chapters/0`);
+    chapterName = (chapter.json as { name: string }).name;
+    ({ browser, page } = await openInstallableApp('/login'));
+    await logIn(page);
+  });
+  after(async () => {
+    await browser?.close();
+    await resetSite();
+  });
+
+  it('is an installable app whose worker keeps its files', async () => {
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as { name: string; display: string }) : null;
+    });
+    assert.deepEqual(
+      { name: manifest?.name, display: manifest?.display },
+      { name: 'Tavrin', display: 'standalone' },
+    );
+    await workerControls(page);
+  });
+
+  it('reads a chapter, keeps it and its PDF, and highlights a line of the PDF', async () => {
+    await page.goto(SITE + chapterPath);
+    await frameOf(page).locator('h1').filter({ hasText: chapterName }).waitFor({ timeout: 15000 });
+    await visible(page, 'Download for offline').click();
+    await page.getByText('You can read this chapter without internet from Downloads.').waitFor();
+    await visible(page, 'OK').click();
+    await page.getByText('Open saved PDF').filter({ visible: true }).click();
+    await page.getByText(/^\d+ pages?$/).waitFor({ timeout: 30000 });
+    const reader = frameOf(page);
+    await reader.locator('.pg[data-page="1"] canvas, .pg[data-page="1"] img').first().waitFor();
+
+    await visible(page, 'Highlighter').click();
+    const first = await reader.locator('.pg[data-page="1"]').boundingBox();
+    assert.ok(first);
+    const y = first.y + first.height * 0.2;
+    await drag(page, { x: first.x + first.width * 0.15, y }, { x: first.x + first.width * 0.75, y });
+    await reader.locator('.pg[data-page="1"] .hl:not(.drawing)').waitFor();
+    await visible(page, 'Highlighter').click();
+  });
+
+  it('opens from its own files when the site answers nothing, and reads the kept chapter', async () => {
+    // Not only the JSON interface: the site's pages, scripts, fonts and files fail too.
+    await page.context().route('**/*', (route) => route.abort('internetdisconnected'));
+    await page.goto(SITE + chapterPath);
+    await page.getByText(OFFLINE_NOTE).waitFor({ timeout: 20000 });
+    await frameOf(page).locator('h1').filter({ hasText: chapterName }).waitFor();
+    await audit(page, 'reader, site unreachable');
+  });
+
+  it('reads the kept PDF with its highlight', async () => {
+    await page.getByText('Open saved PDF').filter({ visible: true }).click();
+    await page.getByText(/^\d+ pages?$/).waitFor({ timeout: 30000 });
+    await frameOf(page).locator('.pg[data-page="1"] .hl').waitFor();
+    await visible(page, 'My notes and highlights').click();
+    await page.getByText('1 highlight', { exact: true }).waitFor();
+    await audit(page, 'PDF notes, site unreachable');
+  });
+
+  it('opens at its start page too', async () => {
+    await page.goto(`${SITE}/`);
+    await waitForTabs(page);
+    await audit(page, 'home, site unreachable');
+  });
+});
+
+describe('a new build of the web app', () => {
+  let browser: Browser;
+  let page: Page;
+  const index = join(WEB_DIR, 'index.html');
+  const worker = join(WEB_DIR, 'sw.js');
+  let served: { index: string; worker: string } | null = null;
+
+  before(async () => {
+    await resetSite();
+    ({ browser, page } = await openInstallableApp('/'));
+    await waitForTabs(page);
+    await workerControls(page);
+  });
+  after(async () => {
+    await browser?.close();
+    // The journeys after this one get the build they were made with.
+    if (served) {
+      writeFileSync(index, served.index);
+      writeFileSync(worker, served.worker);
+    }
+  });
+
+  it('is offered as a code update, "restart to update", and applied by a restart', async () => {
+    served = { index: readFileSync(index, 'utf8'), worker: readFileSync(worker, 'utf8') };
+    // A new index.html, and the worker of that build made the way every build makes it.
+    writeFileSync(
+      index,
+      served.index.replace('</head>', '<meta name="tavrin-build" content="next" />\n</head>'),
+    );
+    execFileSync(process.execPath, ['--import', 'tsx', 'scripts/finish-web-build.ts', WEB_DIR], {
+      stdio: 'ignore',
+    });
+
+    // The browser looks for a new worker when the app is opened again.
+    await page.reload();
+    await waitForTabs(page);
+    await page.getByText('Update ready').waitFor({ timeout: 30000 });
+    await page.getByText('Restart to get the latest fixes').waitFor();
+    await audit(page, 'code update bar');
+    assert.equal(
+      await page.locator('meta[name="tavrin-build"]').count(),
+      0,
+      'still on the build it started with',
+    );
+
+    await page.getByRole('button', { name: 'Restart now' }).click();
+    await page.locator('meta[name="tavrin-build"]').waitFor({ state: 'attached', timeout: 20000 });
+    await waitForTabs(page);
+    assert.equal(await page.getByText('Update ready').count(), 0);
+  });
+});
