@@ -46,25 +46,52 @@ export function limitOptions(limits: ServerLimits): https.ServerOptions {
   };
 }
 
-/** Sets the caps and the idle time on a server made with `limitOptions`. */
+/**
+ * Sets the caps and the idle time on a server made with `limitOptions`. Past the cap of the whole
+ * server, a new connection takes the place of the oldest one of the address that holds the most,
+ * unless it comes from such an address itself: whoever holds many connections gives way first,
+ * so that clients with few are still let in while the server is full.
+ */
 export function applyLimits(server: https.Server, limits: ServerLimits): void {
-  server.maxConnections = limits.maxConnections;
   // No listener for the server's "timeout": an idle socket is destroyed.
   server.setTimeout(limits.idleMs);
-  const open = new Map<string, number>();
+  /** Open connections by remote address, oldest first. */
+  const open = new Map<string, Set<Socket>>();
+  let total = 0;
+  const heaviest = (): { address: string; sockets: Set<Socket> } | undefined => {
+    let most: { address: string; sockets: Set<Socket> } | undefined;
+    for (const [address, sockets] of open)
+      if (!most || sockets.size > most.sockets.size) most = { address, sockets };
+    return most;
+  };
+  const release = (address: string, socket: Socket) => {
+    const sockets = open.get(address);
+    if (!sockets?.delete(socket)) return;
+    total--;
+    if (sockets.size === 0) open.delete(address);
+  };
   // "connection" comes with the plain socket, before any of the TLS handshake is spent on it.
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? 'unknown';
-    const count = open.get(address) ?? 0;
-    if (count >= limits.maxConnectionsPerAddress) {
+    const own = open.get(address)?.size ?? 0;
+    if (own >= limits.maxConnectionsPerAddress) {
       socket.destroy();
       return;
     }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
+    if (total >= limits.maxConnections) {
+      const most = heaviest();
+      if (!most || most.sockets.size <= own + 1) {
+        socket.destroy();
+        return;
+      }
+      const oldest = most.sockets.values().next().value as Socket;
+      release(most.address, oldest);
+      oldest.destroy();
+    }
+    const sockets = open.get(address) ?? new Set<Socket>();
+    sockets.add(socket);
+    open.set(address, sockets);
+    total++;
+    socket.once('close', () => release(address, socket));
   });
 }

@@ -111,6 +111,9 @@ export function addRegisterRoutes(router: ApiRouter): void {
           if (current?.verified) return emailExists();
           const limited = refusal(now);
           if (limited) return limited;
+          if (current && isPending(current, now) && current.password_hash !== earlier?.password_hash)
+            return pendingElsewhere(mode);
+          // Counted only now that a mail will go out.
           recordEvent(
             site.db,
             limits.map((limit) => limit.key),
@@ -118,7 +121,6 @@ export function addRegisterRoutes(router: ApiRouter): void {
           );
           if (current) {
             if (isPending(current, now)) {
-              if (current.password_hash !== earlier?.password_hash) return pendingElsewhere(mode);
               // The same person again (the password matched): the name may be corrected.
               site.db.prepare('UPDATE accounts SET name = ? WHERE id = ?').run(name, current.id);
             } else {

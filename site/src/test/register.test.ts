@@ -227,6 +227,8 @@ describe('registering again', () => {
     );
     expect(answers.map((answer) => answer.json.code)).toEqual(Array(30).fill('tq_registration_pending'));
     expect(await t.mail(NEW_STUDENT.email)).toHaveLength(1);
+    // The refusals used up none of the mails the owner may still ask for.
+    expect((await register()).status).toBe(200);
     expect((await verifyCode(NEW_STUDENT.email, await latestCode(NEW_STUDENT.email))).status).toBe(200);
     expect(await t.login(NEW_STUDENT.email, PASSWORD)).toEqual(expect.any(String));
   });

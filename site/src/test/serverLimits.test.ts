@@ -79,8 +79,20 @@ describe('connection caps', () => {
     expect((await site.get('/config', { from: '127.0.3.50' })).status).toBe(200);
   });
 
-  it('keep the site answering while 300 stalled connections come from six addresses', async () => {
-    const site = await start({ maxConnectionsPerAddress: 40 });
+  it('make room for a newcomer when full, at the cost of the address that holds the most', async () => {
+    const site = await start({ maxConnections: 6 });
+    const crowd = [];
+    for (let i = 0; i < 5; i++) crowd.push(await stall(site, '127.0.3.1'));
+    const lone = await stall(site, '127.0.3.2');
+    expect((await site.get('/config', { from: '127.0.3.3' })).status).toBe(200);
+    // The crowd's oldest connection gave way; the lone one kept its place.
+    await closedWithin(crowd[0], 1000);
+    expect(crowd.slice(1).some((socket) => socket.destroyed)).toBe(false);
+    expect(lone.destroyed).toBe(false);
+  });
+
+  it('keep the site answering while 300 stalled connections from six addresses fill it', async () => {
+    const site = await start({ maxConnectionsPerAddress: 40, maxConnections: 100 });
     const attempts = Array.from({ length: 300 }, (_, i) =>
       stall(site, `127.0.2.${(i % 6) + 1}`).catch(() => null),
     );
@@ -88,7 +100,7 @@ describe('connection caps', () => {
     for (let i = 0; i < 5; i++) answers.push((await site.get('/faculties', { from: '127.0.0.2' })).status);
     const stalled = (await Promise.all(attempts)).filter((socket) => socket !== null);
     for (let i = 0; i < 5; i++) answers.push((await site.get('/faculties', { from: '127.0.0.2' })).status);
-    expect(stalled.length).toBe(6 * 40);
+    expect(stalled.length).toBeGreaterThanOrEqual(100);
     expect(answers).toEqual(Array(10).fill(200));
   });
 });
