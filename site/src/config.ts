@@ -29,6 +29,8 @@ export interface DemoCredentials {
 export interface SiteSettings {
   /** 0 picks a free port (tests). */
   port: number;
+  /** The web build also over plain http on 127.0.0.1 (a secure context without a trusted certificate); null: none. */
+  httpPort: number | null;
   /** Database, certificate and uploads live here. */
   dataDir: string;
   /** The app's web build; null or a missing folder serves the "web build missing" page. */
@@ -51,8 +53,11 @@ export class SettingsError extends Error {}
 
 /** Reads the settings from environment variables; relative paths are taken from the working directory. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SiteSettings {
+  const port = parsePort(env.PORT);
+  const testMode = env.TAVRIN_SITE_MODE === 'test';
   return {
-    port: parsePort(env.PORT),
+    port,
+    httpPort: parseHttpPort(env.TAVRIN_HTTP_PORT, port, testMode),
     dataDir: path.resolve(env.TAVRIN_DATA_DIR || path.join(SITE_ROOT, '.data')),
     webDir: path.resolve(env.TAVRIN_WEB_DIR || path.join(REPO_ROOT, 'dist')),
     filesDir: path.join(SITE_ROOT, 'files'),
@@ -62,7 +67,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SiteSetti
     outsideUrl: env.TAVRIN_OUTSIDE_URL
       ? normalizePublicUrl(env.TAVRIN_OUTSIDE_URL, 'TAVRIN_OUTSIDE_URL')
       : undefined,
-    testMode: env.TAVRIN_SITE_MODE === 'test',
+    testMode,
     configOverride: parseConfigOverride(env.TAVRIN_CONFIG),
     demo: {
       email: env.TAVRIN_DEMO_EMAIL || DEFAULT_DEMO_EMAIL,
@@ -79,12 +84,25 @@ function parseRegisterMode(value: string | undefined): RegisterMode {
   return value;
 }
 
-function parsePort(value: string | undefined): number {
-  if (value === undefined || value === '') return DEFAULT_PORT;
+function parsePort(value: string | undefined, name = 'PORT', fallback = DEFAULT_PORT): number {
+  if (value === undefined || value === '') return fallback;
   const port = Number(value);
   if (!/^\d+$/.test(value) || port > 65535)
-    throw new SettingsError(`PORT must be a number from 0 to 65535, not "${value}".`);
+    throw new SettingsError(`${name} must be a number from 0 to 65535, not "${value}".`);
   return port;
+}
+
+/**
+ * The port after the https one unless set; "off" for none. Sites in test mode run side by side
+ * on neighbouring ports, so there it is off unless set.
+ */
+function parseHttpPort(value: string | undefined, port: number, testMode: boolean): number | null {
+  if (value === 'off') return null;
+  if ((value === undefined || value === '') && testMode) return null;
+  const next = port === 0 ? 0 : port + 1;
+  if (next > 65535 && (value === undefined || value === ''))
+    throw new SettingsError('PORT is the last port: set TAVRIN_HTTP_PORT to a port, or to "off".');
+  return parsePort(value, 'TAVRIN_HTTP_PORT', next);
 }
 
 /** Keeps scheme, host and port; a trailing "/" or a path is dropped. */

@@ -17,6 +17,8 @@ export interface SiteContext {
   db: Db;
   /** Public origin, without a trailing "/". */
   origin: string;
+  /** Origins whose pages may call the interface: the public origin and the web build's http addresses. */
+  appOrigins: string[];
   absolute: Absolute;
   /** Origin of the outside file host (test mode: another name of this site; else the public origin). */
   outsideOrigin: string;

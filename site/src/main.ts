@@ -15,6 +15,11 @@ async function start(): Promise<void> {
     logRequests: true,
   });
   console.log(`Tavrin local site: ${site.url}`);
+  if (site.httpUrl)
+    console.log(
+      `Installable web app, also without a connection: ${site.httpUrl} (plain http, this computer only; ` +
+        `accept the certificate at ${site.url} once, as the app calls the JSON interface there).`,
+    );
   if (site.origin !== site.url.replace(/\/$/, '')) console.log(`Public origin: ${site.origin}`);
   console.log(`Demo account: ${settings.demo.email} / ${settings.demo.password}`);
   console.log(`Data: ${settings.dataDir} (certificate: ${site.certFile})`);

@@ -1,5 +1,6 @@
 // The site server: HTTPS on 127.0.0.1, the JSON interface, the test interface and the web build.
 import fs from 'node:fs';
+import type http from 'node:http';
 import https from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -55,6 +56,7 @@ import type { ServerLimits } from './serverLimits.ts';
 import { DEFAULT_LIMITS, applyLimits, limitOptions } from './serverLimits.ts';
 import { ensureCertificate } from './tls.ts';
 import { absoluteWith } from './urls.ts';
+import { serveWebOverHttp } from './webHttp.ts';
 import { WithheldFiles } from './withheldFiles.ts';
 
 export const API_BASE = '/wp-json/tq-app/v1';
@@ -71,6 +73,8 @@ export interface StartOptions {
   handouts?: HandoutSeeds;
   /** Default 0: any free port. */
   port?: number;
+  /** The web build also over plain http on 127.0.0.1 at this port (0: any free one); default none. */
+  httpPort?: number | null;
   webDir?: string | null;
   /** Served under /files/ after the files made from the seeds (in the data directory). */
   filesDir?: string | null;
@@ -101,6 +105,8 @@ export interface RunningSite {
   /** "https://localhost:{port}/" */
   url: string;
   port: number;
+  /** "http://localhost:{httpPort}/" where the web build is served over plain http too, else null. */
+  httpUrl: string | null;
   /** The public origin replies are built with. */
   origin: string;
   /** Where files kept on the outside file host are given (the public origin outside test mode). */
@@ -123,6 +129,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
   const certificate = await ensureCertificate(options.dataDir);
   const db = openDatabase(options.dataDir);
   let server: https.Server | undefined;
+  let httpServer: http.Server | undefined;
   try {
     const news = options.news ?? EMPTY_NEWS;
     const seedOutcome = seedContentOnce(db, options.seeds, news);
@@ -180,6 +187,11 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     );
     applyLimits(server, limits);
     const port = await listen(server, options.port ?? 0);
+    const web =
+      options.httpPort === undefined || options.httpPort === null
+        ? null
+        : await serveWebOverHttp(options.httpPort, options.webDir ?? null, limits);
+    httpServer = web?.server;
     const origin = options.publicUrl ?? `https://localhost:${port}`;
     const now = options.now ?? Date.now;
     const testMode = options.testMode ?? false;
@@ -194,6 +206,8 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
       outside: absoluteWith(outsideOrigin),
       withheldFiles: WithheldFiles.open(db),
       testMode,
+      // The app's pages over plain http call the interface from their own loopback origins.
+      appOrigins: [origin, ...(web ? [`http://localhost:${web.port}`, `http://127.0.0.1:${web.port}`] : [])],
       config: new ConfigStore(origin, options.configOverride ?? {}),
       accountSeeds: seeds,
       now,
@@ -213,6 +227,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     return {
       url: `https://localhost:${port}/`,
       port,
+      httpUrl: web ? `http://localhost:${web.port}/` : null,
       origin,
       outsideOrigin,
       certFile: certificate.certFile,
@@ -220,6 +235,8 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
       db,
       close: () =>
         new Promise<void>((resolve) => {
+          web?.server.close();
+          web?.server.closeAllConnections();
           running.close(() => {
             db.close();
             resolve();
@@ -229,6 +246,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     };
   } catch (err) {
     server?.close();
+    httpServer?.close();
     db.close();
     throw err;
   }
@@ -325,10 +343,14 @@ async function dispatch(
   serveWebBuild(req, res, pathname, options.webDir ?? null);
 }
 
-/** Cross-origin headers for the public origin only; the app's web build is same-origin and needs none. */
+/**
+ * Cross-origin headers for the app's own origins only: the public one, and the web build's
+ * loopback http addresses; the web build served here over https is same-origin and needs none.
+ */
 function corsHeaders(site: SiteContext, req: IncomingMessage): Record<string, string> {
-  return req.headers.origin === site.origin
-    ? { 'Access-Control-Allow-Origin': site.origin, Vary: 'Origin' }
+  const from = req.headers.origin;
+  return from !== undefined && site.appOrigins.includes(from)
+    ? { 'Access-Control-Allow-Origin': from, Vary: 'Origin' }
     : {};
 }
 
