@@ -145,6 +145,16 @@ describe('the web app with no connection at all', () => {
     await page.goto(SITE + chapterPath);
     await page.getByText(OFFLINE_NOTE).waitFor({ timeout: 20000 });
     await frameOf(page).locator('h1').filter({ hasText: chapterName }).waitFor();
+    // The worker keeps no replies of the JSON interface: only the app's own copies answer.
+    const reply = await page.evaluate(
+      (address) =>
+        fetch(address).then(
+          () => 'answered',
+          () => 'failed',
+        ),
+      `${SITE}/wp-json/tq-app/v1/config`,
+    );
+    assert.equal(reply, 'failed');
     await audit(page, 'reader, site unreachable');
   });
 
