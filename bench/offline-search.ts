@@ -1,0 +1,203 @@
+// Search over saved copies in Chromium: 300 kept chapters of 100 KB (the notes the site's
+// bulk subjects are made of) indexed with the app's own index rules, in a page of Chromium.
+// Prints the time to add one chapter to the index, the query time at the median and the 95th
+// percentile (the index search and the ranking, as the Search screen runs them), the time to
+// read the stored index back, and the stored index's size as a share of the kept text. Prints
+// figures only.
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { build } from 'esbuild';
+
+import { launchChromium } from './localSite';
+
+const CHAPTERS = 300;
+const KB = 100;
+const SUBJECT_ID = 900;
+const QUERY_RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Words of the notes, prefixes still being typed, two-word queries, subject code and misses.
+const QUERIES = [
+  'invariant',
+  'scheduler',
+  'deadlock',
+  'amortised cost',
+  'checksum',
+  'sched',
+  'sor',
+  'karimo',
+  'binary tree',
+  'load factor',
+  'unit 150',
+  'BLK900',
+  'transaction log',
+  'lookahead',
+  'pivot',
+  'routing',
+  'zzyzx',
+  'shortest path',
+  'fan-out',
+  'memory management',
+];
+
+// Runs in the page: the index rules bundled for the browser.
+const PAGE_ENTRY = `
+import { docOfCopy, newIndex, parseIndex, rankHits, serializeIndex, cardOfHit } from './src/core/offlineIndexRules';
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const utf8 = (text) => new TextEncoder().encode(text).length;
+window.offlineSearchBench = (subject, chapters, queries, runs) => {
+  const index = { docs: new Map(), search: newIndex() };
+  const line = { code: subject.code, faculty: subject.faculty, semester: subject.semester };
+  const put = (path, data, subjectLine) => {
+    const doc = docOfCopy(path, data, subjectLine);
+    index.search.add(doc);
+    index.docs.set(path, { pins: Date.now() });
+  };
+  put('/subjects/' + subject.id, subject);
+  const adds = [];
+  let keptBytes = 0;
+  let plainBytes = 0;
+  chapters.forEach((chapter) => {
+    const path = '/subjects/' + subject.id + '/chapters/' + chapter.index;
+    keptBytes += utf8(JSON.stringify({ data: chapter, at: Date.now() }));
+    const from = performance.now();
+    put(path, chapter, line);
+    adds.push(performance.now() - from);
+    plainBytes += utf8(docOfCopy(path, chapter, line).text);
+  });
+  const times = [];
+  let hits = 0;
+  for (let run = 0; run < runs; run += 1) {
+    for (const query of queries) {
+      const from = performance.now();
+      const found = index.search.search(query.trim());
+      const cards = rankHits(query, found.map((hit) => ({ card: cardOfHit(hit), score: hit.score })));
+      times.push(performance.now() - from);
+      if (run === 0) hits += cards.length;
+    }
+  }
+  const from = performance.now();
+  const stored = serializeIndex(index);
+  const serializeMs = performance.now() - from;
+  const loadFrom = performance.now();
+  const back = parseIndex(stored);
+  const loadMs = performance.now() - loadFrom;
+  return {
+    adds: { last: adds[adds.length - 1], median: median(adds.slice(-50)) },
+    times,
+    hits,
+    storedBytes: utf8(stored),
+    keptBytes,
+    plainBytes,
+    serializeMs,
+    loadMs,
+    loaded: back !== null && back.search.documentCount === index.search.documentCount,
+  };
+};
+`;
+
+const pct = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+interface BulkNotes {
+  bulkChapterHtml(subjectTitle: string, unit: number, kb: number): string;
+  bulkChapterName(unit: number): string;
+}
+
+async function main() {
+  // The site's own maker of long notes; loaded by address, as the site's sources are built apart.
+  const { bulkChapterHtml, bulkChapterName } = (await import(
+    pathToFileURL(join(process.cwd(), 'site/src/bulkSubject.ts')).href
+  )) as BulkNotes;
+  const bundle = await build({
+    stdin: { contents: PAGE_ENTRY, resolveDir: process.cwd(), loader: 'js' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    tsconfig: 'tsconfig.json',
+    logLevel: 'silent',
+  });
+  const title = `Bulk Subject ${SUBJECT_ID}`;
+  const subject = {
+    id: SUBJECT_ID,
+    title,
+    code: `BLK${SUBJECT_ID}`,
+    faculty: 'csit',
+    semester: 1,
+    url: '',
+    chapters: Array.from({ length: CHAPTERS }, (_, index) => ({
+      index,
+      name: bulkChapterName(index + 1),
+      has_text: true,
+      file: null,
+      video: '',
+      questions: 0,
+    })),
+  };
+  const chapters = Array.from({ length: CHAPTERS }, (_, index) => ({
+    subject_id: SUBJECT_ID,
+    index,
+    name: bulkChapterName(index + 1),
+    html: bulkChapterHtml(title, index + 1, KB),
+    file: null,
+    video: '',
+    questions: [],
+    total: CHAPTERS,
+    web_url: '',
+  }));
+
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.goto('about:blank');
+    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    const result = await page.evaluate(
+      ([s, c, q, runs]) =>
+        (
+          window as unknown as {
+            offlineSearchBench: (...args: unknown[]) => {
+              adds: { last: number; median: number };
+              times: number[];
+              hits: number;
+              storedBytes: number;
+              keptBytes: number;
+              plainBytes: number;
+              serializeMs: number;
+              loadMs: number;
+              loaded: boolean;
+            };
+          }
+        ).offlineSearchBench(s, c, q, runs),
+      [subject, chapters, QUERIES, QUERY_RUNS] as const,
+    );
+    console.log(`Search over ${CHAPTERS} kept chapters of ${KB} KB, in Chromium (the app's index rules):`);
+    console.log(
+      `  adding one chapter to the index       ${result.adds.last.toFixed(1)} ms the last one` +
+        ` (median of the last 50: ${result.adds.median.toFixed(1)} ms)`,
+    );
+    console.log(
+      `  query, index search and ranking       median ${pct(result.times, 0.5).toFixed(1)} ms  p95 ${pct(result.times, 0.95).toFixed(1)} ms` +
+        `  max ${pct(result.times, 1).toFixed(1)} ms (${result.times.length} queries of ${QUERIES.length} kinds, goal under 50 ms)`,
+    );
+    console.log(`  results of one round of queries       ${result.hits}`);
+    console.log(
+      `  stored index                          ${mb(result.storedBytes)}: ${(result.storedBytes / result.keptBytes).toFixed(2)} of the kept copies (${mb(result.keptBytes)}),` +
+        ` ${(result.storedBytes / result.plainBytes).toFixed(2)} of their plain text (${mb(result.plainBytes)})`,
+    );
+    console.log(
+      `  writing it / reading it back          ${result.serializeMs.toFixed(0)} ms / ${result.loadMs.toFixed(0)} ms` +
+        (result.loaded ? '' : ' (it did not read back)'),
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
