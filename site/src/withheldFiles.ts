@@ -1,10 +1,11 @@
 // Files that only signed-in readers are given: lab sheets, and the pictures and files in lab
 // pages and in answers. Their plain addresses under /files/ refuse a guest; the replies give a
 // signed-in reader a keyed address instead, the same path with the key before the extension
-// ("labs/stack-{key}.pdf"), whose key is made from the path and a secret kept in the database. A keyed address works without a token, as it must:
-// downloads, the PDF reader's frame and pictures inside pages are fetched without one. It stays
-// the same for the same file, so what the app keys by a file's address (downloads, PDF notes)
-// keeps working, and it cannot be made from anything a guest is shown.
+// ("labs/stack-{key}.pdf"), whose key is made from the path and a secret kept in the database.
+// A keyed address works without a token, as it must: downloads, the PDF reader's frame and
+// pictures inside pages are fetched without one. It stays the same for the same file, so what
+// the app keys by a file's address (downloads, PDF notes) keeps working, and it cannot be made
+// from anything a guest is shown.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { posix } from 'node:path';
 
@@ -16,7 +17,7 @@ const SECRET_KEY = 'withheld_files_secret';
 /** The key's length in hex digits (128 bits). */
 const KEY_LENGTH = 32;
 /** A keyed file name: the plain name, "-", the key, the plain name's extension. */
-const KEYED_NAME = /^(.*)-([0-9a-f]{32})(\.[^./]*)?$/;
+const KEYED_NAME = new RegExp(`^(.*)-([0-9a-f]{${KEY_LENGTH}})(\\.[^./]*)?$`);
 
 /**
  * The path a site address names below /files/, as the file handler finds it ("labs/a.pdf"), so
