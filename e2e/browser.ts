@@ -150,3 +150,12 @@ export async function lastMail(
   if (!Array.isArray(mails) || mails.length === 0) throw new Error(`No mail for ${to}`);
   return mails[0];
 }
+
+/** Waits until `check` holds, asking again every 100 ms: for what the app settles a moment after it is seen. */
+export async function until(check: () => Promise<boolean>, what: string, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

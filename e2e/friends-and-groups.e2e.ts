@@ -5,7 +5,7 @@ import { after, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
-import { API, SITE, openApp, resetSite, storedToken, waitForTabs, type AppSession } from './browser';
+import { API, type AppSession, openApp, resetSite, SITE, storedToken, until, waitForTabs } from './browser';
 
 const DEMO = {
   email: process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test',
@@ -145,7 +145,11 @@ describe('friends and study groups between two students', () => {
       await a.getByLabel('Message the group…').fill('  Hi Bikash, lab notes tonight?  ');
       await a.getByRole('button', { name: 'Send' }).click();
       await a.getByText('Hi Bikash, lab notes tonight?', { exact: true }).waitFor();
-      assert.equal(await a.getByLabel('Message the group…').inputValue(), '');
+      // The message may come in by a poll before the send's own reply has emptied the field.
+      await until(
+        async () => (await a.getByLabel('Message the group…').inputValue()) === '',
+        'the field is empty',
+      );
       await audit(a, 'group chat');
 
       await openScreen(b, '/groups', 'Study groups');

@@ -5,7 +5,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
-import { SITE, callSite, openApp, resetSite, waitForTabs } from './browser';
+import { callSite, openApp, resetSite, SITE, until, waitForTabs } from './browser';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
 const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
@@ -63,7 +63,11 @@ describe('messages with the staff and contributing', () => {
       await page.getByRole('button', { name: 'Send' }).click();
       await page.getByText('Is the BIT syllabus up yet?', { exact: true }).waitFor();
       await page.getByText(/ · Sent$/).waitFor();
-      assert.equal(await page.getByLabel('Type a message…').inputValue(), '');
+      // The message may come in by a poll before the send's own reply has emptied the field.
+      await until(
+        async () => (await page.getByLabel('Type a message…').inputValue()) === '',
+        'the field is empty',
+      );
 
       const reply = await callSite('POST', '/__test/staff-reply', {
         to: DEMO_EMAIL,
