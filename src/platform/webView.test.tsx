@@ -80,6 +80,20 @@ describe('WebPage on the phone', () => {
     expect(onNavigate).toHaveBeenCalledWith({ url: 'https://a.test/', isTopFrame });
   });
 
+  it("lets the document's own load at its base through, and asks about that address afterwards", () => {
+    const onNavigate = jest.fn(() => false);
+    show({ onNavigate });
+    expect(shown().onShouldStartLoadWithRequest({ url: 'https://localhost:8787', isTopFrame: true })).toBe(
+      true,
+    );
+    expect(onNavigate).not.toHaveBeenCalled();
+    act(() => shown().onLoad());
+    expect(shown().onShouldStartLoadWithRequest({ url: 'https://localhost:8787', isTopFrame: true })).toBe(
+      false,
+    );
+    expect(onNavigate).toHaveBeenCalledWith({ url: 'https://localhost:8787', isTopFrame: true });
+  });
+
   it('puts a new-window request to the filter as a link', () => {
     const onNavigate = jest.fn(() => true);
     show({ onNavigate });

@@ -66,10 +66,19 @@ export const WebPage = function WebPage({
 
   // Android leaves isTopFrame out; it reports no inner-frame loads, so what it asks about
   // is the top frame's.
+  // iOS also asks about the document's own load (at its base address); that one is not a
+  // navigation of the page's, so it goes ahead without the filter, and only until it has loaded.
   const shouldStart = useCallback(
-    (request: ShouldStartLoadRequest) =>
-      ask({ url: request.url, isTopFrame: (request.isTopFrame as boolean | undefined) !== false }),
-    [ask],
+    (request: ShouldStartLoadRequest) => {
+      const topFrame = (request.isTopFrame as boolean | undefined) !== false;
+      const ownLoad =
+        html !== undefined &&
+        !loaded.current &&
+        topFrame &&
+        (request.url === baseUrl || request.url === 'about:blank');
+      return ownLoad || ask({ url: request.url, isTopFrame: topFrame });
+    },
+    [ask, html, baseUrl],
   );
 
   // Multiple windows stay supported so that a page cannot take over the view by opening

@@ -71,6 +71,8 @@ describe('HtmlPage', () => {
       true,
       () => expect(opened).toEqual([{ how: 'inApp', url: `${TEST_SITE}/notes/dbms/` }]),
     ],
+    // The site's front page is no exception: loaded in the frame, it would replace the page.
+    [`${TEST_SITE}/`, true, () => expect(opened).toEqual([{ how: 'inApp', url: `${TEST_SITE}/` }])],
     [
       'mailto:help@tavrin.app',
       true,
@@ -90,7 +92,6 @@ describe('HtmlPage', () => {
   });
 
   it.each([
-    [TEST_SITE, true],
     ['about:blank', true],
     ['https://www.youtube.com/embed/abc', false],
   ])('lets %s load (top frame: %p)', async (url, isTopFrame) => {

@@ -51,7 +51,7 @@ export function HtmlPage({ html, onProgress, extraCss = '', initialProgress, tit
   }, []);
 
   const navigate = useCallback(({ url, isTopFrame }: WebPageRequest) => {
-    const decision = decideNavigation(url, { isTopFrame }, SITE_URL);
+    const decision = decideNavigation(url, { isTopFrame });
     switch (decision.kind) {
       case 'allow':
         return true;

@@ -300,8 +300,9 @@ describe('decideNavigation', () => {
   const cases: [string, { isTopFrame: boolean }, NavigationDecision][] = [
     ['about:blank', top, { kind: 'allow' }],
     ['about:blank', inner, { kind: 'allow' }],
-    [TEST_SITE, top, { kind: 'allow' }],
-    [`${TEST_SITE}/`, top, { kind: 'allow' }],
+    // The site's own front page is a page of the site like any other: it opens apart.
+    [TEST_SITE, top, { kind: 'inApp', url: TEST_SITE }],
+    [`${TEST_SITE}/`, top, { kind: 'inApp', url: `${TEST_SITE}/` }],
     [`${TEST_SITE}//`, top, { kind: 'inApp', url: `${TEST_SITE}//` }],
     [`${TEST_SITE}/notes/dbms/`, top, { kind: 'inApp', url: `${TEST_SITE}/notes/dbms/` }],
     [`${TEST_SITE}/#part-2`, top, { kind: 'inApp', url: `${TEST_SITE}/#part-2` }],
@@ -340,6 +341,6 @@ describe('decideNavigation', () => {
     ['//example.com/a', top, { kind: 'refuse' }],
   ];
   it.each(cases)('%s (%j)', (url, frame, decision) => {
-    expect(decideNavigation(url, frame, TEST_SITE)).toEqual(decision);
+    expect(decideNavigation(url, frame)).toEqual(decision);
   });
 });

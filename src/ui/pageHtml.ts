@@ -171,16 +171,13 @@ export type NavigationDecision =
   | { kind: 'refuse' };
 
 /**
- * What to do with a navigation the page is about to start. Only the page's own load goes
- * ahead in the view; embedded frames only from trusted hosts; every other link leaves the
+ * What to do with a navigation the page is about to start. Nothing but a blank page loads in
+ * the view (the adapters let the document's own load through by themselves), so a link to the
+ * site's front page opens apart like any other page of the site; embedded frames only from trusted hosts; every other link leaves the
  * page to the app, the in-app browser or the system.
  */
-export function decideNavigation(
-  url: string,
-  { isTopFrame }: { isTopFrame: boolean },
-  siteUrl: string,
-): NavigationDecision {
-  if (url === 'about:blank' || url === siteUrl || url === `${siteUrl}/`) return { kind: 'allow' };
+export function decideNavigation(url: string, { isTopFrame }: { isTopFrame: boolean }): NavigationDecision {
+  if (url === 'about:blank') return { kind: 'allow' };
   if (url === 'tqapp://login') return { kind: 'route', path: '/login' };
   if (url === 'tqapp://register') return { kind: 'route', path: '/register' };
   if (!isTopFrame) return isTrustedUrl(url) ? { kind: 'allow' } : { kind: 'refuse' };
