@@ -149,11 +149,18 @@ const HOST_PAGE = `<!DOCTYPE html><html><head><meta name="viewport" content="wid
 <style>html, body { margin: 0; height: 100%; } iframe { position: fixed; inset: 0; width: 100%; height: 100%; border: 0; }</style>
 </head><body><script>
 window.__pageMessages = [];
+// The app's side of the frame's channel: the first one the frame offers.
 window.addEventListener('message', function (event) {
   var m = event.data;
-  if (!m || m.channel !== ${JSON.stringify(PAGE_CHANNEL)}) return;
-  if (m.kind === 'message') window.__pageMessages.push(m.text);
-  if (m.kind === 'loaded') window.__frameLoaded = true;
+  if (!m || m.channel !== ${JSON.stringify(PAGE_CHANNEL)} || m.kind !== 'hello' || window.__channel) return;
+  var port = event.ports[0];
+  window.__channel = port;
+  port.onmessage = function (e) {
+    var d = e.data;
+    if (!d || d.channel !== ${JSON.stringify(PAGE_CHANNEL)}) return;
+    if (d.kind === 'message') window.__pageMessages.push(d.text);
+    if (d.kind === 'loaded') window.__frameLoaded = true;
+  };
 });
 </script></body></html>`;
 
@@ -191,7 +198,7 @@ export async function openRenderPage(
     frame = page.mainFrame();
   } else {
     await page.goto(server.origin + host);
-    const text = webDocument(html, `${server.origin}/`, undefined, 'doc-1');
+    const text = webDocument(html, `${server.origin}/`, undefined);
     await page.evaluate((srcdoc) => {
       const el = document.createElement('iframe');
       el.setAttribute('sandbox', 'allow-scripts allow-forms');
@@ -218,9 +225,11 @@ export async function openRenderPage(
     } else {
       await page.evaluate(
         ([channel, s]) =>
-          document
-            .querySelector('iframe')
-            ?.contentWindow?.postMessage({ channel, kind: 'run', script: s }, '*'),
+          (window as unknown as { __channel?: MessagePort }).__channel?.postMessage({
+            channel,
+            kind: 'run',
+            script: s,
+          }),
         [PAGE_CHANNEL, script],
       );
     }

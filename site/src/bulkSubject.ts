@@ -8,17 +8,30 @@ import type { JsonObject } from './json.ts';
 export const BULK_SLUG_PREFIX = 'bulk-subject-';
 export const BULK_LIMITS = { chapters: 500, kb: 500 } as const;
 
+/** The most HTML a request may give its chapters in place of the made-up notes. */
+const MAX_GIVEN_HTML = 100 * 1024;
+
 export interface BulkSubjectRequest {
   chapters: number;
   kb: number;
+  /** Every chapter's notes as given (journeys try the app with pages of their own), if any. */
+  html?: string;
 }
 
-/** `{ chapters, kb }`, both whole numbers from 1 to their limit; nothing else. */
+/**
+ * `{ chapters, kb }`, both whole numbers from 1 to their limit, and an optional `html` of at
+ * most 100 KB that every chapter then holds; nothing else.
+ */
 export function parseBulkSubject(body: JsonObject): BulkSubjectRequest {
   for (const name of Object.keys(body)) {
-    if (!(name in BULK_LIMITS)) throw badRequest(`Unknown member "${name}".`);
+    if (!(name in BULK_LIMITS) && name !== 'html') throw badRequest(`Unknown member "${name}".`);
   }
-  const out = { chapters: 0, kb: 0 };
+  const out: BulkSubjectRequest = { chapters: 0, kb: 0 };
+  if (body.html !== undefined) {
+    if (typeof body.html !== 'string' || body.html.length > MAX_GIVEN_HTML)
+      throw badRequest(`html must be text of at most ${MAX_GIVEN_HTML} characters.`);
+    out.html = body.html;
+  }
   for (const name of ['chapters', 'kb'] as const) {
     const value = body[name];
     const max = BULK_LIMITS[name];
@@ -291,7 +304,12 @@ export function createBulkSubject(db: Db, request: BulkSubjectRequest, now: Date
       'INSERT INTO chapters (subject_id, idx, name, html) VALUES (?, ?, ?, ?)',
     );
     for (let idx = 0; idx < request.chapters; idx += 1) {
-      insertChapter.run(id, idx, bulkChapterName(idx + 1), bulkChapterHtml(title, idx + 1, request.kb));
+      insertChapter.run(
+        id,
+        idx,
+        bulkChapterName(idx + 1),
+        request.html ?? bulkChapterHtml(title, idx + 1, request.kb),
+      );
     }
     return id;
   })();

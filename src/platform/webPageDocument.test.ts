@@ -3,6 +3,7 @@ import { describe, expect, it } from '@jest/globals';
 import {
   PAGE_CHANNEL,
   frameSource,
+  isChannelOffer,
   phoneDocument,
   prependToHead,
   readPageMessage,
@@ -55,27 +56,37 @@ describe('documents', () => {
     );
   });
 
-  it('puts policy, base and bridge ahead of the document on the web', () => {
-    const page = webDocument(html, 'https://localhost:8787', ['youtu.be'], 'd1');
-    const head = page.slice(page.indexOf('<head>') + 6);
+  it('puts policy, base and bridge ahead of everything the document holds on the web', () => {
+    const page = webDocument(html, 'https://localhost:8787', ['youtu.be']);
     expect(
-      head.startsWith(`<meta http-equiv="Content-Security-Policy" content="${webPolicy(['youtu.be'])}">`),
+      page.startsWith(
+        `<!DOCTYPE html><meta http-equiv="Content-Security-Policy" content="${webPolicy(['youtu.be'])}">`,
+      ),
     ).toBe(true);
     expect(page.indexOf('<base href="https://localhost:8787">')).toBeLessThan(page.indexOf('<script>'));
-    expect(page.indexOf('</script>')).toBeLessThan(page.indexOf('<meta charset="utf-8">'));
+    expect(page.indexOf('</script>')).toBeLessThan(page.indexOf('<html>'));
     expect(page.endsWith('<body><p>x</p></body></html>')).toBe(true);
+    // Even a script the document puts before its head comes after the bridge.
+    const early = webDocument('<script>first()</script><head></head>', 'https://a.test/', undefined);
+    expect(early.indexOf('first()')).toBeGreaterThan(early.indexOf('</script>'));
+  });
+
+  it('carries no secret of the bridge in the document: its channel is opened at run time', () => {
+    const a = webDocument(html, 'https://localhost:8787', undefined);
+    expect(a).toBe(webDocument(html, 'https://localhost:8787', undefined));
+    expect(a).toContain('new MessageChannel()');
   });
 
   it("runs the app's before-content script right after the bridge, in an element of its own", () => {
-    const page = webDocument(html, 'https://localhost:8787', undefined, 'd1', 'go("</script>")');
+    const page = webDocument(html, 'https://localhost:8787', undefined, 'go("</script>")');
     const own = page.indexOf('<script>go("<\\/script>")</script>');
     expect(own).toBe(page.indexOf('</script>') + '</script>'.length);
     expect(own).toBeLessThan(page.indexOf('<meta charset="utf-8">'));
-    expect(webDocument(html, 'https://localhost:8787', undefined, 'd1').match(/<script>/g)).toHaveLength(1);
+    expect(webDocument(html, 'https://localhost:8787', undefined).match(/<script>/g)).toHaveLength(1);
   });
 
   it('escapes the base address into its attribute', () => {
-    expect(webDocument('<p>x</p>', 'https://a.test/?q="><script>', undefined, 'd1')).toContain(
+    expect(webDocument('<p>x</p>', 'https://a.test/?q="><script>', undefined)).toContain(
       '<base href="https://a.test/?q=&quot;&gt;&lt;script&gt;">',
     );
   });
@@ -83,7 +94,7 @@ describe('documents', () => {
   it('lets the web page load https content and inline scripts only', () => {
     expect(webPolicy(undefined)).toBe(
       "default-src https: data: blob:; script-src 'unsafe-inline'; style-src 'unsafe-inline' https:; " +
-        "worker-src blob:; object-src 'none'",
+        "worker-src blob:; object-src 'none'; form-action 'none'",
     );
     expect(webPolicy([])).toMatch(/; frame-src 'none'$/);
   });
@@ -93,38 +104,41 @@ describe('readPageMessage', () => {
   const c = PAGE_CHANNEL;
   it.each([
     [
-      { channel: c, doc: 'd1', kind: 'message', text: '{"type":"scroll"}' },
-      { channel: c, doc: 'd1', kind: 'message', text: '{"type":"scroll"}' },
+      { channel: c, kind: 'message', text: '{"type":"scroll"}' },
+      { kind: 'message', text: '{"type":"scroll"}' },
     ],
     [
-      { channel: c, doc: 'd1', kind: 'navigate', id: 3, url: 'https://x.test/', extra: 1 },
-      { channel: c, doc: 'd1', kind: 'navigate', id: 3, url: 'https://x.test/' },
+      { channel: c, kind: 'navigate', id: 3, url: 'https://x.test/', extra: 1 },
+      { kind: 'navigate', id: 3, url: 'https://x.test/' },
     ],
     // A form sent with POST says so; anything else for the flag is dropped.
     [
-      { channel: c, doc: 'd1', kind: 'navigate', id: 4, url: 'https://x.test/f', post: true },
-      { channel: c, doc: 'd1', kind: 'navigate', id: 4, url: 'https://x.test/f', post: true },
+      { channel: c, kind: 'navigate', id: 4, url: 'https://x.test/f', post: true },
+      { kind: 'navigate', id: 4, url: 'https://x.test/f', post: true },
     ],
     [
-      { channel: c, doc: 'd1', kind: 'navigate', id: 5, url: 'https://x.test/f', post: 'yes' },
-      { channel: c, doc: 'd1', kind: 'navigate', id: 5, url: 'https://x.test/f' },
+      { channel: c, kind: 'navigate', id: 5, url: 'https://x.test/f', post: 'yes' },
+      { kind: 'navigate', id: 5, url: 'https://x.test/f' },
     ],
-    [
-      { channel: c, doc: 'd1', kind: 'loaded' },
-      { channel: c, doc: 'd1', kind: 'loaded' },
-    ],
-    [{ channel: c, doc: 'd1', kind: 'leaving' }, null],
-    // From an earlier document, or from a page that replaced it.
-    [{ channel: c, doc: 'd0', kind: 'message', text: 'x' }, null],
-    [{ channel: c, kind: 'loaded' }, null],
-    [{ channel: c, doc: 'd1', kind: 'message', text: 5 }, null],
-    [{ channel: c, doc: 'd1', kind: 'navigate', id: '3', url: 'https://x.test/' }, null],
-    [{ channel: c, doc: 'd1', kind: 'navigate', id: 1.5, url: 'https://x.test/' }, null],
-    [{ channel: c, doc: 'd1', kind: 'run', script: 'x()' }, null],
-    [{ channel: 'other', doc: 'd1', kind: 'message', text: 'x' }, null],
+    [{ channel: c, kind: 'loaded' }, { kind: 'loaded' }],
+    [{ channel: c, kind: 'leaving' }, null],
+    [{ channel: c, kind: 'message', text: 5 }, null],
+    [{ channel: c, kind: 'navigate', id: '3', url: 'https://x.test/' }, null],
+    [{ channel: c, kind: 'navigate', id: 1.5, url: 'https://x.test/' }, null],
+    [{ channel: c, kind: 'run', script: 'x()' }, null],
+    [{ channel: 'other', kind: 'message', text: 'x' }, null],
     ['{"type":"scroll","p":1}', null],
     [null, null],
   ])('%j', (data, message) => {
-    expect(readPageMessage(data, 'd1')).toEqual(message);
+    expect(readPageMessage(data)).toEqual(message);
+  });
+
+  it.each([
+    [{ channel: PAGE_CHANNEL, kind: 'hello' }, true],
+    [{ channel: PAGE_CHANNEL, kind: 'loaded' }, false],
+    [{ channel: 'other', kind: 'hello' }, false],
+    [null, false],
+  ])('%j offers the channel: %s', (data, offer) => {
+    expect(isChannelOffer(data)).toBe(offer);
   });
 });

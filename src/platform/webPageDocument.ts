@@ -6,35 +6,48 @@
 export const PAGE_CHANNEL = 'tavrin-web-page';
 
 /**
- * Messages the in-page script of the web frame posts to the app. Each carries the token of
- * the document that sent it: the frame's window stays the same when the frame navigates, so
- * the token is what tells this document's messages from those of a page that replaced it.
+ * Messages the in-page script of the web frame sends the app. They travel over a channel of
+ * their own, which the script opens before anything of the document's runs and keeps out of
+ * the page's reach: the page's own scripts cannot send them, and nothing in the document
+ * (no token in its text) lets them pose as the script.
  */
-export type PageToApp = { channel: typeof PAGE_CHANNEL; doc: string } & (
+export type PageToApp =
   | { kind: 'message'; text: string }
   /** `post` marks a form sent with POST, whose body the app cannot send on the page's behalf. */
   | { kind: 'navigate'; id: number; url: string; post?: true }
   /** The document and everything in it have loaded. */
-  | { kind: 'loaded' }
-);
+  | { kind: 'loaded' };
 
-/** Messages the app posts to the web frame. */
+/** Messages the app sends the web frame over that channel. */
 export type AppToPage =
   | { channel: typeof PAGE_CHANNEL; kind: 'run'; script: string }
   | { channel: typeof PAGE_CHANNEL; kind: 'proceed' | 'drop'; id: number };
 
-/** A message of the document `doc` in its expected form, or null: anything can post to the app. */
-export function readPageMessage(data: unknown, doc: string): PageToApp | null {
+/**
+ * Whether a message posted to the app's window is the in-page script's offer of its channel:
+ * the first offer from the frame after a document is put in it is the script's own, since the
+ * script posts it before any of the document's scripts can run.
+ */
+export function isChannelOffer(data: unknown): boolean {
+  return (
+    data !== null &&
+    typeof data === 'object' &&
+    (data as Record<string, unknown>).channel === PAGE_CHANNEL &&
+    (data as Record<string, unknown>).kind === 'hello'
+  );
+}
+
+/** A message of the in-page script in its expected form, or null. */
+export function readPageMessage(data: unknown): PageToApp | null {
   if (data === null || typeof data !== 'object') return null;
   const m = data as Record<string, unknown>;
-  if (m.channel !== PAGE_CHANNEL || m.doc !== doc) return null;
-  const base = { channel: PAGE_CHANNEL, doc } as const;
-  if (m.kind === 'message' && typeof m.text === 'string') return { ...base, kind: 'message', text: m.text };
+  if (m.channel !== PAGE_CHANNEL) return null;
+  if (m.kind === 'message' && typeof m.text === 'string') return { kind: 'message', text: m.text };
   if (m.kind === 'navigate' && typeof m.url === 'string' && Number.isInteger(m.id)) {
-    const navigate = { ...base, kind: 'navigate', id: m.id as number, url: m.url } as const;
+    const navigate = { kind: 'navigate', id: m.id as number, url: m.url } as const;
     return m.post === true ? { ...navigate, post: true } : navigate;
   }
-  if (m.kind === 'loaded') return { ...base, kind: 'loaded' };
+  if (m.kind === 'loaded') return { kind: 'loaded' };
   return null;
 }
 
@@ -61,6 +74,9 @@ export function webPolicy(hosts: readonly string[] | undefined): string {
     "style-src 'unsafe-inline' https:",
     'worker-src blob:',
     "object-src 'none'",
+    // A form never leaves the frame by itself (a script's form.submit() included): the
+    // in-page script asks the app about each submission and goes on by address if allowed.
+    "form-action 'none'",
   ];
   if (hosts) rules.push(frameSource(hosts));
   return rules.join('; ');
@@ -89,31 +105,36 @@ export function phoneDocument(html: string, frameHosts: readonly string[] | unde
 }
 
 /**
- * Runs inside the web frame before anything of the document's own. It provides the phone's
- * `window.ReactNativeWebView.postMessage`, runs the app's scripts (only the app's: messages
- * from other windows are ignored), holds every link activation and form submission until
- * the app has decided on it, and tells the app when the document has loaded. Same-document
- * jumps ("#part") stay in the page.
+ * Runs inside the web frame before anything of the document's own. It opens the channel to
+ * the app (posting one end to the app at once, keeping the other in its closure), removes its
+ * own element, provides the phone's `window.ReactNativeWebView.postMessage`, runs the app's
+ * scripts (only what comes over the channel), holds every link activation and form submission
+ * until the app has decided on it, and tells the app when the document has loaded. Only a
+ * person's own click or submission is put to the app: one made by a script is refused in the
+ * page. Same-document jumps ("#part") stay in the page.
  */
-const bridge = (doc: string) => `(function () {
+const BRIDGE = `(function () {
   var CHANNEL = ${JSON.stringify(PAGE_CHANNEL)};
-  var DOC = ${JSON.stringify(doc)};
-  var app = window.parent;
+  var self = document.currentScript;
+  var pipe = new MessageChannel();
+  var port = pipe.port1;
+  var send = port.postMessage.bind(port);
   var waiting = {};
   var nextId = 0;
+  window.parent.postMessage({ channel: CHANNEL, kind: 'hello' }, '*', [pipe.port2]);
+  if (self && self.parentNode) self.parentNode.removeChild(self);
   function post(message) {
     message.channel = CHANNEL;
-    message.doc = DOC;
-    app.postMessage(message, '*');
+    send(message);
   }
   window.addEventListener('load', function () {
     post({ kind: 'loaded' });
   });
-  window.ReactNativeWebView = {
+  window.ReactNativeWebView = Object.freeze({
     postMessage: function (text) {
       post({ kind: 'message', text: String(text) });
     }
-  };
+  });
   function ask(url, proceed, byPost) {
     nextId += 1;
     waiting[nextId] = proceed;
@@ -121,9 +142,9 @@ const bridge = (doc: string) => `(function () {
     if (byPost) message.post = true;
     post(message);
   }
-  window.addEventListener('message', function (event) {
+  port.onmessage = function (event) {
     var m = event.data;
-    if (event.source !== app || !m || m.channel !== CHANNEL) return;
+    if (!m || m.channel !== CHANNEL) return;
     if (m.kind === 'run' && typeof m.script === 'string') {
       var script = document.createElement('script');
       script.text = m.script;
@@ -134,7 +155,7 @@ const bridge = (doc: string) => `(function () {
       delete waiting[m.id];
       if (m.kind === 'proceed') proceed();
     }
-  });
+  };
   function jump(fragment) {
     var id = fragment;
     try { id = decodeURIComponent(fragment); } catch (e) {}
@@ -151,6 +172,7 @@ const bridge = (doc: string) => `(function () {
     event.preventDefault();
     raw = raw.trim();
     if (raw.charAt(0) === '#') return jump(raw.slice(1));
+    if (!event.isTrusted) return;
     var url;
     try { url = new URL(raw, document.baseURI).href; } catch (e) { return; }
     ask(url, function () { window.location.href = url; });
@@ -161,13 +183,15 @@ const bridge = (doc: string) => `(function () {
     var method = ((by && by.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
     if (method === 'dialog') return;
     event.preventDefault();
+    if (!event.isTrusted) return;
     var url;
     try {
       var target = new URL(by && by.hasAttribute('formaction') ? by.formAction : form.action, document.baseURI);
       if (method !== 'post') target.search = new URLSearchParams(new FormData(form, by)).toString();
       url = target.href;
     } catch (e) { return; }
-    ask(url, function () { HTMLFormElement.prototype.submit.call(form); }, method === 'post');
+    // Allowed, a form sent by GET goes on as its address; one sent by POST cannot leave.
+    ask(url, function () { if (method !== 'post') window.location.href = url; }, method === 'post');
   }, true);
 })();`;
 
@@ -177,19 +201,20 @@ const scriptElement = (code: string) => `<script>${code.replace(/<\/(script)/gi,
 /**
  * The document as the web frame loads it: the policy, the base address its relative links
  * and images resolve against, the bridge script and then the app's script for before the
- * content (`beforeContent`), in that order. `doc` is the token its messages carry. The app's
+ * content (`beforeContent`), in that order, ahead of everything the document holds (even
+ * markup before its head), so no script of the document's runs before the bridge. The app's
  * script is an element of its own, so its failure leaves the bridge working.
  */
 export function webDocument(
   html: string,
   baseUrl: string,
   frameHosts: readonly string[] | undefined,
-  doc: string,
   beforeContent?: string,
 ): string {
-  return prependToHead(
-    html,
-    `${policyMeta(webPolicy(frameHosts))}<base href="${attr(baseUrl)}">${scriptElement(bridge(doc))}` +
-      (beforeContent ? scriptElement(beforeContent) : ''),
-  );
+  const markup =
+    `${policyMeta(webPolicy(frameHosts))}<base href="${attr(baseUrl)}">${scriptElement(BRIDGE)}` +
+    (beforeContent ? scriptElement(beforeContent) : '');
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  const at = doctype ? doctype[0].length : 0;
+  return html.slice(0, at) + markup + html.slice(at);
 }

@@ -173,11 +173,26 @@ describe('WebPage on the web', () => {
     expect(all).toHaveLength(1);
     return all[0].props as { src?: string; srcDoc?: string; onLoad: () => void };
   };
-  const docToken = (srcDoc: string | undefined) => /var DOC = "([^"]+)"/.exec(srcDoc ?? '')?.[1] ?? '';
-  const fromPage = (data: Record<string, unknown>, doc: string) =>
+  // The in-page script's offer of its channel, as the app's window receives it; gives what the
+  // script then sends over the channel. What the app sends back lands in `framePosts`.
+  const offerChannel = () => {
+    const port = {
+      onmessage: null as null | ((event: { data: unknown }) => void),
+      postMessage: (message: unknown) => framePosts.push(message),
+      close: jest.fn(),
+    };
     act(() =>
-      listeners.forEach((l) => l({ source: frameWindow, data: { channel: PAGE_CHANNEL, doc, ...data } })),
+      listeners.forEach((l) =>
+        l({ source: frameWindow, data: { channel: PAGE_CHANNEL, kind: 'hello' }, ports: [port] }),
+      ),
     );
+    const send = (data: Record<string, unknown>) =>
+      act(() => port.onmessage?.({ data: { channel: PAGE_CHANNEL, ...data } }));
+    return { port, send };
+  };
+  // What the document's own scripts can do: post to the app's window directly.
+  const postToWindow = (data: Record<string, unknown>) =>
+    act(() => listeners.forEach((l) => l({ source: frameWindow, data: { channel: PAGE_CHANNEL, ...data } })));
 
   it('fetches a page of its own origin without cookies and shows it as a document of its own, scripted and checked', async () => {
     served.set(COURSES, {
@@ -202,7 +217,7 @@ describe('WebPage on the web', () => {
     expect(shown.srcDoc).toContain('<script>before()</script>');
     expect(shown.srcDoc?.endsWith('<body>List</body></html>')).toBe(true);
 
-    fromPage({ kind: 'loaded' }, docToken(shown.srcDoc));
+    offerChannel().send({ kind: 'loaded' });
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(framePosts).toEqual([{ channel: PAGE_CHANNEL, kind: 'run', script: 'after()' }]);
     expect(onLoadError).not.toHaveBeenCalled();
@@ -214,9 +229,7 @@ describe('WebPage on the web', () => {
     const onNavigate = jest.fn(({ url }: { url: string }) => !url.includes('refused'));
     const view = showWeb({ uri: COURSES, onNavigate });
     await act(async () => undefined);
-    const first = docToken(theFrame(view).srcDoc);
-
-    fromPage({ kind: 'navigate', id: 1, url: `${COURSES}?page=2` }, first);
+    offerChannel().send({ kind: 'navigate', id: 1, url: `${COURSES}?page=2` });
     expect(framePosts).toEqual([{ channel: PAGE_CHANNEL, kind: 'drop', id: 1 }]);
     await act(async () => undefined);
     expect(fetched.map((f) => f.url)).toEqual([COURSES, `${COURSES}?page=2`]);
@@ -225,16 +238,33 @@ describe('WebPage on the web', () => {
     expect(second).toContain('<p>Page 2</p>');
 
     framePosts = [];
-    const token = docToken(second);
-    fromPage({ kind: 'navigate', id: 2, url: `${COURSES}refused/` }, token);
-    fromPage({ kind: 'navigate', id: 3, url: 'https://elsewhere.test/' }, token);
-    fromPage({ kind: 'navigate', id: 4, url: `${ORIGIN}/form`, post: true }, token);
+    const { send } = offerChannel();
+    send({ kind: 'navigate', id: 2, url: `${COURSES}refused/` });
+    send({ kind: 'navigate', id: 3, url: 'https://elsewhere.test/' });
+    send({ kind: 'navigate', id: 4, url: `${ORIGIN}/form`, post: true });
     expect(framePosts).toEqual([
       { channel: PAGE_CHANNEL, kind: 'drop', id: 2 },
       { channel: PAGE_CHANNEL, kind: 'proceed', id: 3 },
       { channel: PAGE_CHANNEL, kind: 'proceed', id: 4 },
     ]);
     expect(fetched).toHaveLength(2);
+  });
+
+  it("acts only on the in-page script's own channel: posts of the page's scripts and later offers are refused", () => {
+    const onNavigate = jest.fn(() => true);
+    const onLoad = jest.fn();
+    showWeb({ html: '<p>x</p>', baseUrl: COURSES, onNavigate, onLoad });
+    const own = offerChannel();
+    // The page's scripts post the messages the bridge would, and offer a channel of their own.
+    postToWindow({ kind: 'navigate', id: 1, url: 'https://evil.test/' });
+    postToWindow({ kind: 'loaded' });
+    const forged = offerChannel();
+    forged.send({ kind: 'navigate', id: 2, url: 'https://evil.test/' });
+    expect(forged.port.close).toHaveBeenCalled();
+    expect(onNavigate).not.toHaveBeenCalled();
+    expect(onLoad).not.toHaveBeenCalled();
+    own.send({ kind: 'loaded' });
+    expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -6,7 +6,13 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { PAGE_CHANNEL, readPageMessage, webDocument, type AppToPage } from './webPageDocument';
+import {
+  PAGE_CHANNEL,
+  isChannelOffer,
+  readPageMessage,
+  webDocument,
+  type AppToPage,
+} from './webPageDocument';
 import type { WebPageComponent, WebPageProps } from './webView.types';
 
 // Forms are let through the sandbox only so that their submit events fire: the in-page
@@ -123,7 +129,6 @@ export const WebPage = function WebPage(props) {
             source.html,
             source.baseUrl,
             allowedFrameHosts,
-            token,
             props.injectedScriptBeforeContent,
           ),
         }
@@ -137,9 +142,11 @@ export const WebPage = function WebPage(props) {
   const [restore, setRestore] = useState({ token: '', times: 0 });
   const restored = doc && restore.token === doc.token ? restore.times : 0;
 
-  // Per document shown: its token, how often the frame and the document itself reported a
-  // load, whether the app let the page leave, and the calls waiting for the load.
+  // Per document shown: its token, the channel its in-page script opened, how often the frame
+  // and the document itself reported a load, whether the app let the page leave, and the calls
+  // waiting for the load.
   const token = useRef('');
+  const channel = useRef<MessagePort | null>(null);
   const frameLoads = useRef(0);
   const ownLoads = useRef(0);
   const leaving = useRef(false);
@@ -149,6 +156,8 @@ export const WebPage = function WebPage(props) {
   const refetching = useRef(false);
   useLayoutEffect(() => {
     token.current = doc?.token ?? '';
+    channel.current?.close();
+    channel.current = null;
     frameLoads.current = 0;
     ownLoads.current = 0;
     leaving.current = false;
@@ -179,7 +188,7 @@ export const WebPage = function WebPage(props) {
     checks.current.add(check);
   };
 
-  const post = (message: AppToPage) => frame.current?.contentWindow?.postMessage(message, '*');
+  const post = (message: AppToPage) => channel.current?.postMessage(message);
   useImperativeHandle(ref, () => ({
     run: (script) => {
       if (token.current !== '' && ownLoads.current === 0) queued.current.push(script);
@@ -188,13 +197,10 @@ export const WebPage = function WebPage(props) {
   }));
 
   useEffect(() => {
-    const receive = (event: MessageEvent) => {
-      // Only this frame's own document: its inner frames and other windows post here too.
-      const page = frame.current?.contentWindow;
-      if (!page || event.source !== page) return;
-      const message = readPageMessage(event.data, token.current);
+    const fromPage = (data: unknown) => {
+      const message = readPageMessage(data);
       if (!message) return;
-      const reply = (m: AppToPage) => page.postMessage(m, '*');
+      const reply = (m: AppToPage) => channel.current?.postMessage(m);
       const { onMessage, onNavigate, onLoad, injectedScript } = latest.current;
       switch (message.kind) {
         case 'message':
@@ -231,8 +237,27 @@ export const WebPage = function WebPage(props) {
         }
       }
     };
+    // The in-page script offers its channel first thing; a later offer (from the document's
+    // own scripts, or a page the frame was sent to) is refused, as is anything posted outside it.
+    const receive = (event: MessageEvent) => {
+      const page = frame.current?.contentWindow;
+      if (!page || event.source !== page || !isChannelOffer(event.data)) return;
+      const offered = event.ports?.[0];
+      if (!offered) return;
+      if (channel.current || token.current === '') {
+        offered.close();
+        return;
+      }
+      channel.current = offered;
+      offered.onmessage = (e: MessageEvent) => {
+        if (channel.current === offered) fromPage(e.data);
+      };
+    };
     window.addEventListener('message', receive);
-    return () => window.removeEventListener('message', receive);
+    return () => {
+      window.removeEventListener('message', receive);
+      channel.current?.close();
+    };
   }, []);
 
   return (

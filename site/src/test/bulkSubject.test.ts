@@ -26,6 +26,8 @@ describe('POST /__test/bulk-subject', () => {
     ['a number as text', { chapters: '3', kb: 10 }, 'rest_invalid_param'],
     ['null', { chapters: 3, kb: null }, 'rest_invalid_param'],
     ['an unknown member', { chapters: 3, kb: 10, questions: 2 }, 'rest_invalid_param'],
+    ['notes that are not text', { chapters: 1, kb: 1, html: 5 }, 'rest_invalid_param'],
+    ['notes over 100 KB', { chapters: 1, kb: 1, html: 'x'.repeat(100 * 1024 + 1) }, 'rest_invalid_param'],
   ])('with %s is refused with 400 and makes nothing', async (_label, body, code) => {
     const before = subjectCount();
     const answer = await make(body);
@@ -77,6 +79,13 @@ describe('POST /__test/bulk-subject', () => {
     expect(new Set(paragraphs).size).toBe(paragraphs.length);
     expect(new Set(htmls).size).toBe(3);
     expect((await t.get(`/subjects/${id}/chapters/3`)).status).toBe(404);
+  });
+
+  it('gives every chapter the notes the request brings', async () => {
+    const { id } = (await make({ chapters: 2, kb: 1, html: '<p>Given page</p>' })).json as { id: number };
+    for (const index of [0, 1]) {
+      expect((await t.get(`/subjects/${id}/chapters/${index}`)).json.html).toContain('<p>Given page</p>');
+    }
   });
 
   it('gives each subject its own id, and the state reset removes them all', async () => {
