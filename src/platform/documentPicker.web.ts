@@ -1,26 +1,6 @@
 // Web: a hidden file input limited to the given types; the chosen File goes into the form as it is.
+import { chooseFile } from './chooseFile';
 import type { DocumentPicker, PickedDocument } from './documentPicker.types';
-
-function chooseFile(accept: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.style.display = 'none';
-    let settled = false;
-    const finish = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    // Fired when the file chooser is closed without a choice.
-    input.addEventListener('cancel', () => finish(null));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
 
 export const documentPicker = {
   pickDocument: async (types): Promise<PickedDocument | null> => {
