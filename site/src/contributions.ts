@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 
 import type { FormPart } from './avatars.ts';
 import { imageTypeOf } from './avatars.ts';
+import { storeOnce } from './clientWrites.ts';
 import type { Db } from './db.ts';
 import { HttpError, badRequest } from './http.ts';
 
@@ -121,7 +122,22 @@ export function readContributionForm(parts: FormPart[], kinds: string[]): Contri
   };
 }
 
-export function storeContribution(db: Db, accountId: number, form: ContributionForm, now: number): number {
+/**
+ * Keeps the upload for review, once per client id: a repeat gets the id of the one kept first.
+ * Contributions go only with their account, so a repeat always finds its first one.
+ */
+export function storeContribution(
+  db: Db,
+  accountId: number,
+  form: ContributionForm,
+  clientId: string | null,
+  now: number,
+): number {
+  const write = { accountId, kind: 'contribution', clientId, target: '' } as const;
+  return storeOnce(db, write, now, () => insertContribution(db, accountId, form, now)).id;
+}
+
+function insertContribution(db: Db, accountId: number, form: ContributionForm, now: number): number {
   return Number(
     db
       .prepare(

@@ -1,6 +1,7 @@
 // Study groups: private chat rooms of a member and their friends. Only members read a group's
 // messages; the owner (the group's admin) renames it, adds and removes members and deletes it;
 // when the owner leaves, the longest-standing member takes the role over.
+import { storeOnce } from './clientWrites.ts';
 import type { Db } from './db.ts';
 import type { PersonRecord } from './friends.ts';
 import { areFriends, personRecord } from './friends.ts';
@@ -330,24 +331,30 @@ function markRead(db: Db, groupId: number, accountId: number, upTo: number): voi
 }
 
 /**
- * Stores a member's message. It does not move the sender's read mark: messages of others that
- * came just before it are still to be fetched, and one's own never count as unread.
+ * Stores a member's message, once per client id: a repeat gets the message stored first, and
+ * only while the sender is still a member. It does not move the sender's read mark: messages of
+ * others that came just before it are still to be fetched, and one's own never count as unread.
  */
 export function postMessage(
   db: Db,
   groupId: number,
   accountId: number,
   text: string,
+  clientId: string | null,
   at: number,
   absolute: Absolute,
 ): ChatMessageRecord {
   return db.transaction(() => {
     memberRole(db, groupId, accountId);
-    const id = Number(
-      db
-        .prepare('INSERT INTO group_messages (group_id, author_id, text, created_at) VALUES (?, ?, ?, ?)')
-        .run(groupId, accountId, text, at).lastInsertRowid,
+    const write = { accountId, kind: 'group_message', clientId, target: String(groupId) } as const;
+    const { id } = storeOnce(db, write, at, () =>
+      Number(
+        db
+          .prepare('INSERT INTO group_messages (group_id, author_id, text, created_at) VALUES (?, ?, ?, ?)')
+          .run(groupId, accountId, text, at).lastInsertRowid,
+      ),
     );
+    // Messages go only with their group, which the member check above found.
     const row = db.prepare(`SELECT ${MESSAGE_COLUMNS} WHERE m.id = ?`).get(id) as MessageRow;
     return messageRecord(row, accountId, absolute);
   })();

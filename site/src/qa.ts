@@ -4,6 +4,7 @@
 // their own, and every report is kept for the staff.
 import type { Account } from './accounts.ts';
 import { requireText } from './body.ts';
+import { storeOnce } from './clientWrites.ts';
 import type { Db } from './db.ts';
 import { HttpError, badRequest } from './http.ts';
 import type { JsonObject } from './json.ts';
@@ -247,6 +248,11 @@ function questionRow(db: Db, id: number): QuestionRow | null {
   );
 }
 
+const questionExists = (db: Db, id: number) =>
+  db.prepare('SELECT 1 FROM qa_questions WHERE id = ?').get(id) !== undefined;
+const answerExists = (db: Db, id: number) =>
+  db.prepare('SELECT 1 FROM qa_answers WHERE id = ?').get(id) !== undefined;
+
 const mayDelete = (viewer: Account | null, authorId: number) =>
   viewer !== null && (viewer.id === authorId || isStaffAccount(viewer));
 
@@ -344,23 +350,38 @@ export function readNewQuestion(body: JsonObject): NewQuestion {
   };
 }
 
-export function askQuestion(db: Db, author: Account, question: NewQuestion, now: number): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO qa_questions (author_id, faculty, semester, title, body, subject, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        author.id,
-        question.faculty,
-        question.semester,
-        question.title,
-        question.body,
-        question.subject,
-        now,
-      ).lastInsertRowid,
+/**
+ * Stores the question, once per client id. A repeat gets the id of the first one, or a 404 once
+ * that was deleted: the student's question is not brought back after someone removed it.
+ */
+export function askQuestion(
+  db: Db,
+  author: Account,
+  question: NewQuestion,
+  clientId: string | null,
+  now: number,
+): number {
+  const write = { accountId: author.id, kind: 'question', clientId, target: '' } as const;
+  const stored = storeOnce(db, write, now, () =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO qa_questions (author_id, faculty, semester, title, body, subject, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          author.id,
+          question.faculty,
+          question.semester,
+          question.title,
+          question.body,
+          question.subject,
+          now,
+        ).lastInsertRowid,
+    ),
   );
+  if (stored.repeat && !questionExists(db, stored.id)) throw questionGone();
+  return stored.id;
 }
 
 export function readAnswerText(body: JsonObject): string {
@@ -370,13 +391,31 @@ export function readAnswerText(body: JsonObject): string {
   return atMost(text, ANSWER_MAX, 'The answer');
 }
 
-export function postAnswer(db: Db, questionId: number, author: Account, text: string, now: number): number {
-  if (!questionRow(db, questionId)) throw questionGone();
-  return Number(
-    db
-      .prepare('INSERT INTO qa_answers (question_id, author_id, body, created_at) VALUES (?, ?, ?, ?)')
-      .run(questionId, author.id, text, now).lastInsertRowid,
-  );
+/**
+ * Stores the answer, once per client id. A repeat is refused like any answer once the question is
+ * gone, gets a 404 once the answer itself was deleted, and otherwise the id of the first one.
+ */
+export function postAnswer(
+  db: Db,
+  questionId: number,
+  author: Account,
+  text: string,
+  clientId: string | null,
+  now: number,
+): number {
+  return db.transaction(() => {
+    if (!questionExists(db, questionId)) throw questionGone();
+    const write = { accountId: author.id, kind: 'answer', clientId, target: String(questionId) } as const;
+    const stored = storeOnce(db, write, now, () =>
+      Number(
+        db
+          .prepare('INSERT INTO qa_answers (question_id, author_id, body, created_at) VALUES (?, ?, ?, ?)')
+          .run(questionId, author.id, text, now).lastInsertRowid,
+      ),
+    );
+    if (stored.repeat && !answerExists(db, stored.id)) throw answerGone();
+    return stored.id;
+  })();
 }
 
 interface AnswerRow {
@@ -489,10 +528,7 @@ export function readReport(body: JsonObject): Report {
  * pressing twice does not count twice.
  */
 export function recordReport(db: Db, reporter: Account, report: Report, now: number): { message: string } {
-  const exists =
-    report.kind === 'question'
-      ? db.prepare('SELECT 1 FROM qa_questions WHERE id = ?').get(report.id)
-      : db.prepare('SELECT 1 FROM qa_answers WHERE id = ?').get(report.id);
+  const exists = report.kind === 'question' ? questionExists(db, report.id) : answerExists(db, report.id);
   if (!exists) throw report.kind === 'question' ? questionGone() : answerGone();
   db.prepare(
     `INSERT OR IGNORE INTO qa_reports (account_id, kind, item_id, reason, created_at) VALUES (?, ?, ?, ?, ?)`,

@@ -1,6 +1,7 @@
 // An account's conversation with the staff: two threads ("support" for the account's questions,
 // "admin" for the team's own updates), read marks on the staff's messages and seen marks on the
 // account's, and the unread count per thread.
+import { storeOnce } from './clientWrites.ts';
 import type { Db } from './db.ts';
 import { badRequest } from './http.ts';
 
@@ -131,26 +132,33 @@ function insert(
   fromStaff: boolean,
   text: string,
   at: number,
-): Row {
-  const id = Number(
+): number {
+  return Number(
     db
       .prepare(
         'INSERT INTO staff_messages (account_id, thread, from_staff, text, created_at) VALUES (?, ?, ?, ?, ?)',
       )
       .run(accountId, thread, fromStaff ? 1 : 0, text, at).lastInsertRowid,
   );
-  return db.prepare('SELECT * FROM staff_messages WHERE id = ?').get(id) as Row;
 }
 
-/** The account writes into a thread; gives the stored message. */
+/** A stored message; messages go only with their account. */
+function messageRecord(db: Db, id: number): StaffMessageRecord {
+  return record(db.prepare('SELECT * FROM staff_messages WHERE id = ?').get(id) as Row);
+}
+
+/** The account writes into a thread, once per client id; gives the stored message. */
 export function postOwnMessage(
   db: Db,
   accountId: number,
   thread: StaffThread,
   text: string,
+  clientId: string | null,
   now: number,
 ): StaffMessageRecord {
-  return record(insert(db, accountId, thread, false, text, now));
+  const write = { accountId, kind: 'staff_message', clientId, target: thread } as const;
+  const { id } = storeOnce(db, write, now, () => insert(db, accountId, thread, false, text, now));
+  return messageRecord(db, id);
 }
 
 /**
@@ -165,12 +173,12 @@ export function postStaffReply(
   now: number,
 ): StaffMessageRecord {
   return db.transaction(() => {
-    const row = insert(db, accountId, thread, true, text, now);
+    const id = insert(db, accountId, thread, true, text, now);
     db.prepare(
       `UPDATE staff_messages SET seen_mark = ? WHERE account_id = ? AND thread = ? AND from_staff = 0
        AND seen_mark IS NULL AND id < ?`,
-    ).run(row.id, accountId, thread, row.id);
-    return record(row);
+    ).run(id, accountId, thread, id);
+    return messageRecord(db, id);
   })();
 }
 

@@ -1,5 +1,6 @@
 // Friends, people search, study groups and group chat: every call needs a signed-in member.
 import { readJsonObject } from '../body.ts';
+import { clientIdOf } from '../clientWrites.ts';
 import type { ApiRequest, ApiRouter } from '../context.ts';
 import { intParam, route, signedInAccount } from '../context.ts';
 import {
@@ -223,6 +224,7 @@ export function addGroupRoutes(router: ApiRouter): void {
       '/groups/:id/messages',
       route('required', async (request) => {
         const body = await readJsonObject(request.req);
+        const clientId = clientIdOf(body);
         const text = checkMessageText(body.message);
         return {
           ok: true,
@@ -231,6 +233,7 @@ export function addGroupRoutes(router: ApiRouter): void {
             groupId(request),
             me(request),
             text,
+            clientId,
             request.site.now(),
             request.site.absolute,
           ),

@@ -1,6 +1,7 @@
 // The questions and answers forum: reading is open to everybody, every change needs a signed-in
 // member, and the rules of who may do what live in qa.ts.
 import { readJsonObject } from '../body.ts';
+import { clientIdOf } from '../clientWrites.ts';
 import type { ApiRequest, ApiRouter } from '../context.ts';
 import { intParam, route, signedInAccount } from '../context.ts';
 import {
@@ -39,8 +40,11 @@ export function addQaRoutes(router: ApiRouter): void {
       'POST',
       '/qa',
       route('required', async (request) => {
-        const question = readNewQuestion(await readJsonObject(request.req));
-        return { id: askQuestion(request.site.db, signedInAccount(request), question, request.site.now()) };
+        const body = await readJsonObject(request.req);
+        const clientId = clientIdOf(body);
+        const question = readNewQuestion(body);
+        const { db, now } = request.site;
+        return { id: askQuestion(db, signedInAccount(request), question, clientId, now()) };
       }),
     )
     .add(
@@ -54,12 +58,15 @@ export function addQaRoutes(router: ApiRouter): void {
       'POST',
       '/qa/:id/answers',
       route('required', async (request) => {
-        const text = readAnswerText(await readJsonObject(request.req));
+        const body = await readJsonObject(request.req);
+        const clientId = clientIdOf(body);
+        const text = readAnswerText(body);
         const id = postAnswer(
           request.site.db,
           intParam(request, 'id'),
           signedInAccount(request),
           text,
+          clientId,
           request.site.now(),
         );
         return { id };

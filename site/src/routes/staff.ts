@@ -3,6 +3,7 @@
 import { findAccountByLogin } from '../accounts.ts';
 import { multipartBoundary, parseMultipart } from '../avatars.ts';
 import { readBody, readJsonObject } from '../body.ts';
+import { clientIdOf, formClientId } from '../clientWrites.ts';
 import { CONTRIBUTION_TYPES } from '../configRecord.ts';
 import {
   CONTRIBUTION_BODY_LIMIT,
@@ -45,8 +46,15 @@ async function receiveContribution(request: ApiRequest): Promise<{ message: stri
   }
   const parts = parseMultipart(raw, boundary);
   if (!parts) throw badRequest('The upload could not be read. Please try again.');
+  const clientId = formClientId(parts);
   const form = readContributionForm(parts, contributionKinds(request));
-  const id = storeContribution(request.site.db, signedInAccount(request).id, form, request.site.now());
+  const id = storeContribution(
+    request.site.db,
+    signedInAccount(request).id,
+    form,
+    clientId,
+    request.site.now(),
+  );
   return { message: THANK_YOU, id };
 }
 
@@ -67,11 +75,12 @@ export function addStaffRoutes(router: ApiRouter): void {
       '/me/messages',
       route('required', async (request) => {
         const body = await readJsonObject(request.req);
+        const clientId = clientIdOf(body);
         const thread = checkThread(body.thread);
         const text = checkMessageText(body.message);
         const { db, now } = request.site;
         const accountId = signedInAccount(request).id;
-        const message = postOwnMessage(db, accountId, thread, text, now());
+        const message = postOwnMessage(db, accountId, thread, text, clientId, now());
         return { message, unread: unreadCounts(db, accountId) };
       }),
     )

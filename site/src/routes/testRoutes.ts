@@ -124,6 +124,7 @@ export async function resetState(site: SiteContext): Promise<void> {
       'friend_settings',
       'staff_messages',
       'contributions',
+      'client_writes',
     ])
       site.db.prepare(`DELETE FROM ${table}`).run();
     removeBulkSubjects(site.db);

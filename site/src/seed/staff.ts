@@ -82,7 +82,7 @@ function seedThread(db: Db, accountId: number, messages: SeedMessage[], now: num
   for (const message of messages) {
     const at = now - message.ago;
     if (!message.staff) {
-      postOwnMessage(db, accountId, message.thread, message.text, at);
+      postOwnMessage(db, accountId, message.thread, message.text, null, at);
       continue;
     }
     const { id } = postStaffReply(db, accountId, message.thread, message.text, at);

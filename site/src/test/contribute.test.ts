@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/glo
 import { createHash } from 'node:crypto';
 
 import { CONTRIBUTION_MAX_BYTES, contributionTypeOf } from '../contributions.ts';
-import { TestSite } from './harness.ts';
+import type { FormField } from './harness.ts';
+import { TestSite, multipartForm } from './harness.ts';
 
 let t: TestSite;
 beforeAll(async () => {
@@ -23,37 +24,7 @@ const PNG = Buffer.concat([
   Buffer.from('png'),
 ]);
 
-type Part = [name: string, value: string] | [name: string, file: Buffer, filename: string, type: string];
-
-function form(parts: Part[]) {
-  const boundary = 'tavrin-contribute-boundary';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    if (part.length === 2) {
-      chunks.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${part[0]}"\r\n\r\n${part[1]}\r\n`,
-        ),
-      );
-    } else {
-      chunks.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${part[0]}"; filename="${part[2]}"\r\n` +
-            `Content-Type: ${part[3]}\r\n\r\n`,
-        ),
-        part[1],
-        Buffer.from('\r\n'),
-      );
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    body: Buffer.concat(chunks),
-    headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
-
-const FIELDS: Part[] = [
+const FIELDS: FormField[] = [
   ['faculty', 'BSc CSIT'],
   ['semester', '3'],
   ['types[]', 'past_question'],
@@ -62,8 +33,8 @@ const FIELDS: Part[] = [
   ['message', 'DSA 2023 paper'],
 ];
 
-const contribute = async (parts: Part[], token?: string) =>
-  t.api('POST', '/contribute', { token: token ?? (await t.login()), ...form(parts) });
+const contribute = async (parts: FormField[], token?: string) =>
+  t.api('POST', '/contribute', { token: token ?? (await t.login()), ...multipartForm(parts) });
 const received = async () =>
   (await t.request('GET', '/__test/contributions')).json as Record<string, unknown>[];
 
@@ -119,7 +90,7 @@ describe('POST /contribute', () => {
     expect(answer.json.message).toBe('File is larger than 10MB.');
   });
 
-  it.each<[string, Part[], string]>([
+  it.each<[string, FormField[], string]>([
     ['no kind', FIELDS.filter(([name]) => name !== 'types[]'), 'Choose what you are sharing.'],
     [
       'a kind that is not on offer',
@@ -147,7 +118,7 @@ describe('POST /contribute', () => {
   });
 
   it('takes a faculty slug, keeps the file name without its path, and needs a signed-in user', async () => {
-    const fields: Part[] = [['faculty', 'bit'], ...FIELDS.slice(1)];
+    const fields: FormField[] = [['faculty', 'bit'], ...FIELDS.slice(1)];
     expect(
       (await contribute([...fields, ['file', PDF, 'C:\\docs\\lab.pdf', 'application/pdf']])).status,
     ).toBe(200);
@@ -155,7 +126,7 @@ describe('POST /contribute', () => {
     const guest = await t.api(
       'POST',
       '/contribute',
-      form([...FIELDS, ['file', PDF, 'a.pdf', 'application/pdf']]),
+      multipartForm([...FIELDS, ['file', PDF, 'a.pdf', 'application/pdf']]),
     );
     expect(guest.status).toBe(401);
   });

@@ -204,6 +204,39 @@ export class TestClock {
 
 export const MINUTE = 60 * 1000;
 
+/** A part of a multipart form: a text field, or a file with its name and type. */
+export type FormField =
+  [name: string, value: string] | [name: string, file: Buffer, filename: string, type: string];
+
+/** The body and content type of a multipart form upload, as the app sends one. */
+export function multipartForm(fields: FormField[]): { body: Buffer; headers: Record<string, string> } {
+  const boundary = 'tavrin-test-form-boundary';
+  const chunks: Buffer[] = [];
+  for (const field of fields) {
+    if (field.length === 2) {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${field[0]}"\r\n\r\n${field[1]}\r\n`,
+        ),
+      );
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${field[0]}"; filename="${field[2]}"\r\n` +
+            `Content-Type: ${field[3]}\r\n\r\n`,
+        ),
+        field[1],
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    body: Buffer.concat(chunks),
+    headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
 /** The uniform error body. */
 export function errorShape(status: number, code: string) {
   return { message: expect.any(String), code, data: { status } };
