@@ -4,7 +4,12 @@
 //    once, in id order, on both sides; the run fails otherwise.
 // 2. The poll's time with 100 and with 10,000 messages in the group, against the full load, to
 //    show that `since` keeps the poll flat. Prints figures only.
+// 3. An interleaved timeline, 200 rounds: the other member posts between the student's poll and
+//    the student's send, and every send of the student's loses its reply once and is sent again
+//    under the same client id. Held through the chat's own rules, nothing may be lost or doubled;
+//    the run fails otherwise.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:https';
 import { createServer } from 'node:net';
@@ -13,16 +18,19 @@ import { join } from 'node:path';
 
 import type { ChatMessage } from '../src/core/parse/groupRecords';
 import {
-  EMPTY_CHAT,
-  mergeMessages,
-  pollPath,
-  type ChatHeld,
-} from '../src/screens/community/groupChat/chatMerge';
+  EMPTY_THREAD,
+  afterFullLoad,
+  afterPoll,
+  afterSend,
+  type HeldThread,
+} from '../src/screens/community/chat/threadRules';
+import { groupMessagesPath } from '../src/screens/community/groupChat/chatRules';
 import { ROOT } from '../scripts/lib.mjs';
 
 const PER_SENDER = Number(process.env.BENCH_MESSAGES ?? 500);
 const TARGET = 10_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 const DEMO = { login: 'demo@tavrin.test', password: 'tavrin-demo-2026' };
 // A friend of the demo account in the seeded data.
 const FRIEND = { login: 'prakash@tavrin.test', password: 'tavrin-prakash-2026' };
@@ -107,6 +115,9 @@ async function startSite(): Promise<{ origin: string; stop: () => void }> {
   };
 }
 
+/** The app's client ids come from the phone's crypto service; the same form, made in Node. */
+const clientId = () => randomBytes(16).toString('base64url');
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const figures = (values: number[]) =>
   `median ${median(values).toFixed(2)}  min ${Math.min(...values).toFixed(2)}  max ${Math.max(...values).toFixed(2)}`;
@@ -117,6 +128,17 @@ async function main(): Promise<void> {
   const sides = [caller(api), caller(api)];
   try {
     const tokens: string[] = [];
+    // Everything the site holds, read poll by poll from the start (a full load gives the newest only).
+    const everything = async (group: number) => {
+      const stored: ChatMessage[] = [];
+      for (;;) {
+        const after = stored.length ? stored[stored.length - 1].id : 0;
+        const path = `/groups/${group}/messages?since=${after}`;
+        const batch = (await sides[0].call('GET', path, tokens[0])).json.messages as ChatMessage[];
+        if (batch.length === 0) return stored;
+        stored.push(...batch);
+      }
+    };
     for (const [i, account] of [DEMO, FRIEND].entries()) {
       const answer = await sides[i].call('POST', '/auth/login', undefined, account);
       if (answer.status !== 200) throw new Error(`Sign-in as ${account.login} answered ${answer.status}`);
@@ -131,13 +153,14 @@ async function main(): Promise<void> {
     const group: number = made.json.id;
 
     // 1. Both write and both poll, all at once.
-    const held: ChatHeld[] = [EMPTY_CHAT, EMPTY_CHAT];
+    type Held = HeldThread<ChatMessage>;
+    const held: Held[] = [EMPTY_THREAD, EMPTY_THREAD];
     let polls = 0;
     let writing = true;
     const poll = async (side: number) => {
-      const answer = await sides[side].call('GET', pollPath(group, held[side].lastId), tokens[side]);
+      const answer = await sides[side].call('GET', groupMessagesPath(group, held[side].lastId), tokens[side]);
       if (answer.status !== 200) throw new Error(`A poll answered ${answer.status}`);
-      held[side] = mergeMessages(held[side], answer.json.messages as ChatMessage[]);
+      held[side] = afterPoll(held[side], answer.json.messages as ChatMessage[]);
       polls += 1;
     };
     const poller = async (side: number) => {
@@ -148,10 +171,11 @@ async function main(): Promise<void> {
       for (let i = 0; i < PER_SENDER; i += 1) {
         const answer = await sides[side].call('POST', `/groups/${group}/messages`, tokens[side], {
           message: `side ${side} message ${i}`,
+          client_id: clientId(),
         });
         if (answer.status !== 200) throw new Error(`A send answered ${answer.status}`);
         // The sender's own copy comes back with the send, as in the app.
-        held[side] = mergeMessages(held[side], [answer.json.message as ChatMessage]);
+        held[side] = afterSend(held[side], answer.json.message as ChatMessage);
       }
     };
     const started = performance.now();
@@ -161,15 +185,7 @@ async function main(): Promise<void> {
     await Promise.all(pollers);
     const seconds = (performance.now() - started) / 1000;
 
-    // Everything the site holds, read poll by poll from the start (a full load gives the newest only).
-    const stored: ChatMessage[] = [];
-    for (;;) {
-      const after = stored.length ? stored[stored.length - 1].id : 0;
-      const path = `/groups/${group}/messages?since=${after}`;
-      const batch = (await sides[0].call('GET', path, tokens[0])).json.messages as ChatMessage[];
-      if (batch.length === 0) break;
-      stored.push(...batch);
-    }
+    const stored = await everything(group);
     const expected = 2 * PER_SENDER;
     const problems: string[] = [];
     for (const [side, chat] of held.entries()) {
@@ -208,7 +224,7 @@ async function main(): Promise<void> {
     const measure = async (label: string) => {
       const newest = (await sides[0].call('GET', `/groups/${growing}/messages`, tokens[0])).json.messages;
       const last = newest[newest.length - 1].id as number;
-      const pollTimes = await timeIt(pollPath(growing, last));
+      const pollTimes = await timeIt(groupMessagesPath(growing, last));
       const fullTimes = await timeIt(`/groups/${growing}/messages`);
       console.log(`  ${label.padEnd(16)} poll (since=${last}): ${figures(pollTimes)}`);
       console.log(`  ${''.padEnd(16)} full load:          ${figures(fullTimes)}`);
@@ -241,6 +257,57 @@ async function main(): Promise<void> {
     total = await grow(TARGET - total);
     const large = await measure(`${total} messages`);
     console.log(`  poll at ${total} / poll at 100: ${(large / small).toFixed(2)}`);
+
+    // 3. The other member's message lands between the student's poll and send, round after round.
+    const timeline = (
+      await sides[0].call('POST', '/groups', tokens[0], { name: 'Timeline', members: [friendId] })
+    ).json.id as number;
+    const pollTimeline = async (chat: Held): Promise<Held> => {
+      const answer = await sides[0].call('GET', groupMessagesPath(timeline, chat.lastId), tokens[0]);
+      if (answer.status !== 200) throw new Error(`A poll answered ${answer.status}`);
+      return afterPoll(chat, answer.json.messages as ChatMessage[]);
+    };
+    const post = async (side: number, message: string, id: string) => {
+      const answer = await sides[side].call('POST', `/groups/${timeline}/messages`, tokens[side], {
+        message,
+        client_id: id,
+      });
+      if (answer.status !== 200) throw new Error(`A send answered ${answer.status}`);
+      return answer.json.message as ChatMessage;
+    };
+    const first = await sides[0].call('GET', groupMessagesPath(timeline, 0), tokens[0]);
+    let chat = afterFullLoad(first.json.messages as ChatMessage[]);
+    for (let i = 0; i < ROUNDS; i += 1) {
+      chat = await pollTimeline(chat);
+      await post(1, `member ${i}`, clientId());
+      // The first reply is lost on the way back; Send is pressed again with the same text and id.
+      const id = clientId();
+      await post(0, `student ${i}`, id);
+      chat = afterSend(chat, await post(0, `student ${i}`, id));
+    }
+    // The polls that follow catch up with whatever is left.
+    for (let before = -1; before !== chat.lastId;) {
+      before = chat.lastId;
+      chat = await pollTimeline(chat);
+    }
+    const kept = await everything(timeline);
+    const heldIds = new Set(chat.messages.map((m) => m.id));
+    const lost = kept.filter((m) => !heldIds.has(m.id)).length;
+    const texts = kept.map((m) => m.text);
+    const storedTwice = texts.length - new Set(texts).size;
+    const heldTwice = chat.messages.length - heldIds.size;
+    const doubled = storedTwice + heldTwice;
+    const missing = [...Array(ROUNDS).keys()]
+      .flatMap((i) => [`member ${i}`, `student ${i}`])
+      .filter((text) => !texts.includes(text)).length;
+    console.log(
+      `Interleaved, ${ROUNDS} rounds (the member posts between the student's poll and send; each send sent twice with one client id):`,
+    );
+    console.log(
+      `  ${kept.length} stored, ${chat.messages.length} held: lost ${lost + missing}, doubled ${doubled} (${storedTwice} stored twice, ${heldTwice} held twice)`,
+    );
+    if (lost + missing !== 0 || doubled !== 0)
+      throw new Error('The interleaved timeline lost or doubled messages');
   } finally {
     for (const side of sides) side.close();
     site.stop();

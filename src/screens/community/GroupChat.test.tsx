@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { OFFLINE_MESSAGE } from '@/core/ApiError';
 import { API_BASE, setToken } from '@/core/api';
 import type { ChatMessage } from '@/core/parse/groupRecords';
 import type { HttpReply } from '@/platform/http.types';
@@ -13,10 +14,8 @@ import { renderWithApp } from '@/test/render';
 import { GroupChat } from './GroupChat';
 
 const mockRoute = { id: '7' };
-const mockFocus: { effect: (() => unknown) | null; cleanup: (() => void) | null } = {
-  effect: null,
-  cleanup: null,
-};
+// Each focus effect the screen registers, with the clean-up of its last run (null while blurred).
+const mockFocus = new Map<() => unknown, (() => void) | null>();
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
@@ -24,21 +23,26 @@ jest.mock('expo-router', () => {
     useLocalSearchParams: () => mockRoute,
     useFocusEffect: (effect: () => (() => void) | undefined) =>
       useEffect(() => {
-        mockFocus.effect = effect;
-        mockFocus.cleanup = effect() ?? null;
-        return () => mockFocus.cleanup?.();
+        mockFocus.set(effect, effect() ?? null);
+        return () => {
+          mockFocus.get(effect)?.();
+          mockFocus.delete(effect);
+        };
       }, [effect]),
   };
 });
 const nav = jest.mocked(router);
 const blur = () =>
   act(() => {
-    mockFocus.cleanup?.();
-    mockFocus.cleanup = null;
+    for (const [effect, cleanup] of mockFocus) {
+      cleanup?.();
+      mockFocus.set(effect, null);
+    }
   });
 const focus = () =>
   act(() => {
-    mockFocus.cleanup = (mockFocus.effect?.() as (() => void) | undefined) ?? null;
+    for (const effect of mockFocus.keys())
+      mockFocus.set(effect, (effect() as (() => void) | undefined) ?? null);
   });
 
 const user = { id: 1, name: 'Aarati Shrestha', email: 'demo@tavrin.test', username: 'aarati', avatar: '' };
@@ -57,37 +61,51 @@ const msg = (id: number, text: string, mine = false): ChatMessage => ({
 });
 const detail = { name: 'DSA exam prep', role: 'owner', members: [user, prakash], max: 50 };
 
-/** A scripted group: GET messages answers after `since`; POST stores and answers the message. */
-/** `extra` answers first; undefined hands the request on. */
-function site(held: ChatMessage[], extra?: (request: Parameters<Handler>[0]) => HttpReply | undefined) {
+/**
+ * A scripted group: GET messages answers after `since`; POST stores the message once per client
+ * id, as the site does, and answers with the stored one. `extra` answers first and is handed
+ * that answer as `store` (to delay it, or to lose its reply); undefined hands the request on.
+ */
+function site(
+  held: ChatMessage[],
+  extra?: (request: Parameters<Handler>[0], store: () => HttpReply) => ReturnType<Handler> | undefined,
+) {
+  const byClientId = new Map<string, ChatMessage>();
   onRequest((request) => {
     if (request.path === '/config') return json(200, { version: {}, sections: {} });
     if (request.path === '/me/saved') return json(200, []);
+    const url = new URL(request.path, 'https://x.test');
+    const store = () => {
+      const body = request.json as { message: string; client_id?: string };
+      const known = body.client_id ? byClientId.get(body.client_id) : undefined;
+      if (known) return json(200, { ok: true, message: known });
+      const stored = msg(Math.max(0, ...held.map((m) => m.id)) + 1, body.message, true);
+      held.push(stored);
+      if (body.client_id) byClientId.set(body.client_id, stored);
+      return json(200, { ok: true, message: stored });
+    };
     if (extra) {
-      const answer = extra(request);
+      const answer = extra(request, store);
       if (answer) return answer;
     }
-    const url = new URL(request.path, 'https://x.test');
     if (url.pathname === '/groups/7') return json(200, detail);
     if (url.pathname === '/groups/7/messages' && request.method === 'GET') {
       const since = Number(url.searchParams.get('since') ?? 0);
       return json(200, { messages: held.filter((m) => m.id > since) });
     }
-    if (url.pathname === '/groups/7/messages' && request.method === 'POST') {
-      const stored = msg(
-        Math.max(0, ...held.map((m) => m.id)) + 1,
-        (request.json as { message: string }).message,
-        true,
-      );
-      held.push(stored);
-      return json(200, { ok: true, message: stored });
-    }
+    if (url.pathname === '/groups/7/messages' && request.method === 'POST') return store();
     return json(404, { message: 'Not found.' });
   });
 }
 const messageCalls = () =>
   sent.filter((r) => r.path.startsWith('/groups/7/messages')).map((r) => `${r.method} ${r.path}`);
 const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+const box = () => screen.getByLabelText('Message the group…');
+const posted = () =>
+  sent
+    .filter((r) => r.method === 'POST')
+    .map((r) => JSON.parse(String(r.body)) as { message: string; client_id: string });
+const CLIENT_ID = /^[A-Za-z0-9_-]{22}$/;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -180,14 +198,101 @@ describe('GroupChat', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText('See you at 7')).toBeTruthy();
     expect(screen.getByLabelText('Message the group…').props.value).toBe('');
-    expect(JSON.parse(String(sent.find((r) => r.method === 'POST')?.body))).toEqual({
-      message: 'See you at 7',
-    });
-    // The poll 2.5 s after the send asks after the sent message and brings nothing twice.
-    held.push({ ...held[1] });
+    expect(posted()).toEqual([{ message: 'See you at 7', client_id: expect.stringMatching(CLIENT_ID) }]);
+    // The poll 2.5 s after the send still asks after the last message a load brought, and brings
+    // the sent one without showing it twice.
     await tick(2500);
-    expect(messageCalls().at(-1)).toBe('GET /groups/7/messages?since=2');
+    expect(messageCalls().at(-1)).toBe('GET /groups/7/messages?since=1');
     expect(screen.getAllByText('See you at 7')).toHaveLength(1);
+    await tick(3500);
+    expect(messageCalls().at(-1)).toBe('GET /groups/7/messages?since=2');
+  });
+
+  it('a message another member posted between the last poll and the send comes in at the next poll', async () => {
+    const held = [msg(1, 'Hello')];
+    site(held);
+    renderWithApp(<GroupChat />);
+    expect(await screen.findByText('Hello')).toBeTruthy();
+    held.push(msg(2, 'Anyone have the lab sheet?'));
+    fireEvent.changeText(box(), 'I will bring notes');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('I will bring notes')).toBeTruthy();
+    expect(screen.queryByText('Anyone have the lab sheet?')).toBeNull();
+    await tick(2500);
+    expect(await screen.findByText('Anyone have the lab sheet?')).toBeTruthy();
+    expect(screen.getAllByText('I will bring notes')).toHaveLength(1);
+  });
+
+  it('a send whose reply was lost keeps the text with the error; Send again is stored once', async () => {
+    const held = [msg(1, 'Hello')];
+    let cut = true;
+    site(held, (request, store) => {
+      if (request.method !== 'POST' || !cut) return undefined;
+      // The site stores the message, then the connection drops before its reply arrives.
+      cut = false;
+      store();
+      throw new Error('connection reset');
+    });
+    renderWithApp(<GroupChat />);
+    expect(await screen.findByText('Hello')).toBeTruthy();
+    fireEvent.changeText(box(), '  Notes at 7?  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText(OFFLINE_MESSAGE)).toBeTruthy();
+    expect(box().props.value).toBe('  Notes at 7?  ');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Notes at 7?')).toBeTruthy();
+    await waitFor(() => expect(box().props.value).toBe(''));
+    const [first, again] = posted();
+    expect(first.client_id).toMatch(CLIENT_ID);
+    expect(again).toEqual(first);
+    await tick(2500);
+    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+    expect(screen.getAllByText('Notes at 7?')).toHaveLength(1);
+    expect(held.filter((m) => m.text === 'Notes at 7?')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the same text again carries the same client id', '  Notes at 7?', true],
+    ['an edited text is a new message with a new client id', 'Notes at 8?', false],
+  ])('after a failed send, %s', async (_label, retried, same) => {
+    let failing = true;
+    site([msg(1, 'Hello')], (request) =>
+      request.method === 'POST' && failing ? json(500, { message: 'Server down.' }) : undefined,
+    );
+    renderWithApp(<GroupChat />);
+    expect(await screen.findByText('Hello')).toBeTruthy();
+    fireEvent.changeText(box(), 'Notes at 7?');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Server down.')).toBeTruthy();
+    failing = false;
+    fireEvent.changeText(box(), retried);
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText(retried.trim())).toBeTruthy();
+    const [first, again] = posted();
+    expect(first.client_id).toMatch(CLIENT_ID);
+    expect(again.message).toBe(retried.trim());
+    expect(again.client_id === first.client_id).toBe(same);
+  });
+
+  it('text typed while a send is on its way stays in the box; only the sent text leaves it', async () => {
+    let answer: (() => void) | null = null;
+    site([msg(1, 'Hello')], (request, store) =>
+      request.method === 'POST'
+        ? new Promise<HttpReply>((resolve) => {
+            answer = () => resolve(store());
+          })
+        : undefined,
+    );
+    renderWithApp(<GroupChat />);
+    expect(await screen.findByText('Hello')).toBeTruthy();
+    fireEvent.changeText(box(), 'See you at 7');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(answer).not.toBeNull());
+    fireEvent.changeText(box(), 'See you at 7\nBring the past papers');
+    await act(async () => answer?.());
+    expect(await screen.findByText('See you at 7')).toBeTruthy();
+    expect(box().props.value).toBe('Bring the past papers');
   });
 
   it('a failed poll shows nothing; a failed send shows its message and keeps the text until a poll works', async () => {

@@ -2,7 +2,7 @@
 // kept current by polling while the screen has focus.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
@@ -14,7 +14,7 @@ import { TopBar } from '@/ui/TopBar';
 import { useTheme } from '@/ui/theme';
 
 import { useGuestRedirect } from '../account/useAccountScreen';
-import { ChatComposer } from './groupChat/ChatComposer';
+import { Composer } from './chat/Composer';
 import { chatRows } from './groupChat/chatRules';
 import { MessageBubble } from './groupChat/MessageBubble';
 import { useGroupChat } from './groupChat/useGroupChat';
@@ -36,7 +36,6 @@ function GroupChatScreen({ groupId }: { groupId: number }) {
   const { user } = useApp();
   useGuestRedirect();
   const chat = useGroupChat(groupId, user !== null);
-  const [typed, setTyped] = useState('');
 
   // Newest first, for a list drawn from its bottom end.
   const rows = useMemo(() => chatRows(chat.messages).reverse(), [chat.messages]);
@@ -89,11 +88,12 @@ function GroupChatScreen({ groupId }: { groupId: number }) {
           {chat.error && chat.messages.length > 0 ? (
             <Text style={[styles.error, { color: palette.red }]}>{chat.error}</Text>
           ) : null}
-          <ChatComposer
-            value={typed}
-            onChange={setTyped}
+          <Composer
+            placeholder="Message the group…"
+            value={chat.typed}
+            onChange={chat.setTyped}
             sending={chat.sending}
-            onSend={() => void chat.send(typed, () => setTyped(''))}
+            onSend={chat.send}
           />
         </KeyboardAvoidingView>
       ) : null}

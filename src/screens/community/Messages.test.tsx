@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { OFFLINE_MESSAGE } from '@/core/ApiError';
 import { API_BASE, setToken } from '@/core/api';
 import type { StaffMessage } from '@/core/parse/staffRecords';
 import { json, onRequest, resetHttp, sent, setHttpBase, type Handler } from '@/platform/doubles/http';
@@ -68,6 +69,26 @@ function site(threads: Record<string, StaffMessage[]>, unread: Record<string, nu
     return json(404, { message: 'Not found.' });
   });
 }
+/** POST /me/messages as the site answers it: stored once per client id, at the end of its thread. */
+function poster(threads: Record<string, StaffMessage[]>, firstId: number) {
+  const byClientId = new Map<string, StaffMessage>();
+  let next = firstId;
+  return (request: Parameters<Handler>[0]) => {
+    const body = request.json as { thread: string; message: string; client_id?: string };
+    const known = body.client_id ? byClientId.get(body.client_id) : undefined;
+    if (known) return json(200, { message: known, unread: {} });
+    const stored = msg(next++, body.message, { mine: true });
+    threads[body.thread].push(stored);
+    if (body.client_id) byClientId.set(body.client_id, stored);
+    return json(200, { message: stored, unread: {} });
+  };
+}
+const posted = () =>
+  sent
+    .filter((r) => r.method === 'POST')
+    .map((r) => JSON.parse(String(r.body)) as { thread: string; message: string; client_id: string });
+const CLIENT_ID = /^[A-Za-z0-9_-]{22}$/;
+const box = () => screen.getByLabelText('Type a message…');
 const loads = () =>
   sent.filter((r) => r.path.startsWith('/me/messages') && r.method === 'GET').map((r) => r.path);
 
@@ -204,10 +225,9 @@ describe('Messages', () => {
     fireEvent.changeText(screen.getByLabelText('Type a message…'), '  Is there a BIT syllabus?  ');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText('Is there a BIT syllabus?')).toBeTruthy();
-    expect(JSON.parse(String(sent.find((r) => r.method === 'POST')?.body))).toEqual({
-      thread: 'support',
-      message: 'Is there a BIT syllabus?',
-    });
+    expect(posted()).toEqual([
+      { thread: 'support', message: 'Is there a BIT syllabus?', client_id: expect.stringMatching(CLIENT_ID) },
+    ]);
     expect(screen.getByLabelText('Type a message…').props.value).toBe('');
 
     await tick(2500);
@@ -230,6 +250,85 @@ describe('Messages', () => {
     });
     await tick(6000);
     expect(screen.getByText('Hi')).toBeTruthy();
+  });
+
+  it('a send whose reply was lost keeps the text with the error; Send again is stored once', async () => {
+    const threads = { support: [msg(2, 'Hi')], admin: [] };
+    const store = poster(threads, 8);
+    let cut = true;
+    site(threads, {}, (request) => {
+      if (request.method !== 'POST') return json(404, {});
+      const answer = store(request);
+      if (!cut) return answer;
+      // Stored on the site; the connection drops before the reply arrives.
+      cut = false;
+      throw new Error('connection reset');
+    });
+    renderWithApp(<Messages />);
+    await screen.findByText('Hi');
+    fireEvent.changeText(box(), 'Where are the BIT notes?');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText(OFFLINE_MESSAGE)).toBeTruthy();
+    expect(box().props.value).toBe('Where are the BIT notes?');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Where are the BIT notes?')).toBeTruthy();
+    await waitFor(() => expect(box().props.value).toBe(''));
+    const [first, again] = posted();
+    expect(first.client_id).toMatch(CLIENT_ID);
+    expect(again).toEqual(first);
+    await tick(2500);
+    expect(screen.getAllByText('Where are the BIT notes?')).toHaveLength(1);
+    expect(threads.support).toHaveLength(2);
+  });
+
+  it('text typed while a send is on its way stays in the box; a staff answer stored meanwhile comes in', async () => {
+    const threads = { support: [msg(2, 'Hi')], admin: [] };
+    const store = poster(threads, 9);
+    let answer: (() => void) | null = null;
+    site(
+      threads,
+      {},
+      (request) =>
+        new Promise((resolve) => {
+          answer = () => resolve(store(request));
+        }),
+    );
+    renderWithApp(<Messages />);
+    await screen.findByText('Hi');
+    fireEvent.changeText(box(), 'Is the exam on Monday?');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(answer).not.toBeNull());
+    fireEvent.changeText(box(), 'Is the exam on Monday?\nAnd where?');
+    // The staff wrote just before the send was stored: a smaller id than the sent message's.
+    threads.support.push(msg(8, 'The timetable is out.'));
+    await act(async () => answer?.());
+    expect(await screen.findByText('Is the exam on Monday?')).toBeTruthy();
+    expect(box().props.value).toBe('And where?');
+    await tick(2500);
+    expect(await screen.findByText('The timetable is out.')).toBeTruthy();
+  });
+
+  it('a text that failed in one thread goes to another under a new client id', async () => {
+    const threads = { support: [msg(2, 'Hi')], admin: [msg(3, 'Welcome')] };
+    const store = poster(threads, 8);
+    let failing = true;
+    site(threads, {}, (request) => (failing ? json(500, { message: 'Server down.' }) : store(request)));
+    renderWithApp(<Messages />);
+    await screen.findByText('Hi');
+    fireEvent.changeText(box(), 'Thanks for the update');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Server down.')).toBeTruthy();
+    failing = false;
+    fireEvent.press(screen.getByText('Tavrin'));
+    await screen.findByText('Welcome');
+    expect(box().props.value).toBe('Thanks for the update');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Thanks for the update')).toBeTruthy();
+    const [first, again] = posted();
+    expect([first.thread, again.thread]).toEqual(['support', 'admin']);
+    expect(again.client_id).toMatch(CLIENT_ID);
+    expect(again.client_id).not.toBe(first.client_id);
   });
 
   it('shows a failed first load with Try again, which loads the thread again', async () => {

@@ -1,7 +1,7 @@
 // The signed-in user's conversation with the staff, in two threads: Support, where the user asks
 // and the staff answer, and the team's own thread. Polled while the screen has focus.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
@@ -13,7 +13,7 @@ import { TopBar } from '@/ui/TopBar';
 import { accentOn, useTheme } from '@/ui/theme';
 
 import { useGuestRedirect } from '../account/useAccountScreen';
-import { Composer } from './messages/Composer';
+import { Composer } from './chat/Composer';
 import { MessageRow } from './messages/MessageRow';
 import { startsDay, threadOf } from './messages/messageRules';
 import { ThreadPills } from './messages/ThreadPills';
@@ -29,7 +29,6 @@ export function Messages() {
   const { user } = useApp();
   useGuestRedirect();
   const chat = useConversation(user !== null);
-  const [typed, setTyped] = useState('');
   const thread = threadOf(chat.thread);
 
   // Newest first for the list drawn from its bottom end; each row knows whether a day starts there.
@@ -39,10 +38,6 @@ export function Messages() {
       .map((message, i) => ({ message, newDay: startsDay(chat.messages, i, now) }))
       .reverse();
   }, [chat.messages]);
-
-  const send = async () => {
-    if (await chat.send(typed)) setTyped('');
-  };
 
   const intro = (
     <View style={styles.intro}>
@@ -84,7 +79,13 @@ export function Messages() {
           {chat.error && chat.messages.length > 0 ? (
             <Text style={[styles.error, { color: palette.red }]}>{chat.error}</Text>
           ) : null}
-          <Composer value={typed} onChange={setTyped} sending={chat.sending} onSend={() => void send()} />
+          <Composer
+            placeholder="Type a message…"
+            value={chat.typed}
+            onChange={chat.setTyped}
+            sending={chat.sending}
+            onSend={chat.send}
+          />
         </KeyboardAvoidingView>
       ) : null}
     </Screen>

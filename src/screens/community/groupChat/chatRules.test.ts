@@ -2,7 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 
 import type { ChatMessage } from '@/core/parse/groupRecords';
 
-import { chatRows, dayLabel, messageTime } from './chatRules';
+import { chatRows, dayLabel, groupMessagesPath, messageTime } from './chatRules';
 
 // Local noon on 10 March 2026, so "yesterday" and "today" are plain calendar days here.
 const now = new Date(2026, 2, 10, 12, 0);
@@ -78,5 +78,14 @@ describe('messageTime', () => {
   it('gives hours and two-digit minutes, and nothing for a time that does not read', () => {
     expect(messageTime(new Date(2026, 2, 10, 9, 5).toISOString())).toMatch(/^0?9:05/);
     expect(messageTime('later')).toBe('');
+  });
+});
+
+describe('groupMessagesPath', () => {
+  it.each([
+    [0, '/groups/3/messages'],
+    [41, '/groups/3/messages?since=41'],
+  ])('after id %d asks %s', (lastId, path) => {
+    expect(groupMessagesPath(3, lastId)).toBe(path);
   });
 });

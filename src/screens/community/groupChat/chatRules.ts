@@ -1,4 +1,5 @@
-// What the chat draws around each message: day separators, whether the author is shown, the time.
+// What the chat draws around each message: day separators, whether the author is shown, the time;
+// and where its messages are asked for.
 import type { ChatMessage } from '@/core/parse/groupRecords';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -50,4 +51,10 @@ export function messageTime(time: string): string {
   const date = readTime(time);
   if (Number.isNaN(date.getTime())) return '';
   return date.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+}
+
+/** The group's messages: all of them for 0, else what came after that id. */
+export function groupMessagesPath(groupId: number, lastId: number): string {
+  const base = `/groups/${groupId}/messages`;
+  return lastId > 0 ? `${base}?since=${lastId}` : base;
 }

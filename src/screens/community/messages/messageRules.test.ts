@@ -2,16 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 
 import type { StaffMessage } from '@/core/parse/staffRecords';
 
-import {
-  appendSent,
-  dayLabel,
-  lastIdAfter,
-  mergePoll,
-  messagesPath,
-  startsDay,
-  timeLine,
-  type ThreadKey,
-} from './messageRules';
+import { dayLabel, messagesPath, startsDay, timeLine, type ThreadKey } from './messageRules';
 
 const msg = (id: number, extra: Partial<StaffMessage> = {}): StaffMessage => ({
   id,
@@ -21,57 +12,8 @@ const msg = (id: number, extra: Partial<StaffMessage> = {}): StaffMessage => ({
   seen: false,
   ...extra,
 });
-const ids = (list: StaffMessage[]) => list.map((m) => m.id);
 
-describe('joining replies to the held messages', () => {
-  it.each([
-    ['an empty poll leaves the list as it is', [1, 2], [], [1, 2]],
-    ['new messages go at the end', [1, 2], [3, 4], [1, 2, 3, 4]],
-    ['a message arriving twice is held once', [1, 2, 3], [3, 4], [1, 2, 3, 4]],
-    ['the reply order stands; nothing is re-sorted', [1], [5, 3], [1, 5, 3]],
-  ])('%s', (_label, held, incoming, expected) => {
-    expect(
-      ids(
-        mergePoll(
-          held.map((id) => msg(id)),
-          incoming.map((id) => msg(id)),
-        ),
-      ),
-    ).toEqual(expected);
-  });
-
-  it('takes the reply’s copy of a message it carries again, so a changed seen mark shows', () => {
-    const held = [msg(1), msg(2, { mine: true, seen: false })];
-    const merged = mergePoll(held, [msg(2, { mine: true, seen: true }), msg(3)]);
-    expect(merged.map((m) => [m.id, m.seen])).toEqual([
-      [1, false],
-      [2, true],
-      [3, false],
-    ]);
-  });
-
-  it.each([
-    ['appends a sent message', [1, 2], 3, [1, 2, 3]],
-    ['leaves out a sent message a poll already brought', [1, 3], 3, [1, 3]],
-  ])('%s', (_label, held, sent, expected) => {
-    expect(
-      ids(
-        appendSent(
-          held.map((id) => msg(id)),
-          msg(sent),
-        ),
-      ),
-    ).toEqual(expected);
-  });
-
-  it.each([
-    [0, [], 0],
-    [4, [msg(2), msg(9), msg(7)], 9],
-    [12, [msg(2)], 12],
-  ])('from last id %i the mark is the largest id seen', (last, incoming, expected) => {
-    expect(lastIdAfter(last, incoming)).toBe(expected);
-  });
-
+describe('messagesPath', () => {
   it.each<[ThreadKey, number, string]>([
     ['support', 0, '/me/messages?thread=support'],
     ['admin', 0, '/me/messages?thread=admin'],

@@ -1,4 +1,4 @@
-// The rules of the staff conversation: its two threads, how replies join the held messages, and
+// The rules of the staff conversation: its two threads, where their messages are asked for, and
 // the day and time lines drawn with them.
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
@@ -37,26 +37,6 @@ export const threadOf = (key: ThreadKey): Thread => THREADS.find((t) => t.key ==
 /** The load's path: a poll asks for what came after the last id, once there is one. */
 export function messagesPath(thread: ThreadKey, lastId: number): string {
   return lastId > 0 ? `/me/messages?thread=${thread}&since=${lastId}` : `/me/messages?thread=${thread}`;
-}
-
-/**
- * A poll's messages joined to the held ones: a held message that the reply carries again (with a
- * changed mark) gives way to the reply's copy, and the reply's messages follow in its order.
- */
-export function mergePoll(held: StaffMessage[], incoming: StaffMessage[]): StaffMessage[] {
-  if (incoming.length === 0) return held;
-  const ids = new Set(incoming.map((m) => m.id));
-  return [...held.filter((m) => !ids.has(m.id)), ...incoming];
-}
-
-/** The stored message a send gave back, at the end unless a poll already brought it. */
-export function appendSent(held: StaffMessage[], sent: StaffMessage): StaffMessage[] {
-  return held.some((m) => m.id === sent.id) ? held : [...held, sent];
-}
-
-/** The largest id among the held mark and a reply's messages. */
-export function lastIdAfter(lastId: number, incoming: StaffMessage[]): number {
-  return incoming.reduce((most, m) => Math.max(most, m.id), lastId);
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -1,21 +1,23 @@
-// The message box under the group chat: a growing multi-line input and the round send button.
+// The message box under a conversation (a group's chat, the messages with the staff): a growing
+// multi-line input, named by its placeholder, and the round send button.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onPrimary, useTheme } from '@/ui/theme';
 
-export const MESSAGE_MAX_LENGTH = 4000;
-const PLACEHOLDER = 'Message the group…';
+const MESSAGE_MAX_LENGTH = 4000;
 
 interface Props {
+  /** Shown in the empty box, and the box's accessibility label. */
+  placeholder: string;
   value: string;
   onChange: (text: string) => void;
   sending: boolean;
   onSend: () => void;
 }
 
-export function ChatComposer({ value, onChange, sending, onSend }: Props) {
+export function Composer({ placeholder, value, onChange, sending, onSend }: Props) {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const enabled = value.trim() !== '' && !sending;
@@ -29,9 +31,9 @@ export function ChatComposer({ value, onChange, sending, onSend }: Props) {
       <TextInput
         value={value}
         onChangeText={onChange}
-        placeholder={PLACEHOLDER}
+        placeholder={placeholder}
         placeholderTextColor={palette.faint}
-        accessibilityLabel={PLACEHOLDER}
+        accessibilityLabel={placeholder}
         multiline
         maxLength={MESSAGE_MAX_LENGTH}
         style={[
