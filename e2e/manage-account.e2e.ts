@@ -4,7 +4,7 @@ import { after, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
-import { SITE, dock, openApp, resetSite, storedToken, userOf, waitForTabs } from './browser';
+import { API, SITE, callSite, dock, openApp, resetSite, storedToken, userOf, waitForTabs } from './browser';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
 const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
@@ -88,8 +88,9 @@ describe('managing the account', () => {
       await page.getByText('Password changed').waitFor();
       await okButton(page).click();
 
+      // The sign-in that made the change is the one that stays.
       const after = await storedToken(page);
-      assert.notEqual(after, before);
+      assert.equal(after, before);
       assert.equal((await userOf(after))?.email, DEMO_EMAIL);
       await page.reload();
       await waitForTabs(page);
@@ -104,6 +105,60 @@ describe('managing the account', () => {
     } finally {
       await here.close();
       await there.close();
+    }
+  });
+
+  it('a password change whose reply is cut still took, and this browser stays signed in', async () => {
+    const app = await signedIn();
+    const { page } = app;
+    try {
+      const before = await storedToken(page);
+      await openScreen(page, '/account/password', 'Change password');
+      await page.getByLabel('Current password', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByLabel('New password', { exact: true }).fill('brand-new-pass-7');
+      await page.getByLabel('Confirm new password').fill('brand-new-pass-7');
+
+      // The change reaches the site, the browser sends the same request again (its old password
+      // now wrong), and then the connection drops before any reply gets back.
+      const resent: { status: number; json: unknown }[] = [];
+      await page.route(/\/me\/password$/, async (route) => {
+        await route.fetch();
+        const again = await route.fetch();
+        resent.push({ status: again.status(), json: await again.json() });
+        await route.abort('connectionreset');
+      });
+      await page.getByRole('button', { name: 'Update password' }).click();
+      await page.getByText('No internet connection. Please check your network and try again.').waitFor();
+      await page.unroute(/\/me\/password$/);
+      assert.deepEqual(resent, [
+        { status: 200, json: { token: before, message: 'Your password has been changed.' } },
+      ]);
+
+      // Still signed in, and the new password is the one that works.
+      assert.equal(await storedToken(page), before);
+      assert.equal((await userOf(before))?.email, DEMO_EMAIL);
+      const oldOne = await callSite('POST', `${new URL(API).pathname}/auth/login`, {
+        login: DEMO_EMAIL,
+        password: DEMO_PASSWORD,
+      });
+      assert.equal(oldOne.status, 403);
+      const newOne = await callSite('POST', `${new URL(API).pathname}/auth/login`, {
+        login: DEMO_EMAIL,
+        password: 'brand-new-pass-7',
+      });
+      assert.equal(newOne.status, 200);
+
+      // The form kept what was typed: pressing again gets the answer the lost reply had.
+      assert.equal(await page.getByLabel('Current password', { exact: true }).inputValue(), DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Update password' }).click();
+      await page.getByText('Password changed').waitFor();
+      await okButton(page).click();
+      await page.reload();
+      await waitForTabs(page);
+      assert.equal(await storedToken(page), before);
+      assert.equal((await userOf(before))?.email, DEMO_EMAIL);
+    } finally {
+      await app.close();
     }
   });
 

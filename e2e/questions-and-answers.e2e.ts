@@ -106,6 +106,77 @@ describe('questions and answers', () => {
     }
   });
 
+  it('a double tap on Helpful counts one vote, as a reload shows', async () => {
+    const app = await signedIn(DEMO);
+    const { page } = app;
+    try {
+      await openScreen(page, '/qa', 'Ask & Answer');
+      await page.getByText('What is the difference between DFA and NFA?').click();
+      // Rohan's answer: one vote so far, not the demo student's.
+      const rohans = page.getByRole('button', { name: 'Helpful, 1', exact: true });
+      await rohans.waitFor({ timeout: 15000 });
+
+      // The votes wait at the door until both taps are in, so a second toggle could not lose a race.
+      let votes = 0;
+      let open!: () => void;
+      const door = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      await page.route(/\/qa\/answers\/\d+\/vote$/, async (route) => {
+        votes += 1;
+        await door;
+        await route.continue();
+      });
+      await rohans.dblclick();
+      // Long enough for a second request to reach the route, were one sent.
+      await page.waitForTimeout(500);
+      open();
+      await page.getByRole('button', { name: 'Helpful, 2', exact: true }).waitFor();
+      assert.equal(votes, 1);
+      await page.unroute(/\/qa\/answers\/\d+\/vote$/);
+
+      // The site counted the one vote.
+      await page.reload();
+      await page.getByRole('button', { name: 'Helpful, 2', exact: true }).waitFor({ timeout: 15000 });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('an answer whose reply was cut, posted again, is stored once', async () => {
+    const app = await signedIn(DEMO);
+    const { page } = app;
+    try {
+      await openScreen(page, '/qa', 'Ask & Answer');
+      await page.getByText('What is the difference between DFA and NFA?').click();
+      // The thread alone, by its address: the list beneath it has an answers count of its own.
+      await page.waitForURL(/\/qa\/\d+$/);
+      await openScreen(page, new URL(page.url()).pathname, '2 answers');
+
+      // The answer reaches the site; its reply is lost on the way back.
+      const answers = /\/qa\/\d+\/answers$/;
+      await page.route(answers, async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      await page.getByLabel('Write your answer…').fill(ANSWER);
+      await page.getByRole('button', { name: 'Post answer' }).click();
+      await page.getByText('Could not post').waitFor();
+      await page.getByRole('button', { name: 'OK', exact: true }).first().click();
+      await page.unroute(answers);
+
+      // The text stayed in the box; sent again, it is the same answer, not a second one.
+      assert.equal(await page.getByLabel('Write your answer…').inputValue(), ANSWER);
+      await page.getByRole('button', { name: 'Post answer' }).click();
+      await page.getByText('3 answers', { exact: true }).waitFor();
+      await page.reload();
+      await page.getByText('3 answers', { exact: true }).waitFor({ timeout: 15000 });
+      assert.equal(await page.getByText(ANSWER, { exact: true }).count(), 1);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('a guest reads the forum, is asked to log in before asking, and /qa/ask leads to the login screen', async () => {
     const guest = await openApp({ path: '/qa' });
     const { page } = guest;

@@ -29,12 +29,18 @@ export function revokeToken(db: Db, tokenHash: string, now = Date.now()): void {
   db.prepare('UPDATE tokens SET revoked_at = ? WHERE hash = ? AND revoked_at IS NULL').run(now, tokenHash);
 }
 
+/** The token of an Authorization header, or null when the header holds no bearer token. */
+export function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  return match ? match[1] : null;
+}
+
 /** Reads the Authorization header. Any header that is not a live bearer token counts as a bad token. */
 export function viewerFromHeader(db: Db, header: string | undefined, now = Date.now()): Viewer {
   if (header === undefined || header.trim() === '') return { kind: 'guest' };
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  if (!match) return { kind: 'bad-token' };
-  const tokenHash = digest(match[1]);
+  const token = bearerToken(header);
+  if (token === null) return { kind: 'bad-token' };
+  const tokenHash = digest(token);
   const account = db
     .prepare(
       `SELECT accounts.* FROM tokens JOIN accounts ON accounts.id = tokens.account_id

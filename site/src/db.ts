@@ -488,6 +488,11 @@ const MIGRATIONS: string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX client_writes_by_time ON client_writes (created_at);
   `,
+  `
+  -- When this sign-in changed the account's password (see the password change in routes/me.ts),
+  -- so the same change sent again by it, its reply lost, is answered as the first one was.
+  ALTER TABLE tokens ADD COLUMN changed_password_at INTEGER;
+  `,
 ];
 
 export function databasePath(dataDir: string): string {

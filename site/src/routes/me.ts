@@ -6,7 +6,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { checkEmail, checkName, checkPassword, NAME_MAX_LENGTH } from '../accountRules.ts';
 import type { Account } from '../accounts.ts';
 import { findAccountByEmail, findAccountById } from '../accounts.ts';
-import { issueToken } from '../auth.ts';
+import { bearerToken } from '../auth.ts';
 import {
   AVATAR_BODY_LIMIT,
   AVATAR_MAX_BYTES,
@@ -18,7 +18,7 @@ import {
 } from '../avatars.ts';
 import { readBody, readJsonObject, requireText } from '../body.ts';
 import type { ApiRequest, ApiRouter } from '../context.ts';
-import { route, signedInAccount } from '../context.ts';
+import { loginRequired, route, signedInAccount } from '../context.ts';
 import type { Db } from '../db.ts';
 import { HttpError, badRequest } from '../http.ts';
 import type { JsonObject } from '../json.ts';
@@ -54,18 +54,30 @@ function profileOf(request: ApiRequest): ProfileRecord {
 }
 
 /**
- * Checks the signed-in user's password, counted like a sign-in: a wrong one is a failure against
- * the account and the address, and a locked account or address is refused before checking.
+ * Runs a check of what the signed-in user typed, counted like a sign-in: a check that fails is a
+ * failure against the account and the address, and a locked account or address is refused before
+ * checking. Gives what the check found.
  */
-async function checkOwnPassword(request: ApiRequest, password: string, wrong: string): Promise<void> {
+async function countedCheck<T>(
+  request: ApiRequest,
+  wrong: string,
+  check: (account: Account) => Promise<T | false>,
+): Promise<T> {
   const account = currentAccount(request);
   const { db } = request.site;
   const keys = loginKeys(account, account.username, request.req.socket.remoteAddress ?? 'unknown');
   checkLoginLocks(db, keys, request.site.now());
-  if (!(await verifyPassword(password, account.password_hash))) {
+  const found = await check(account);
+  if (found === false) {
     throw loginAttemptFailed(db, keys, request.site.now(), new HttpError(403, 'tq_wrong_password', wrong));
   }
   loginAttemptSucceeded(db, keys, request.site.now());
+  return found;
+}
+
+/** Checks the signed-in user's password, counted like a sign-in. */
+async function checkOwnPassword(request: ApiRequest, password: string, wrong: string): Promise<void> {
+  await countedCheck(request, wrong, (account) => verifyPassword(password, account.password_hash));
 }
 
 function revokeAllTokens(db: Db, accountId: number, now: number): void {
@@ -73,6 +85,51 @@ function revokeAllTokens(db: Db, accountId: number, now: number): void {
     now,
     accountId,
   );
+}
+
+/** Whether this sign-in made the password change that set the account's present password. */
+function changedPasswordLast(db: Db, tokenHash: string): boolean {
+  // Every change revokes the other sign-ins, so a live one that made a change made the latest.
+  const row = db.prepare('SELECT changed_password_at FROM tokens WHERE hash = ?').get(tokenHash) as
+    { changed_password_at: number | null } | undefined;
+  return (row?.changed_password_at ?? null) !== null;
+}
+
+/**
+ * Sets a new password. Every other phone and browser is signed out; the sign-in that asked stays,
+ * and its token is the reply's, so a phone that keeps what it holds loses nothing.
+ *
+ * When the reply is lost the browser sends the same request again, its `current` now the old
+ * password: from the sign-in that made the change, with `new` the password now set, that repeat
+ * gets the same answer (checked, and counted, like any password) rather than a refusal.
+ */
+async function changePassword(request: ApiRequest): Promise<{ token: string; message: string }> {
+  const { site, viewer } = request;
+  const body = await readJsonObject(request.req);
+  const current = requireText(body, 'current', 'Enter your current password.', true);
+  const next = checkPassword(requireText(body, 'new', 'Enter a new password.', true));
+  const token = bearerToken(request.req.headers.authorization);
+  if (viewer.kind !== 'user' || token === null) throw loginRequired();
+  const { tokenHash } = viewer;
+  const found = await countedCheck(request, 'Your current password is incorrect.', async (account) => {
+    if (await verifyPassword(current, account.password_hash)) return 'change';
+    const repeat =
+      changedPasswordLast(site.db, tokenHash) && (await verifyPassword(next, account.password_hash));
+    return repeat ? 'repeat' : false;
+  });
+  if (found === 'change') {
+    const account = currentAccount(request);
+    const passwordHash = await hashPassword(next);
+    const now = site.now();
+    site.db.transaction(() => {
+      site.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, account.id);
+      site.db
+        .prepare('UPDATE tokens SET revoked_at = ? WHERE account_id = ? AND hash <> ? AND revoked_at IS NULL')
+        .run(now, account.id, tokenHash);
+      site.db.prepare('UPDATE tokens SET changed_password_at = ? WHERE hash = ?').run(now, tokenHash);
+    })();
+  }
+  return { token, message: 'Your password has been changed.' };
 }
 
 /** An optional text member: absent or null gives null; anything but text is refused. */
@@ -214,26 +271,7 @@ export function addMeRoutes(router: ApiRouter, uploadsDir: string): void {
         return { profile: profileOf(request) };
       }),
     )
-    .add(
-      'POST',
-      '/me/password',
-      route('required', async (request) => {
-        const { site } = request;
-        const body = await readJsonObject(request.req);
-        const current = requireText(body, 'current', 'Enter your current password.', true);
-        const next = checkPassword(requireText(body, 'new', 'Enter a new password.', true));
-        await checkOwnPassword(request, current, 'Your current password is incorrect.');
-        const account = currentAccount(request);
-        const passwordHash = await hashPassword(next);
-        // Every other phone and browser is signed out; this one goes on with the token given here.
-        const token = site.db.transaction(() => {
-          site.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, account.id);
-          revokeAllTokens(site.db, account.id, site.now());
-          return issueToken(site.db, account.id, site.now());
-        })();
-        return { token, message: 'Your password has been changed.' };
-      }),
-    )
+    .add('POST', '/me/password', route('required', changePassword))
     .add(
       'POST',
       '/me/deactivate',

@@ -144,27 +144,73 @@ describe('/me/avatar', () => {
 });
 
 describe('POST /me/password', () => {
-  it('gives a new token and signs every other session out', async () => {
+  const NEW = 'fresh-pass-99';
+  const change = (token: string, body: object = { current: DEMO.password, new: NEW }) =>
+    t.api('POST', '/me/password', { token, body });
+
+  it('keeps the sign-in that made the change and signs every other session out', async () => {
     const here = await t.login();
     const elsewhere = await t.login();
-    const answer = await t.api('POST', '/me/password', {
-      token: here,
-      body: { current: DEMO.password, new: 'fresh-pass-99' },
-    });
+    const answer = await change(here);
     expect(answer.status).toBe(200);
-    expect(answer.json.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect((await t.api('GET', '/me', { token: answer.json.token })).status).toBe(200);
-    expect((await t.api('GET', '/me', { token: here })).status).toBe(401);
+    expect(answer.json).toEqual({ token: here, message: 'Your password has been changed.' });
+    expect((await t.api('GET', '/me', { token: here })).status).toBe(200);
     expect((await t.api('GET', '/me', { token: elsewhere })).status).toBe(401);
-    await expect(t.login(DEMO.email, 'fresh-pass-99')).resolves.toEqual(expect.any(String));
+    await expect(t.login(DEMO.email, NEW)).resolves.toEqual(expect.any(String));
+  });
+
+  it('answers the same change sent again by the same sign-in as the first, and signs nobody out again', async () => {
+    const here = await t.login();
+    expect((await change(here)).status).toBe(200);
+    // A sign-in made with the new password after the change stays too.
+    const later = await t.login(DEMO.email, NEW);
+    const again = await change(here);
+    expect(again.status).toBe(200);
+    expect(again.json).toEqual({ token: here, message: 'Your password has been changed.' });
+    expect((await t.api('GET', '/me', { token: here })).status).toBe(200);
+    expect((await t.api('GET', '/me', { token: later })).status).toBe(200);
+    await expect(t.login(DEMO.email, NEW)).resolves.toEqual(expect.any(String));
+  });
+
+  it('answers a change and its re-send that reach the site together both with success', async () => {
+    const here = await t.login();
+    const answers = await Promise.all([change(here), change(here)]);
+    expect(answers.map((answer) => [answer.status, answer.json.token])).toEqual([
+      [200, here],
+      [200, here],
+    ]);
+    expect((await t.api('GET', '/me', { token: here })).status).toBe(200);
+    await expect(t.login(DEMO.email, NEW)).resolves.toEqual(expect.any(String));
+  });
+
+  it.each<[string, (here: string) => Promise<string>, object]>([
+    ['from another sign-in', () => t.login(DEMO.email, NEW), { current: DEMO.password, new: NEW }],
+    ['with another new password', async (here) => here, { current: DEMO.password, new: 'other-pass-42' }],
+    ['with a wrong old password', async (here) => here, { current: 'not-it-123', new: 'other-pass-42' }],
+  ])('does not take a change %s for a repeat', async (_label, sender, body) => {
+    const here = await t.login();
+    expect((await change(here)).status).toBe(200);
+    const answer = await change(await sender(here), body);
+    expect(answer.status).toBe(403);
+    expect(answer.json.message).toBe('Your current password is incorrect.');
+    await expect(t.login(DEMO.email, NEW)).resolves.toEqual(expect.any(String));
+  });
+
+  it('counts a wrong repeat like a wrong sign-in, and a locked account gets no repeat either', async () => {
+    const here = await t.login();
+    expect((await change(here)).status).toBe(200);
+    for (let i = 0; i < 5; i++) {
+      expect((await change(here, { current: DEMO.password, new: `guess-pass-${i}` })).status).toBe(403);
+    }
+    expect((await change(here)).json.code).toBe('tq_too_many_attempts');
   });
 
   it.each([
-    ['a wrong current password', { current: 'not-it-123', new: 'fresh-pass-99' }, 403],
+    ['a wrong current password', { current: 'not-it-123', new: NEW }, 403],
     ['a new password without a digit', { current: DEMO.password, new: 'abcdefghij' }, 400],
   ])('refuses %s and keeps the session', async (_label, body, status) => {
     const token = await t.login();
-    expect((await t.api('POST', '/me/password', { token, body })).status).toBe(status);
+    expect((await change(token, body)).status).toBe(status);
     expect((await t.api('GET', '/me', { token })).status).toBe(200);
   });
 });

@@ -1,5 +1,5 @@
-// Changing the password. The site signs every other phone and browser out and gives this one a
-// new token, which is stored so this phone stays signed in.
+// Changing the password. The site signs every other phone and browser out and keeps this one's
+// sign-in; the token of its reply is stored, so this phone stays signed in with it.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';

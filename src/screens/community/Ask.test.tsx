@@ -73,6 +73,7 @@ describe('Ask', () => {
         subject: 'Theory of Computation',
         faculty: 'csit',
         semester: 3,
+        client_id: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/),
       },
     ]);
     expect(nav.push).not.toHaveBeenCalled();
@@ -103,6 +104,31 @@ describe('Ask', () => {
     expect(screen.getByLabelText('Your question').props.value).toBe('What is the pumping lemma for?');
     expect(screen.getByLabelText('Details (optional)').props.value).toBe('Chapter 4');
     expect(nav.replace).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, () => void]>([
+    ['unchanged', true, () => undefined],
+    ['with the question edited', false, () => type('Your question', 'What is the pumping lemma used for?')],
+    ['with the details edited', false, () => type('Details (optional)', 'Chapter 5')],
+    [
+      'with another semester',
+      false,
+      () => fireEvent.press(screen.getByRole('radio', { name: 'Semester 2' })),
+    ],
+  ])('a question sent again after a failure %s keeps its client id: %s', async (_label, same, edit) => {
+    site(() => json(503, { message: 'The site is busy.' }));
+    renderWithApp(<Ask />);
+    await settle();
+    type('Your question', 'What is the pumping lemma for?');
+    type('Details (optional)', 'Chapter 4');
+    fireEvent.press(postButton());
+    expect(await screen.findByText('The site is busy.')).toBeTruthy();
+    edit();
+    fireEvent.press(postButton());
+    await waitFor(() => expect(posts()).toHaveLength(2));
+    const [first, second] = posts().map((r) => JSON.parse(String(r.body)).client_id);
+    expect(first).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(second === first).toBe(same);
   });
 
   it('starts on semester 1 when the preferences name none', async () => {

@@ -9,6 +9,7 @@ import { useApp } from '@/core/AppProvider';
 import { FAC_LABEL } from '@/core/faculties';
 import { parseNewQuestion } from '@/core/parse/qaRecords';
 import { parsedRequest } from '@/core/parsedRequest';
+import { usePendingWrite } from '@/core/usePendingWrite';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { FormError } from '@/ui/FormError';
@@ -38,6 +39,7 @@ export function Ask() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [error, setError] = useState('');
+  const write = usePendingWrite();
 
   const post = async () => {
     if (busyRef.current) return;
@@ -49,11 +51,21 @@ export function Ask() {
     busyRef.current = true;
     setBusy(true);
     setError('');
+    const question = {
+      title: title.trim(),
+      body: details.trim(),
+      subject: subject.trim(),
+      faculty,
+      semester,
+    };
+    // Sent again unchanged (a lost reply, or a press after a failure), the question is stored once.
+    const clientId = write.idFor(JSON.stringify(question));
     try {
       const created = await parsedRequest('/qa', parseNewQuestion, {
         method: 'POST',
-        body: { title: title.trim(), body: details.trim(), subject: subject.trim(), faculty, semester },
+        body: { ...question, client_id: clientId },
       });
+      write.stored();
       router.replace(`/qa/${created.id}`);
     } catch (failure) {
       setError(errorMessage(failure));

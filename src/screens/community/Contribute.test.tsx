@@ -38,14 +38,13 @@ function site(
   });
 }
 
-/** The parts of the sent form: text values as they are, the file as its name and type. */
-const uploadParts = () => {
-  const upload = sent.find((r) => r.path === '/contribute');
-  return [...(upload?.body as FormData).entries()].map(([field, value]) =>
+const uploads = () => sent.filter((r) => r.path === '/contribute');
+/** The parts of a sent form (the first unless told): text values as they are, the file as its name and type. */
+const uploadParts = (n = 0) =>
+  [...(uploads()[n].body as FormData).entries()].map(([field, value]) =>
     typeof value === 'string' ? [field, value] : [field, value.name, value.type],
   );
-};
-const uploads = () => sent.filter((r) => r.path === '/contribute');
+const clientIdOf = (n: number) => uploadParts(n).find(([field]) => field === 'client_id')?.[1];
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -116,6 +115,7 @@ describe('Contribute', () => {
       ['types[]', 'lab_report'],
       ['other_detail', ''],
       ['message', ' DSA 2023 '],
+      ['client_id', expect.stringMatching(/^[A-Za-z0-9_-]{22}$/)],
       ['file', 'dsa.pdf', 'application/pdf'],
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
@@ -182,6 +182,38 @@ describe('Contribute', () => {
     expect(screen.getByDisplayValue('Chapter 2')).toBeTruthy();
     expect(screen.getByText('dsa.pdf')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Send contribution' })).toBeTruthy();
+  });
+
+  it.each<[string, boolean, () => Promise<void> | void]>([
+    ['unchanged', true, () => undefined],
+    [
+      'with the message edited',
+      false,
+      () => fireEvent.changeText(screen.getByLabelText('Message (optional)'), 'Chapter 3'),
+    ],
+    ['with another kind added', false, () => choose('Book')],
+    [
+      'with another file',
+      false,
+      () => pickFile({ ...pdf, uri: 'file:///cache/dsa-2.pdf', name: 'dsa-2.pdf' }),
+    ],
+  ])('an upload sent again after a failure %s keeps its client id: %s', async (_label, same, edit) => {
+    let replies = 0;
+    site(() =>
+      replies++ === 0
+        ? json(503, { message: 'The site is busy.' })
+        : json(200, { message: 'Thank you! We will review it.' }),
+    );
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Message (optional)'), 'Chapter 2');
+    await pickFile(pdf);
+    sendForm();
+    expect(await screen.findByText('The site is busy.')).toBeTruthy();
+    await edit();
+    sendForm();
+    expect(await screen.findByText('Thank you!')).toBeTruthy();
+    expect(clientIdOf(0)).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(clientIdOf(1) === clientIdOf(0)).toBe(same);
   });
 
   it('stays on the form, no longer busy, when the reply has no thank-you text', async () => {

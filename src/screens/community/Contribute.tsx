@@ -8,6 +8,7 @@ import { errorMessage } from '@/core/ApiError';
 import { request } from '@/core/api';
 import { useApp } from '@/core/AppProvider';
 import { parseThankYou } from '@/core/parse/staffRecords';
+import { usePendingWrite } from '@/core/usePendingWrite';
 import { appendDocument, pickDocument } from '@/platform/documentPicker';
 import type { PickedDocument } from '@/platform/documentPicker.types';
 import { Button } from '@/ui/Button';
@@ -48,6 +49,7 @@ export function Contribute() {
   const [thanks, setThanks] = useState('');
   // A ref as well as state, so a second tap before the next drawing sends nothing twice.
   const busyRef = useRef(false);
+  const write = usePendingWrite();
 
   if (!user) {
     return (
@@ -102,11 +104,16 @@ export function Contribute() {
     }
     busyRef.current = true;
     setBusy(true);
+    const parts = textParts(form);
+    // The same form with the same picked file, sent again after a failure, is kept once for review.
+    const clientId = write.idFor(JSON.stringify([parts, file.uri, file.name, file.size]));
     try {
       const body = new FormData();
-      for (const [name, value] of textParts(form)) body.append(name, value);
+      for (const [name, value] of parts) body.append(name, value);
+      body.append('client_id', clientId);
       appendDocument(body, 'file', file, file.name, file.mimeType || FALLBACK_TYPE);
       const reply = await request('/contribute', { method: 'POST', body, timeoutMs: CONTRIBUTE_TIMEOUT_MS });
+      write.stored();
       setThanks(parseThankYou(reply));
     } catch (failure) {
       setError(errorMessage(failure));

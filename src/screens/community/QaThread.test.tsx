@@ -75,6 +75,7 @@ const posted = () =>
   sent.filter((r) => r.method === 'POST').map((r) => [r.path, r.body ? JSON.parse(String(r.body)) : null]);
 const helpful = () => screen.getAllByRole('button', { name: /^Helpful/ });
 const lastAlert = () => shownAlerts[shownAlerts.length - 1];
+const CLIENT_ID = /^[A-Za-z0-9_-]{22}$/;
 
 async function signIn() {
   await setToken('tok');
@@ -222,6 +223,31 @@ describe('Question thread actions', () => {
     expect(loads()).toBe(before);
   });
 
+  it('sends one vote for two quick taps on Helpful, and shows what the site counted', async () => {
+    let release!: () => void;
+    const reply = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    site(
+      () => thread(),
+      async () => {
+        await reply;
+        return json(200, { votes: 1, voted: true });
+      },
+    );
+    await open();
+    fireEvent.press(helpful()[1]);
+    fireEvent.press(helpful()[1]);
+    await settle();
+    expect(posted()).toEqual([['/qa/answers/12/vote', null]]);
+    await act(async () => release());
+    await waitFor(() => expect(helpful()[1].props.accessibilityLabel).toBe('Helpful, 1'));
+    expect(helpful()[1].props.accessibilityState).toMatchObject({ selected: true });
+    // Once the reply is in, a further tap is a vote of its own (taking it back).
+    fireEvent.press(helpful()[1]);
+    await waitFor(() => expect(posted()).toHaveLength(2));
+  });
+
   it('disables the helpful button of an own answer and sends nothing for it', async () => {
     site(() => thread({ answers: [answer(11, { mine: true, can_delete: true })] }));
     await open();
@@ -345,7 +371,9 @@ describe('Question thread actions', () => {
     const before = loads();
     fireEvent.press(send());
     await waitFor(() => expect(loads()).toBe(before + 1));
-    expect(posted()).toEqual([['/qa/7/answers', { body: 'ab' }]]);
+    expect(posted()).toEqual([
+      ['/qa/7/answers', { body: 'ab', client_id: expect.stringMatching(CLIENT_ID) }],
+    ]);
     await waitFor(() => expect(screen.getByLabelText('Write your answer…').props.value).toBe(''));
   });
 
@@ -370,7 +398,34 @@ describe('Question thread actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Post answer' }));
     await act(async () => release());
     await waitFor(() => expect(screen.getByLabelText('Write your answer…').props.value).toBe(''));
-    expect(posted()).toEqual([['/qa/7/answers', { body: 'An answer' }]]);
+    expect(posted()).toEqual([
+      ['/qa/7/answers', { body: 'An answer', client_id: expect.stringMatching(CLIENT_ID) }],
+    ]);
+  });
+
+  it.each<[string, boolean, number, string]>([
+    ['sent again unchanged after a failure', true, 503, 'An answer'],
+    ['sent again after an edit', false, 503, 'An answer, edited'],
+    ['of the same text once more after it was posted', false, 200, 'An answer'],
+  ])('an answer %s keeps its client id: %s', async (_label, same, firstStatus, secondText) => {
+    let replies = 0;
+    site(
+      () => thread(),
+      () => json(replies++ === 0 ? firstStatus : 200, { message: 'The site is busy.', id: 20 + replies }),
+    );
+    await open();
+    const send = async (text: string) => {
+      fireEvent.changeText(screen.getByLabelText('Write your answer…'), text);
+      fireEvent.press(screen.getByRole('button', { name: 'Post answer' }));
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'Post answer' }).props.accessibilityState.busy).toBe(false),
+      );
+    };
+    await send('An answer');
+    await send(secondText);
+    const [first, second] = posted().map(([, body]) => body.client_id);
+    expect(first).toMatch(CLIENT_ID);
+    expect(second === first).toBe(same);
   });
 
   it('keeps the answer in the box when it could not be posted', async () => {

@@ -12,6 +12,7 @@ import { needLogin } from '@/core/needLogin';
 import { parseReportReply, parseVoteReply, type AnswerRecord } from '@/core/parse/qaRecords';
 import { parsedRequest } from '@/core/parsedRequest';
 import { timeAgo } from '@/core/time';
+import { usePendingWrite } from '@/core/usePendingWrite';
 import { showAlert } from '@/platform/alert';
 import { Avatar } from '@/ui/Avatar';
 import { ErrorView } from '@/ui/ErrorView';
@@ -52,9 +53,14 @@ export function Question() {
   const [posting, setPosting] = useState(false);
   // A second press before the screen has drawn the first one's spinner is not a second answer.
   const postingRef = useRef(false);
+  const answerWrite = usePendingWrite();
+  // A vote toggles on the site: a second tap sent before the first one's reply would take the
+  // vote straight back, so an answer takes no tap while its vote is on the way.
+  const votingRef = useRef(new Set<number>());
 
   const vote = async (answer: AnswerRecord) => {
-    if (!needLogin(signedIn, 'vote') || answer.mine) return;
+    if (!needLogin(signedIn, 'vote') || answer.mine || votingRef.current.has(answer.id)) return;
+    votingRef.current.add(answer.id);
     try {
       applyVote(
         answer.id,
@@ -62,6 +68,8 @@ export function Question() {
       );
     } catch (failure) {
       showAlert('Vote', errorMessage(failure));
+    } finally {
+      votingRef.current.delete(answer.id);
     }
   };
 
@@ -122,8 +130,12 @@ export function Question() {
     if (!needLogin(signedIn, 'answer') || !canSendAnswer(text, postingRef.current)) return;
     postingRef.current = true;
     setPosting(true);
+    const body = text.trim();
+    // The same answer to the same question, sent again after a failure, is stored once.
+    const clientId = answerWrite.idFor(JSON.stringify([id, body]));
     try {
-      await request(`/qa/${id}/answers`, { method: 'POST', body: { body: text.trim() } });
+      await request(`/qa/${id}/answers`, { method: 'POST', body: { body, client_id: clientId } });
+      answerWrite.stored();
       setText('');
       await load();
     } catch (failure) {
