@@ -65,7 +65,7 @@ export function Ask() {
         method: 'POST',
         body: { ...question, client_id: clientId },
       });
-      write.stored();
+      write.done();
       router.replace(`/qa/${created.id}`);
     } catch (failure) {
       setError(errorMessage(failure));

@@ -113,7 +113,7 @@ export function Contribute() {
       body.append('client_id', clientId);
       appendDocument(body, 'file', file, file.name, file.mimeType || FALLBACK_TYPE);
       const reply = await request('/contribute', { method: 'POST', body, timeoutMs: CONTRIBUTE_TIMEOUT_MS });
-      write.stored();
+      write.done();
       setThanks(parseThankYou(reply));
     } catch (failure) {
       setError(errorMessage(failure));

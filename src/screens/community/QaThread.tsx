@@ -135,7 +135,7 @@ export function Question() {
     const clientId = answerWrite.idFor(JSON.stringify([id, body]));
     try {
       await request(`/qa/${id}/answers`, { method: 'POST', body: { body, client_id: clientId } });
-      answerWrite.stored();
+      answerWrite.done();
       setText('');
       await load();
     } catch (failure) {

@@ -6,8 +6,8 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '@/core/ApiError';
 import { request, type Parser } from '@/core/api';
-import { clientIdFor } from '@/core/clientId';
 import { parsedRequest } from '@/core/parsedRequest';
+import { usePendingWrite } from '@/core/usePendingWrite';
 
 import {
   EMPTY_THREAD,
@@ -77,8 +77,8 @@ export function usePolledThread<M extends Identified, L extends { messages: M[] 
   // Moves on whenever the open thread ends (another opens, the screen goes): whatever was asked
   // before belongs to nothing shown.
   const openingRef = useRef(0);
-  // The text on its way or last failed, with its client id: kept while that same text is retried.
-  const pendingRef = useRef<{ text: string; id: string } | null>(null);
+  // The text on its way or last failed keeps its client id while that same text is retried.
+  const pending = usePendingWrite();
   const sendingRef = useRef(false);
   const focusedRef = useRef(false);
   const afterSendTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -115,12 +115,12 @@ export function usePolledThread<M extends Identified, L extends { messages: M[] 
   useLayoutEffect(() => {
     if (!active) return undefined;
     heldRef.current = EMPTY_THREAD;
-    pendingRef.current = null;
+    pending.done();
     void load(true);
     return () => {
       openingRef.current += 1;
     };
-  }, [active, load]);
+  }, [active, load, pending]);
 
   useFocusEffect(
     useCallback(() => {
@@ -142,8 +142,7 @@ export function usePolledThread<M extends Identified, L extends { messages: M[] 
     if (!active || text === '' || sendingRef.current) return;
     const opening = openingRef.current;
     const current = () => openingRef.current === opening;
-    const clientId = clientIdFor(pendingRef.current, text);
-    pendingRef.current = { text, id: clientId };
+    const clientId = pending.idFor(text);
     sendingRef.current = true;
     setSending(true);
     try {
@@ -154,7 +153,7 @@ export function usePolledThread<M extends Identified, L extends { messages: M[] 
       // The student may have typed on meanwhile; only what went leaves the box.
       setTyped((box) => textLeftAfterSend(box, text));
       if (current()) {
-        if (pendingRef.current?.id === clientId) pendingRef.current = null;
+        pending.done();
         const stored = source.parseSent(reply);
         if (stored) take(afterSend(heldRef.current, stored));
         if (focusedRef.current) {
@@ -173,7 +172,7 @@ export function usePolledThread<M extends Identified, L extends { messages: M[] 
       sendingRef.current = false;
       setSending(false);
     }
-  }, [active, typed, source, load, take]);
+  }, [active, typed, source, load, take, pending]);
 
   const reload = useCallback(() => {
     setLoading(true);
