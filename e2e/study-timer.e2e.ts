@@ -1,45 +1,24 @@
 // The study timer in the browser on a controlled clock: a focus countdown across a reload,
-// stopping after 90 seconds, a clock that jumps an hour while the app is closed, and the
-// timer open in two tabs. Each case prints how far the shown time was from the true one.
+// stopping after 90 seconds, a clock that jumps an hour while the app is closed, two
+// countdowns in a row that look alike, sessions across midnight, and the timer open in two
+// tabs. Each case prints how far the shown time was from the true one.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
-import { openApp, SITE, type AppSession } from './browser';
-
-interface Stored {
-  run: { endAt: number | null; total: number; left: number } | null;
-  today: number;
-  sessions: number;
-  now: number;
-}
-
-async function stored(page: Page): Promise<Stored> {
-  return page.evaluate(() => {
-    const d = new Date();
-    const month = String(d.getMonth() + 1).padStart(2, '0');
-    const key = `${d.getFullYear()}-${month}-${String(d.getDate()).padStart(2, '0')}`;
-    const study = JSON.parse(localStorage.getItem('tq_study') ?? 'null');
-    return {
-      run: JSON.parse(localStorage.getItem('tq_study_run') ?? 'null'),
-      today: study?.days?.[key] ?? 0,
-      sessions: study?.sessions?.length ?? 0,
-      now: Date.now(),
-    };
-  });
-}
-
-/** The dial's time in seconds. */
-async function shownSeconds(page: Page): Promise<number> {
-  const text = await page
-    .getByText(/^\d\d:\d\d$/)
-    .first()
-    .textContent();
-  const [m, s] = (text ?? '').split(':').map(Number);
-  return m * 60 + s;
-}
+import { SITE } from './browser';
+import {
+  mainButton,
+  openTimer,
+  press,
+  shownSeconds,
+  startFocus,
+  stopAndConfirm,
+  stored,
+  waitForTimer,
+} from './timerPage';
 
 /** Seconds between the dial and the stored end time, after the next tick has drawn. */
 async function dialError(page: Page): Promise<number> {
@@ -54,22 +33,6 @@ const figures: string[] = [];
 after(() => {
   console.log(`\nStudy timer, dial against the wall clock:\n${figures.map((f) => `  ${f}`).join('\n')}`);
 });
-
-/** The timer on a fake clock that still runs on its own, so the app starts as usual. */
-async function openTimer(): Promise<AppSession> {
-  const app = await openApp({ path: '/timer' });
-  await app.context.clock.install();
-  await app.page.reload();
-  await app.page.getByText('Focus in short sessions, take breaks').waitFor({ timeout: 15000 });
-  await app.page.getByText('25:00').waitFor();
-  return app;
-}
-
-async function startFocus(page: Page, subject?: string) {
-  if (subject) await page.getByPlaceholder('What are you studying? (optional)').fill(subject);
-  await page.getByRole('button', { name: 'Start' }).click();
-  await page.getByRole('button', { name: 'Pause' }).waitFor();
-}
 
 describe('the study timer', () => {
   it('a focus countdown runs across a reload and finishes with its minutes credited', async () => {
@@ -150,6 +113,71 @@ describe('the study timer', () => {
       after = await stored(page);
       assert.deepEqual([after.today, after.sessions], [25, 1]);
       figures.push('an hour jumped while closed: counted 25 of 25 minutes, once');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('two countdowns paused at the same time left and stopped one after the other both count', async () => {
+    const app = await openTimer();
+    const { page, context } = app;
+    try {
+      for (let i = 0; i < 2; i += 1) {
+        await startFocus(page, 'Networks');
+        // Paused at exactly 15:00 left both times, so the two stored countdowns are alike.
+        const { run } = await stored(page);
+        await context.clock.pauseAt((run?.endAt ?? 0) - 900_000);
+        await press(page, 'Pause');
+        await page.getByText('Paused').waitFor();
+        await context.clock.resume();
+        assert.equal(await stopAndConfirm(page), '10 minutes will be saved to your study time.');
+        await mainButton(page, 'Start').waitFor();
+      }
+      let after = await stored(page);
+      assert.deepEqual([after.run, after.today, after.sessions], [null, 20, 2]);
+      await page.reload();
+      await waitForTimer(page);
+      await page.waitForTimeout(500);
+      assert.ok(await mainButton(page, 'Start').isVisible(), 'no countdown comes back');
+      after = await stored(page);
+      assert.deepEqual([after.run, after.today, after.sessions], [null, 20, 2]);
+      figures.push('two look-alike countdowns of 10 min: counted 20 minutes');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a session that ends while the app is closed counts on the day it ended', async () => {
+    // Studied on Sunday 8 March; a countdown started on Monday at 23:00 ends at 23:25.
+    const app = await openTimer({ at: [2026, 3, 9, 23, 0], study: { days: { '2026-03-08': 30 } } });
+    const { page, context } = app;
+    try {
+      await startFocus(page);
+      await page.goto('about:blank');
+      await context.clock.fastForward('09:00:00');
+      await page.goto(`${SITE}/timer`);
+      await waitForTimer(page);
+      await page.getByText('05:00').waitFor();
+      const after = await stored(page);
+      assert.deepEqual(after.days, { '2026-03-08': 30, '2026-03-09': 25 });
+      await page.getByText('🔥 2').waitFor();
+      await page.getByText('25m · 9 Mar').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('left open and idle past midnight, the timer shows the new day', async () => {
+    const app = await openTimer({ at: [2026, 3, 10, 23, 59], study: { days: { '2026-03-10': 30 } } });
+    const { page, context } = app;
+    try {
+      await page.getByText('🔥 1').waitFor();
+      assert.equal(await page.getByText('30m', { exact: true }).count(), 2);
+      await context.clock.fastForward('01:30');
+      await page.getByText('0m', { exact: true }).waitFor();
+      // Yesterday's minutes still count for the streak and stand in the chart.
+      await page.getByText('🔥 1').waitFor();
+      assert.equal(await page.getByText('30m', { exact: true }).count(), 1);
     } finally {
       await app.close();
     }

@@ -1,5 +1,6 @@
 // The study timer's countdown arithmetic on the wall clock: what is left, how much of it has
 // passed, what starting, pausing and finishing make of the running-session record.
+import { newClientId } from './clientId';
 import type { RunRecord, TimerMode } from './parse/studyTimerRecords';
 
 export interface ModeInfo {
@@ -59,10 +60,14 @@ export interface StartChoice {
   subject: string;
 }
 
-/** The record of a countdown started from idle, or resumed from `paused`, at `now`. */
+/**
+ * The record of a countdown started from idle (with a new id), or resumed from `paused` (the
+ * same countdown, keeping its id), at `now`.
+ */
 export function startRun(paused: RunRecord | null, choice: StartChoice, now: number): RunRecord {
   const seconds = paused ? paused.left : choice.minutes * 60;
   return {
+    id: paused ? paused.id : newClientId(),
     mode: paused ? paused.mode : choice.mode,
     total: paused ? paused.total : choice.minutes * 60,
     endAt: now + seconds * 1000,
@@ -74,24 +79,38 @@ export function startRun(paused: RunRecord | null, choice: StartChoice, now: num
 /** The record paused at `now`: no end time, what is left, no notification. */
 export function pauseRun(run: RunRecord, now: number): RunRecord {
   return {
+    id: run.id,
     mode: run.mode,
     total: run.total,
     endAt: null,
     left: runSecondsLeft(run, now),
     subject: run.subject,
+    pausedAt: now,
   };
+}
+
+/**
+ * When a countdown finished at `now` was last studied, so its minutes count on that day: its
+ * end when it ran out while the app was closed, its pause when it was paused, else `now`.
+ */
+export function creditedAt(run: RunRecord, now: number): number {
+  return Math.min(now, run.endAt ?? run.pausedAt ?? now);
 }
 
 /** After a countdown ends by itself: a short break after focus, focus after a break. */
 export const nextMode = (mode: TimerMode): TimerMode => (mode === 'focus' ? 'short' : 'focus');
 
-/** Whether two records are the same countdown in the same state. */
-export const sameRun = (a: RunRecord, b: RunRecord) =>
-  a.mode === b.mode &&
-  a.total === b.total &&
-  a.endAt === b.endAt &&
-  a.left === b.left &&
-  a.subject === b.subject;
+/** Whether two records are the same countdown in the same state (or both no countdown). */
+export const sameRun = (a: RunRecord | null, b: RunRecord | null) =>
+  a === null || b === null
+    ? a === b
+    : a.id === b.id &&
+      a.mode === b.mode &&
+      a.total === b.total &&
+      a.endAt === b.endAt &&
+      a.left === b.left &&
+      a.subject === b.subject &&
+      a.pausedAt === b.pausedAt;
 
 /** The stop dialog's text for a countdown with `minutes` passed. */
 export function stopMessage(mode: TimerMode, minutes: number): string {

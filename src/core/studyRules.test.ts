@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 
 import { freshStudy, type StudyRecord } from './parse/studyTimerRecords';
-import { dayKey, fmtMinutes, lastDays, MAX_DAYS, streak, withSession } from './studyRules';
+import { dayKey, fmtMinutes, lastDays, MAX_DAYS, nextDayStart, streak, withSession } from './studyRules';
 
 // Local dates, so the cases hold in any time zone.
 const day = (month: number, date: number, hour = 10) => new Date(2026, month - 1, date, hour);
@@ -31,6 +31,20 @@ describe('dayKey', () => {
     [new Date(987, 6, 4), '0987-07-04'],
   ])('%s is %s', (date, key) => {
     expect(dayKey(date)).toBe(key);
+  });
+});
+
+describe("nextDayStart: when today's figures roll over", () => {
+  it.each([
+    ['in the morning', new Date(2026, 2, 10, 10), new Date(2026, 2, 11)],
+    ['a moment before midnight', new Date(2026, 2, 10, 23, 59, 59, 999), new Date(2026, 2, 11)],
+    ['at midnight itself: the one after', new Date(2026, 2, 11), new Date(2026, 2, 12)],
+    ['on the last day of a month', new Date(2026, 1, 28, 18), new Date(2026, 2, 1)],
+    ['on the last day of a year', new Date(2026, 11, 31, 23, 30), new Date(2027, 0, 1)],
+  ])('%s', (_name, now, next) => {
+    expect(nextDayStart(now)).toBe(next.getTime());
+    expect(dayKey(new Date(nextDayStart(now)))).not.toBe(dayKey(now));
+    expect(dayKey(new Date(nextDayStart(now) - 1))).toBe(dayKey(now));
   });
 });
 

@@ -21,6 +21,11 @@ export function fmtMinutes(minutes: number): string {
   return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
 }
 
+/** When the local day after `now`'s begins, in milliseconds: when today's figures roll over. */
+export function nextDayStart(now: Date): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+}
+
 /** The local day `back` calendar days before `date` (daylight-saving days included). */
 function daysBefore(date: Date, back: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() - back, 12);

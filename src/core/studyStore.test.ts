@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from '@jest/globals';
 
+import { resetClaims } from '@/platform/doubles/exclusive';
 import { kvData, kvFaults, resetKv } from '@/platform/doubles/kv';
 import { pushDouble, resetPush } from '@/platform/doubles/notifications';
+import { storageChanges } from '@/platform/storageChanges';
 
 import { cancelNotification, notifyAt, TIMER_CHANNEL } from './notifyAt';
 import type { RunRecord } from './parse/studyTimerRecords';
@@ -11,6 +13,7 @@ import {
   finishRun,
   loadRun,
   loadStudy,
+  replaceRun,
   RUN_KEY,
   saveGoal,
   saveRun,
@@ -20,6 +23,7 @@ import {
 
 const NOW = new Date(2026, 2, 10, 10).getTime();
 const focus = (over: Partial<RunRecord> = {}): RunRecord => ({
+  id: 'r1',
   mode: 'focus',
   total: 1500,
   endAt: NOW,
@@ -30,6 +34,7 @@ const focus = (over: Partial<RunRecord> = {}): RunRecord => ({
 
 beforeEach(() => {
   resetKv();
+  resetClaims();
   resetPush();
 });
 
@@ -105,6 +110,97 @@ describe('finishRun', () => {
     const result = await finishRun(focus(), () => NOW);
     expect(result).toMatchObject({ finished: false, minutes: 0, run: elsewhere });
     expect(JSON.parse(kvData.get(STUDY_KEY) ?? 'null')).toBeNull();
+  });
+});
+
+describe('replaceRun: a change is stored only over the countdown shown', () => {
+  const running = focus({ endAt: NOW + 600_000, left: 1500 });
+  const paused = focus({ endAt: null, left: 600, pausedAt: NOW });
+  it.each([
+    ['a start with nothing stored', null, null, running, true],
+    ['a start over a countdown started in another tab', running, null, focus({ id: 'r2' }), false],
+    ['a pause of the countdown as stored', running, running, paused, true],
+    ['a pause of a countdown stopped in another tab', null, running, paused, false],
+    ['a resume of a countdown stopped in another tab', null, paused, running, false],
+    [
+      'a pause of a countdown paused in another tab',
+      paused,
+      running,
+      focus({ endAt: null, left: 590 }),
+      false,
+    ],
+    ['a resume of a look-alike of the stored one', paused, { ...paused, id: 'r2' }, running, false],
+  ] satisfies [string, RunRecord | null, RunRecord | null, RunRecord, boolean][])(
+    '%s',
+    async (_name, stored, shown, next, written) => {
+      await saveRun(stored);
+      const result = await replaceRun(shown, next);
+      expect(result).toEqual({ written, run: written ? next : stored });
+      expect(await loadRun()).toEqual(written ? next : stored);
+    },
+  );
+
+  it('fails, storing nothing, when the stored countdown cannot be read', async () => {
+    await saveRun(running);
+    kvFaults.read = true;
+    await expect(replaceRun(running, paused)).rejects.toThrow();
+    kvFaults.read = false;
+    expect(await loadRun()).toEqual(running);
+  });
+
+  it('tells the listeners of the countdown and of the record of each write', async () => {
+    const heard: string[] = [];
+    const off = [RUN_KEY, STUDY_KEY].map((key) => storageChanges.listen(key, () => heard.push(key)));
+    await replaceRun(null, running);
+    await finishRun(running, () => NOW + 600_000);
+    off.forEach((unsubscribe) => unsubscribe());
+    await saveRun(null);
+    expect(heard).toEqual([RUN_KEY, STUDY_KEY, RUN_KEY]);
+  });
+});
+
+describe('finishRun counts each countdown once, on the day it was last studied', () => {
+  it('two countdowns that look alike, finished one after the other, both count', async () => {
+    for (const id of ['r1', 'r2']) {
+      const run = focus({ id, endAt: null, left: 900 });
+      await saveRun(run);
+      expect(await finishRun(run, () => NOW)).toMatchObject({ finished: true, minutes: 10 });
+    }
+    expect((await loadStudy()).days[dayKey(new Date(NOW))]).toBe(20);
+    expect(kvData.has(RUN_KEY)).toBe(false);
+  });
+
+  it('a copy of a counted countdown, written back by a tab that read storage late, is removed uncounted', async () => {
+    const run = focus({ notifId: 'n2' });
+    await saveRun(run);
+    await finishRun(run, () => NOW);
+    await saveRun(run);
+    expect(await finishRun(run, () => NOW + 60_000)).toMatchObject({
+      finished: false,
+      minutes: 0,
+      run: null,
+    });
+    expect(kvData.has(RUN_KEY)).toBe(false);
+    expect((await loadStudy()).sessions).toHaveLength(1);
+    expect(pushDouble.cancelled).toEqual(['n2', 'n2']);
+  });
+
+  const evening = new Date(2026, 2, 9, 23, 0).getTime();
+  const nextMorning = new Date(2026, 2, 10, 8, 0).getTime();
+  it.each([
+    ['ran out at 23:25 the evening before', focus({ endAt: evening + 1_500_000 }), evening + 1_500_000, 25],
+    [
+      'paused at 23:20 the evening before',
+      focus({ endAt: null, left: 300, pausedAt: evening + 1_200_000 }),
+      evening + 1_200_000,
+      20,
+    ],
+  ])('a countdown that %s counts on that day', async (_name, run, at, minutes) => {
+    await saveRun(run);
+    await finishRun(run, () => nextMorning);
+    const record = await loadStudy();
+    expect(record.days).toEqual({ '2026-03-09': minutes });
+    expect(record.sessions[0]).toMatchObject({ at, minutes });
   });
 });
 

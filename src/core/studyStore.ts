@@ -1,9 +1,12 @@
 // The study timer's storage: the study record under "tq_study" and the countdown that is
-// running or paused under "tq_study_run", both kept on this phone only.
+// running or paused under "tq_study_run", both kept on this phone only. Several screens, and on
+// the web several tabs, may show the countdown at once: each changes it only as it is stored,
+// under one lock, and hears of the others' writes.
 import { claimOnce, runExclusive } from '@/platform/exclusive';
 import { kv } from '@/platform/kv';
+import { storageChanges } from '@/platform/storageChanges';
 
-import { minutesElapsed, sameRun } from './countdown';
+import { creditedAt, minutesElapsed, sameRun } from './countdown';
 import { cancelNotification } from './notifyAt';
 import { readRun, readStudy, type RunRecord, type StudyRecord } from './parse/studyTimerRecords';
 import { withSession } from './studyRules';
@@ -24,9 +27,10 @@ export async function loadStudy(): Promise<StudyRecord> {
 
 export async function saveStudy(record: StudyRecord): Promise<void> {
   await kv.setItem(STUDY_KEY, JSON.stringify(record));
+  storageChanges.announce(STUDY_KEY);
 }
 
-/** Counts a session of `minutes` today; the saved record. */
+/** Counts a session of `minutes` on the day of `at`; the saved record. */
 export async function addSession(
   minutes: number,
   subject: string,
@@ -50,11 +54,43 @@ export async function loadRun(): Promise<RunRecord | null> {
 export async function saveRun(run: RunRecord | null): Promise<void> {
   if (run) await kv.setItem(RUN_KEY, JSON.stringify(run));
   else await kv.removeItem(RUN_KEY);
+  storageChanges.announce(RUN_KEY);
 }
 
-/** What tells one countdown in one state from another. */
-const runIdentity = (run: RunRecord) =>
-  JSON.stringify([run.mode, run.total, run.endAt, run.left, run.subject]);
+/** The stored countdown for a change of it: a failed read fails the change, not reads as none. */
+const storedRun = async () => readRun(await kv.getItem(RUN_KEY));
+
+export interface TimerRecords {
+  study: StudyRecord;
+  run: RunRecord | null;
+}
+
+/** Both records as stored, read under the lock, so never halfway through another screen's change. */
+export function loadTimer(): Promise<TimerRecords> {
+  return runExclusive(STUDY_LOCK, async () => ({ study: await loadStudy(), run: await loadRun() }));
+}
+
+export interface RunWrite {
+  /** Whether `next` was stored; false when the stored countdown was no longer the one shown. */
+  written: boolean;
+  /** The countdown stored afterwards. */
+  run: RunRecord | null;
+}
+
+/**
+ * Stores `next` (a start, pause or resume) in place of `shown`, the countdown as this screen
+ * shows it (null when idle), but only while it is still stored so: a screen or tab that has not
+ * yet heard of another one's change would otherwise undo it, bringing back a countdown that
+ * was stopped and counted, or replacing one that runs.
+ */
+export function replaceRun(shown: RunRecord | null, next: RunRecord): Promise<RunWrite> {
+  return runExclusive(STUDY_LOCK, async () => {
+    const stored = await storedRun();
+    if (!sameRun(stored, shown)) return { written: false, run: stored };
+    await saveRun(next);
+    return { written: true, run: next };
+  });
+}
 
 export interface Finished {
   /** Whether this call finished the countdown; false when another screen or tab already had. */
@@ -62,33 +98,35 @@ export interface Finished {
   /** Minutes added to the study record. */
   minutes: number;
   study: StudyRecord;
-  /** The countdown stored afterwards: null, or one started elsewhere since. */
+  /** The countdown stored afterwards: null, or the one stored when it was not the one shown. */
   run: RunRecord | null;
 }
 
 /**
- * Ends the countdown `shown` on screen: counts its whole minutes when it is a focus session
- * and removes it. Only one finish runs at a time across screens and browser tabs, and only a
- * countdown still stored as shown is counted, so one session is never counted twice.
+ * Ends the countdown `shown` on screen: counts its whole minutes when it is a focus session,
+ * on the day it was last studied, and removes it. Only a countdown still stored as shown is
+ * ended, and each countdown is counted once, whichever screens and tabs end it.
  */
 export function finishRun(shown: RunRecord, now: () => number = Date.now): Promise<Finished> {
   return runExclusive(STUDY_LOCK, async () => {
-    const stored = await loadRun();
-    // A tab may still read its old copy of a countdown another tab has just finished; the
-    // claim, decided where every tab sees it at once, tells them apart.
-    if (!stored || !sameRun(stored, shown) || !(await claimOnce(RUN_KEY, runIdentity(stored)))) {
-      return {
-        finished: false,
-        minutes: 0,
-        study: await loadStudy(),
-        run: stored && !sameRun(stored, shown) ? stored : null,
-      };
+    const stored = await storedRun();
+    if (!stored || !sameRun(stored, shown)) {
+      return { finished: false, minutes: 0, study: await loadStudy(), run: stored };
     }
     await cancelNotification(stored.notifId);
+    // A tab's copy of localStorage may lag another tab's write by a moment, so it may still
+    // read a countdown that tab has just counted and removed, or have written it back. The
+    // claim of its id, decided where every tab sees it at once, tells: such a copy is removed.
+    if (!(await claimOnce(RUN_KEY, stored.id))) {
+      await saveRun(null);
+      return { finished: false, minutes: 0, study: await loadStudy(), run: null };
+    }
     const at = now();
     const minutes = minutesElapsed(stored, at);
     const counted = stored.mode === 'focus' && minutes >= 1;
-    const study = counted ? await addSession(minutes, stored.subject.trim(), at) : await loadStudy();
+    const study = counted
+      ? await addSession(minutes, stored.subject.trim(), creditedAt(stored, at))
+      : await loadStudy();
     await saveRun(null);
     return { finished: true, minutes: counted ? minutes : 0, study, run: null };
   });

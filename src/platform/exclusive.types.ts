@@ -4,7 +4,7 @@ export interface Exclusive {
   runExclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
   /**
    * Whether this caller is the first to claim `value` under `name`; a later claim of the same
-   * value, from anywhere, is refused. Only the latest value per name is remembered.
+   * value, from anywhere, is refused. The last few values per name are remembered.
    */
   claimOnce(name: string, value: string): Promise<boolean>;
 }

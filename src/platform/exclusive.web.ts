@@ -8,6 +8,8 @@ import { inProcessLock } from './inProcessLock';
 import { databaseOpener, transact } from './indexedDb.web';
 
 const STORE = 'claims';
+/** Claims remembered per name, newest first: far more than tabs can race for at once. */
+const KEPT = 20;
 const open = databaseOpener('tq_claims', 1, (db) => {
   db.createObjectStore(STORE);
 });
@@ -24,9 +26,12 @@ const exclusive: Exclusive = {
         let granted = false;
         const read = store.get(name);
         read.onsuccess = () => {
-          if (read.result === value) return;
+          // Older versions kept the one latest value as text.
+          const stored: unknown = read.result;
+          const claimed = Array.isArray(stored) ? stored : stored === undefined ? [] : [stored];
+          if (claimed.includes(value)) return;
           granted = true;
-          store.put(value, name);
+          store.put([value, ...claimed].slice(0, KEPT), name);
         };
         return () => granted;
       });

@@ -24,3 +24,4 @@ jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/doubles
 jest.mock('@/platform/documentPicker', () => jest.requireActual('@/platform/doubles/documentPicker'));
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/doubles/webView'));
 jest.mock('@/platform/bundledText', () => jest.requireActual('@/platform/doubles/bundledText'));
+jest.mock('@/platform/exclusive', () => jest.requireActual('@/platform/doubles/exclusive'));

@@ -44,16 +44,39 @@ describe('readStudy', () => {
 });
 
 describe('readRun', () => {
-  const run = { mode: 'focus', total: 1500, endAt: 1_700_000_000_000, left: 1500, subject: 'Maths' };
+  const run = {
+    id: 'r1',
+    mode: 'focus',
+    total: 1500,
+    endAt: 1_700_000_000_000,
+    left: 1500,
+    subject: 'Maths',
+  };
+  const paused = { ...run, endAt: null, left: 754, pausedAt: 1_699_999_000_000 };
 
   it.each([
     ['running', run, run],
-    ['paused', { ...run, endAt: null, left: 754 }, { ...run, endAt: null, left: 754 }],
+    ['paused', paused, paused],
     ['with a notification', { ...run, notifId: 'n1' }, { ...run, notifId: 'n1' }],
     ['with a notification id that is not text', { ...run, notifId: 5 }, run],
     ['without a subject', { ...run, subject: undefined }, { ...run, subject: '' }],
+    ['running with a pause time left over', { ...run, pausedAt: 1 }, run],
+    [
+      'with a pause time that is not a time',
+      { ...paused, pausedAt: 'noon' },
+      { ...paused, pausedAt: undefined },
+    ],
   ])('%s reads', (_name, stored, read) => {
     expect(readRun(JSON.stringify(stored))).toEqual(read);
+  });
+
+  it('gives a countdown stored without an id one of its contents, the same in every tab', () => {
+    const { id: _id, ...before } = run;
+    const read = readRun(JSON.stringify(before));
+    expect(read).toEqual({ ...before, id: expect.any(String) });
+    expect(readRun(JSON.stringify(before))?.id).toBe(read?.id);
+    expect(readRun(JSON.stringify({ ...before, endAt: null, left: 754 }))?.id).not.toBe(read?.id);
+    expect(readRun(JSON.stringify({ ...before, id: '' }))?.id).toBe(read?.id);
   });
 
   it.each([

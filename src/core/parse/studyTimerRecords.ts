@@ -27,6 +27,11 @@ export interface StudyRecord {
 }
 
 export interface RunRecord {
+  /**
+   * Made when the countdown starts and kept through its pauses, so two countdowns that look
+   * alike are told apart; a countdown stored before runs had ids gets one from its contents.
+   */
+  id: string;
   mode: TimerMode;
   /** Planned length in seconds. */
   total: number;
@@ -37,6 +42,8 @@ export interface RunRecord {
   subject: string;
   /** The scheduled end notification, when one was scheduled. */
   notifId?: string;
+  /** When a paused countdown was paused: its minutes count on that day. */
+  pausedAt?: number;
 }
 
 export const DEFAULT_GOAL = 120;
@@ -77,12 +84,14 @@ const study = record({
 });
 
 const run = record({
+  id: v.fallback(v.optional(v.pipe(v.string(), v.minLength(1))), undefined),
   mode: v.picklist(['focus', 'short', 'long']),
   total: positiveWhole,
   endAt: v.nullable(moment),
   left: v.pipe(v.number(), v.integer(), v.minValue(0)),
   subject: text,
   notifId: v.fallback(v.optional(v.string()), undefined),
+  pausedAt: v.fallback(v.optional(moment), undefined),
 });
 
 /** The stored study record, or a fresh one when it is missing, not JSON or has no `days`. */
@@ -96,6 +105,16 @@ export function readRun(stored: string | null | undefined): RunRecord | null {
   if (!parsed) return null;
   // A paused countdown cannot have more left than its length; one that does was not written here.
   if (parsed.left > parsed.total) return null;
-  const { notifId, ...rest } = parsed;
-  return notifId === undefined ? rest : { ...rest, notifId };
+  const { id, mode, total, endAt, left, subject, notifId, pausedAt } = parsed;
+  return {
+    // Every tab makes the same id of the same stored contents.
+    id: id ?? `stored:${JSON.stringify([mode, total, endAt, left, subject])}`,
+    mode,
+    total,
+    endAt,
+    left,
+    subject,
+    ...(notifId === undefined ? {} : { notifId }),
+    ...(pausedAt === undefined || endAt !== null ? {} : { pausedAt }),
+  };
 }

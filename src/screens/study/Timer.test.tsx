@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { readRun, readStudy } from '@/core/parse/studyTimerRecords';
+import { withSession } from '@/core/studyRules';
 import { RUN_KEY, STUDY_KEY } from '@/core/studyStore';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/doubles/alert';
+import { resetClaims } from '@/platform/doubles/exclusive';
 import { kvData, resetKv } from '@/platform/doubles/kv';
 import { pushDouble, resetPush } from '@/platform/doubles/notifications';
 import { renderWithTheme } from '@/test/render';
@@ -36,9 +39,8 @@ async function pass(ms: number) {
 
 async function open() {
   const view = renderWithTheme(<Timer />);
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
+  // Lets the stored records load; the clock stays where it is (the screen waits for midnight).
+  await pass(0);
   return view;
 }
 
@@ -50,6 +52,7 @@ async function start() {
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
   resetKv();
+  resetClaims();
   resetPush();
   resetAlerts();
 });
@@ -279,5 +282,167 @@ describe('Timer reliability', () => {
     expect(storedStudy().sessions).toHaveLength(1);
     expect(first.getByText('05:00')).toBeTruthy();
     expect(screen.getByText('05:00')).toBeTruthy();
+  });
+});
+
+/** Writes of another browser tab that this screen has not heard of yet. */
+const otherTab = {
+  stores: (run: object | null) => {
+    if (run) kvData.set(RUN_KEY, JSON.stringify(run));
+    else kvData.delete(RUN_KEY);
+  },
+  counts: (minutes: number, at = Date.now()) => {
+    kvData.set(STUDY_KEY, JSON.stringify(withSession(storedStudy(), minutes, '', at)));
+  },
+};
+
+async function stopAndConfirm() {
+  press('Stop');
+  await act(async () => pressAlertButton('Stop'));
+}
+
+describe('Timer across tabs and screens', () => {
+  it("a Resume on a countdown another tab already stopped shows that tab's result and counts nothing again", async () => {
+    await open();
+    await start();
+    await pass(600_000);
+    press('Pause');
+    await act(async () => undefined);
+    // The other tab, showing the same paused countdown, stopped it and counted its 10 minutes.
+    otherTab.stores(null);
+    otherTab.counts(10);
+    press('Resume');
+    await screen.findByRole('button', { name: 'Start' });
+    expect(storedRun()).toBeNull();
+    expect(pushDouble.scheduled.size).toBe(0);
+    expect(storedStudy().days[TODAY]).toBe(10);
+    expect(screen.getByText('🔥 1')).toBeTruthy();
+  });
+
+  it('a Start over a countdown another tab is running shows that countdown instead of replacing it', async () => {
+    await open();
+    otherTab.stores({
+      id: 'other-tab',
+      mode: 'focus',
+      total: 2700,
+      endAt: START + 1_500_000,
+      left: 2700,
+      subject: 'Physics',
+    });
+    press('Start');
+    await screen.findByRole('button', { name: 'Pause' });
+    expect(screen.getByText('25:00')).toBeTruthy();
+    expect(screen.getByDisplayValue('Physics')).toBeTruthy();
+    expect(storedRun()).toMatchObject({ total: 2700, endAt: START + 1_500_000, subject: 'Physics' });
+    // The notification this screen scheduled for its own start is taken back.
+    expect(pushDouble.scheduled.size).toBe(0);
+    await pass(1_500_000);
+    expect(storedStudy().days[TODAY]).toBe(45);
+  });
+
+  it('a Stop of a countdown another tab paused meanwhile shows it paused and counts nothing yet', async () => {
+    await open();
+    await start();
+    await pass(300_000);
+    const running = storedRun();
+    otherTab.stores({ ...running, endAt: null, left: 1200 });
+    await stopAndConfirm();
+    expect(screen.getByText('Paused')).toBeTruthy();
+    expect(screen.getByText('20:00')).toBeTruthy();
+    expect(kvData.has(STUDY_KEY)).toBe(false);
+    await stopAndConfirm();
+    expect(storedStudy().days[TODAY]).toBe(5);
+    expect(storedRun()).toBeNull();
+  });
+
+  it('two screens follow each other: start, pause, resume and stop, with the minutes exact', async () => {
+    // Both in one tree: events reach only the elements of the latest render.
+    renderWithTheme(
+      <>
+        <View testID="first">
+          <Timer />
+        </View>
+        <View testID="second">
+          <Timer />
+        </View>
+      </>,
+    );
+    await pass(0);
+    const first = within(screen.getByTestId('first'));
+    const second = within(screen.getByTestId('second'));
+    fireEvent.press(first.getByRole('button', { name: 'Start' }));
+    await second.findByRole('button', { name: 'Pause' });
+    await pass(600_000);
+    fireEvent.press(second.getByRole('button', { name: 'Pause' }));
+    await first.findByText('Paused');
+    expect(first.getByText('15:00')).toBeTruthy();
+    await pass(300_000);
+    fireEvent.press(first.getByRole('button', { name: 'Resume' }));
+    await second.findByRole('button', { name: 'Pause' });
+    await pass(300_000);
+    fireEvent.press(second.getByRole('button', { name: 'Stop' }));
+    await act(async () => pressAlertButton('Stop'));
+    await first.findByRole('button', { name: 'Start' });
+    expect(storedStudy().days[TODAY]).toBe(15);
+    expect(storedStudy().sessions).toHaveLength(1);
+    expect(first.getAllByText('15m').length).toBeGreaterThan(0);
+  });
+});
+
+describe('Timer over repeats and days', () => {
+  it('two countdowns paused at the same time left and stopped one after the other both count', async () => {
+    await open();
+    for (let i = 0; i < 2; i += 1) {
+      await start();
+      await pass(600_000);
+      press('Pause');
+      await act(async () => undefined);
+      press('Stop');
+      expect(shownAlerts.at(-1)?.message).toBe('10 minutes will be saved to your study time.');
+      await act(async () => pressAlertButton('Stop'));
+      expect(screen.getByRole('button', { name: 'Start' })).toBeTruthy();
+    }
+    expect(storedStudy().days[TODAY]).toBe(20);
+    expect(storedStudy().sessions).toHaveLength(2);
+    expect(storedRun()).toBeNull();
+  });
+
+  it('a session that ended while the app was closed counts on the day it ended, keeping the streak', async () => {
+    kvData.set(STUDY_KEY, JSON.stringify({ days: { '2026-03-08': 30 } }));
+    jest.setSystemTime(new Date(2026, 2, 9, 23, 0));
+    const first = await open();
+    await start();
+    first.unmount();
+    // Opened again the next morning: the countdown ended at 23:25 the evening before.
+    jest.setSystemTime(new Date(2026, 2, 10, 8, 0));
+    await open();
+    expect(storedStudy().days).toEqual({ '2026-03-08': 30, '2026-03-09': 25 });
+    expect(screen.getByText('🔥 2')).toBeTruthy();
+    expect(screen.getByText('25m · 9 Mar')).toBeTruthy();
+  });
+
+  it('a countdown paused one evening and stopped the next day counts on the day it was paused', async () => {
+    jest.setSystemTime(new Date(2026, 2, 9, 22, 0));
+    await open();
+    await start();
+    await pass(1_200_000);
+    press('Pause');
+    await act(async () => undefined);
+    jest.setSystemTime(new Date(2026, 2, 10, 9, 0));
+    await stopAndConfirm();
+    expect(storedStudy().days).toEqual({ '2026-03-09': 20 });
+  });
+
+  it('left open and idle past midnight, the screen shows the new day', async () => {
+    kvData.set(STUDY_KEY, JSON.stringify({ days: { [TODAY]: 30 } }));
+    jest.setSystemTime(new Date(2026, 2, 10, 23, 59, 30));
+    await open();
+    expect(screen.getByText('of 2h daily goal')).toBeTruthy();
+    expect(screen.getAllByText('30m')).toHaveLength(2);
+    await pass(60_000);
+    expect(screen.getByText('0m')).toBeTruthy();
+    // Yesterday's 30 minutes still count towards the streak and stand in the chart.
+    expect(screen.getByText('🔥 1')).toBeTruthy();
+    expect(screen.getAllByText('30m')).toHaveLength(1);
   });
 });

@@ -34,7 +34,7 @@ export function Timer() {
 
   const state: TimerState = !run ? 'idle' : run.endAt === null ? 'paused' : 'running';
   const colors = modeColors(palette, mode);
-  const now = new Date();
+  const now = timer.today;
   const goal = study?.goal ?? DEFAULT_GOAL;
   const status = state === 'paused' ? 'Paused' : modeInfo(mode).label;
 
