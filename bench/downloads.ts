@@ -52,6 +52,10 @@ function storeWith(delayMs: number) {
       unpin: (path) => slowBulk.remove('pins', recordId(path)),
       isHttps: (url) => typeof url === 'string' && url.slice(0, 8).toLowerCase() === 'https://',
     },
+    pins: {
+      list: async () => (await slowBulk.list('pins')).map((pin) => decodeURIComponent(pin.id)),
+      read: async (path) => JSON.parse((await slowBulk.read('pins', recordId(path))) ?? 'null'),
+    },
     navigate: () => undefined,
   });
 }

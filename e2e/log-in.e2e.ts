@@ -4,7 +4,17 @@ import { after, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
-import { openApp, resetSite, storedToken, userOf, waitForTabs, type AppSession } from './browser';
+import {
+  API,
+  SITE,
+  openApp,
+  resetSite,
+  storedToken,
+  until,
+  userOf,
+  waitForTabs,
+  type AppSession,
+} from './browser';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
 const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
@@ -33,6 +43,92 @@ describe('logging in', () => {
       await page.getByRole('button', { name: 'Log in' }).click();
       await waitForTabs(page);
       assert.equal((await userOf(await storedToken(page)))?.email, DEMO_EMAIL);
+    } finally {
+      await app.close();
+    }
+  });
+
+  async function logIn(page: Page) {
+    await page.getByLabel('Email or username').fill(DEMO_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await waitForTabs(page);
+  }
+
+  it('a slow site: the form says the site is taking too long, not that there is no internet', async () => {
+    const { page, context } = app;
+    try {
+      // The site takes the request and never answers; the app gives up after 20 s.
+      await context.route(/\/auth\/login$/, () => undefined);
+      await page.getByLabel('Email or username').fill(DEMO_EMAIL);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Log in' }).click();
+      await page
+        .getByText('The site is taking too long to answer. Please try again.')
+        .waitFor({ timeout: 30000 });
+      assert.equal(await page.getByText(/No internet connection/).count(), 0);
+      assert.equal(await storedToken(page), null);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the name Home greets with is the site’s, not a stored record of someone else', async () => {
+    const { page, context } = app;
+    try {
+      await logIn(page);
+      const token = await storedToken(page);
+      // The name is changed on the website, and the record this browser keeps is another account's.
+      const renamed = await context.request.post(`${API}/me/profile`, {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { first_name: 'Aaru', last_name: 'Shrestha', email: DEMO_EMAIL },
+      });
+      assert.equal(renamed.status(), 200);
+      await page.evaluate(() =>
+        localStorage.setItem(
+          'tq_secure:tq_user',
+          JSON.stringify({ id: 2, name: 'Bikash Karki', email: 'b@x.test', username: 'bikash', avatar: '' }),
+        ),
+      );
+      await page.goto(SITE);
+      await waitForTabs(page);
+      await page.getByText(/, Aaru$/).waitFor();
+      assert.equal(await page.getByText(/, Bikash$/).count(), 0);
+      const stored = await page.evaluate(() => localStorage.getItem('tq_secure:tq_user'));
+      assert.equal(JSON.parse(stored ?? '{}').name, 'Aaru Shrestha');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('when the site ends the sign-in, what was read while signed in is forgotten', async () => {
+    const { page, context } = app;
+    try {
+      await logIn(page);
+      await page.getByRole('button', { name: 'Semester 3' }).click();
+      await page.getByText('Data Structures and Algorithms').click();
+      await page.getByRole('button', { name: /^(Start|Continue) Chapter/ }).click();
+      await page.getByText('Chapter 1 of 8').waitFor();
+      const chapterPath = new URL(page.url()).pathname;
+
+      // Signed out elsewhere (a password changed on another device): this token is dead.
+      const token = await storedToken(page);
+      const ended = await context.request.post(`${API}/auth/logout`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      assert.equal(ended.status(), 200);
+      // The next start asks the site who is signed in, and hears the sign-in has ended.
+      await page.goto(SITE);
+      await waitForTabs(page);
+      await until(async () => (await storedToken(page)) === null, 'the app signs out');
+      await page.goto(`${SITE}/profile`);
+      await page.getByText('Log in to your account').waitFor();
+
+      // Offline, the chapter read while signed in (answers and all) is no longer on this browser.
+      await app.cutApi();
+      await page.goto(SITE + chapterPath);
+      await page.getByText("Couldn't load this").waitFor({ timeout: 15000 });
+      assert.equal(await page.getByText("You're offline. Showing saved copy.").count(), 0);
     } finally {
       await app.close();
     }

@@ -17,6 +17,7 @@ import {
   type RenderPage,
 } from './renderPage';
 
+const LOAD_FAILED = 'The PDF could not be loaded. Check your connection and try again.';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const close = (actual: unknown, expected: number, what: string) =>
   assert.ok(
@@ -334,8 +335,23 @@ for (const mode of MODES) {
         '__tqOpenUrl',
         `${rp.origin}/files/${mode === 'web frame' ? 'no-header' : 'missing'}.pdf`,
       );
-      const error = await rp.waitFor('error');
-      assert.ok(typeof error.message === 'string' && error.message.length > 0);
+      assert.deepEqual(await rp.waitFor('error'), { type: 'error', message: LOAD_FAILED, retry: true });
+      assert.equal(await rp.frame.locator('#ov-text').textContent(), 'Could not open this PDF.');
+    });
+
+    it('says plainly that a transfer broken off half way failed, as one worth trying again', async () => {
+      await open();
+      const file = `/files/${mode.replace(' ', '-')}/cut.pdf`;
+      server.cut(file, tenPages, {
+        'Content-Type': 'application/pdf',
+        ...(mode === 'web frame' ? { 'Access-Control-Allow-Origin': '*' } : {}),
+      });
+      await rp.waitFor('ready');
+      await rp.call('__tqOpenUrl', rp.origin + file);
+      // Not the browser's "network error".
+      assert.deepEqual(await rp.waitFor('error'), { type: 'error', message: LOAD_FAILED, retry: true });
+      const progress = ofType(await rp.messages(), 'progress').map((m) => m.p as number);
+      assert.ok(progress.length > 0 && progress.every((p) => p < 1), progress.join(' '));
       assert.equal(await rp.frame.locator('#ov-text').textContent(), 'Could not open this PDF.');
     });
 

@@ -4,7 +4,23 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
-import { SITE, dock, openApp, resetSite, storedToken, waitForTabs, type AppSession } from './browser';
+import {
+  SITE,
+  callSite,
+  dock,
+  openApp,
+  resetSite,
+  storedToken,
+  until,
+  waitForTabs,
+  type AppSession,
+} from './browser';
+
+interface ChapterSummary {
+  has_text: boolean;
+  questions: number;
+  file: { type: string } | null;
+}
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
 const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
@@ -72,6 +88,43 @@ describe('the profile tab, settings and activity', () => {
     await audit(page, 'my activity');
     await page.getByText(`${CHAPTER} · ${SUBJECT}`).click();
     await page.waitForURL(/\/subject\/\d+$/);
+  });
+
+  it('counts chapters kept with "Download all chapters" as downloads, not as chapters read', async () => {
+    const { page } = app;
+    const subjectPath = `/subject/${/\/subject\/(\d+)\//.exec(chapterPath)?.[1]}`;
+    const subject = await callSite(
+      'GET',
+      `/wp-json/tq-app/v1${subjectPath.replace('/subject/', '/subjects/')}`,
+    );
+    const chapters = (subject.json as { chapters: ChapterSummary[] }).chapters;
+    const keepable = chapters.filter(
+      (c) => c.has_text || c.questions > 0 || (c.file !== null && c.file.type !== 'web'),
+    ).length;
+    assert.ok(keepable > 1, `a subject with chapters to keep, got ${keepable}`);
+
+    await page.goto(SITE + subjectPath);
+    const all = page.locator('[aria-label="Download all chapters"]').filter({ visible: true });
+    await all.click();
+    await page
+      .locator('[aria-label="Download all chapters"]:not([aria-disabled="true"])')
+      .filter({ visible: true })
+      .waitFor({ timeout: 30000 });
+    await until(
+      async () => (await page.getByLabel('Downloaded', { exact: true }).count()) === keepable,
+      'every chapter is kept',
+    );
+
+    await openProfileTab(page);
+    // The one chapter read above, and every chapter kept; the site heard of each download.
+    await page.getByText('Chapters read').waitFor();
+    await page.getByText('1 this week').waitFor();
+    await page.getByText(`${keepable} downloads`).waitFor({ timeout: 15000 });
+    // Days with anything read or downloaded: not the study timer's streak of study days.
+    await page.getByText('Active days in a row').waitFor();
+    assert.equal(await page.getByText('Day streak').count(), 0);
+    await page.getByText(`${1 + keepable} pages viewed or downloaded in 7 days`).waitFor();
+    await audit(page, 'profile dashboard with downloads');
   });
 
   it('applies a theme and a text size chosen in Settings at once', async () => {

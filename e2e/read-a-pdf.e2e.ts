@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Page, Route } from 'playwright-core';
 
 import { audit } from './audit';
 import { SITE, callSite, openApp, resetSite, waitForTabs, type AppSession } from './browser';
+import { startPageServer } from './renderPage';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
 const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
 const NOTE = 'Worked example 3 is the one the teacher solved in class.';
+const SECOND_NOTE = 'The limits on page 1 come up every year.';
+const LOAD_FAILED = 'The PDF could not be loaded. Check your connection and try again.';
 
 /** The render page: the app shows it in a sandboxed frame (screens below keep theirs, hidden). */
 const pdfPage = (page: Page): FrameLocator =>
@@ -125,6 +128,35 @@ describe('reading a PDF', () => {
     await context.unroute(/\/(wp-json|files)\//);
   });
 
+  it('a record whose notes are damaged still shows its highlight, and a new note keeps it', async () => {
+    const { page } = app;
+    const key = await page.evaluate(() => {
+      const found = Object.keys(localStorage).find(
+        (k) =>
+          k.startsWith('tq_pdfnotes:') &&
+          (JSON.parse(localStorage.getItem(k) ?? '{}').highlights ?? []).length > 0,
+      );
+      if (!found) throw new Error('No record with a highlight is stored.');
+      const record = JSON.parse(localStorage.getItem(found) ?? '{}');
+      localStorage.setItem(found, JSON.stringify({ ...record, notes: { 0: 'damaged' } }));
+      return found;
+    });
+    await page.goto(`${SITE}/subject/${maths}`);
+    await visible(page, 'Textbook').click({ timeout: 15000 });
+    await page.getByText(/^\d{3} pages$/).waitFor({ timeout: 30000 });
+    await pdfPage(page).locator('.pg[data-page="1"] .hl').waitFor();
+    await visible(page, 'Add a note to this page').click();
+    await page.getByPlaceholder('Write anything you want to remember about this page…').fill(SECOND_NOTE);
+    await visible(page, 'Save note').click();
+    await pdfPage(page).locator('.pg[data-page="1"] .badge').waitFor();
+    const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}'), key);
+    assert.equal(stored.highlights.length, 1);
+    assert.deepEqual(
+      stored.notes.map((n: { text: string }) => n.text),
+      [SECOND_NOTE],
+    );
+  });
+
   it('keeps night reading on for the next PDF', async () => {
     const { page } = app;
     await visible(page, 'Night reading').click();
@@ -159,5 +191,104 @@ describe('reading a PDF', () => {
     await visible(page, 'Open with online viewer').click();
     await page.waitForURL(/\/viewer\?/);
     assert.match(decodeURIComponent(page.url()), /mathematics-i-integration\.pdf/);
+  });
+
+  it('a PDF cut off mid-load says so plainly, and "Try again" loads it', async () => {
+    const { page, context } = app;
+    const file = /\/files\/notes\/mathematics-i-limits-scanned\.pdf/;
+    // The file goes to a server that sends half of it and then drops the connection.
+    const cutter = await startPageServer();
+    try {
+      await context.route(file, async (route) => {
+        const whole = await (await route.fetch()).body();
+        const path = new URL(route.request().url()).pathname;
+        // The reader's frame has no origin of its own.
+        cutter.cut(path, whole, { 'Content-Type': 'application/pdf', 'Access-Control-Allow-Origin': '*' });
+        await route.continue({ url: cutter.origin + path });
+      });
+      await page.goto(`${SITE}/subject/${maths}/chapter/1`);
+      await page.getByText('Read PDF', { exact: true }).filter({ visible: true }).click({ timeout: 15000 });
+      await page.getByText(LOAD_FAILED).waitFor({ timeout: 30000 });
+      assert.equal(await page.getByText('network error', { exact: false }).count(), 0);
+      await audit(page, 'PDF cut off mid-load');
+      await context.unroute(file);
+      await visible(page, 'Try again').click();
+      await page.getByText(/^\d+ pages$/).waitFor({ timeout: 30000 });
+      await pdfPage(page).locator('.pg[data-page="1"] canvas').first().waitFor();
+    } finally {
+      await context.unroute(file);
+      await cutter.close();
+    }
+  });
+
+  it('a PDF that fails to open offers no Download, and a download that does not open is not kept', async () => {
+    const { page, context } = app;
+    const file = /\/files\/notes\/mathematics-i-series\.pdf/;
+    const notAPdf = (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body: `%PDF-1.7\n${'x'.repeat(4000)}` });
+    const openSeries = async () => {
+      await page.goto(`${SITE}/subject/${maths}/chapter/4`);
+      await page.getByText('Read PDF', { exact: true }).filter({ visible: true }).click({ timeout: 15000 });
+    };
+
+    await context.route(file, notAPdf);
+    await openSeries();
+    await page.getByText("Couldn't open this PDF").waitFor({ timeout: 30000 });
+    await page.getByText('Invalid PDF structure.').waitFor();
+    assert.equal(await visible(page, 'Download').count(), 0);
+    assert.equal(await visible(page, 'Saved').count(), 0);
+    await context.unroute(file);
+
+    // Opened whole, then downloaded as bytes the library cannot open.
+    await openSeries();
+    await page.getByText(/^\d+ pages$/).waitFor({ timeout: 30000 });
+    await context.route(file, notAPdf);
+    await visible(page, 'Download').click();
+    await page
+      .getByText('The downloaded file could not be opened, so it was not kept. Please try again.')
+      .waitFor({ timeout: 30000 });
+    await visible(page, 'OK').click();
+    await visible(page, 'Download').waitFor();
+    await context.unroute(file);
+    await page.goto(`${SITE}/downloads`);
+    await page
+      .getByText(/Mathematics I textbook/)
+      .first()
+      .waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText('Sequences and Series').count(), 0);
+  });
+
+  it('a kept copy whose bytes were damaged offers "Download again", which brings it back whole', async () => {
+    const { page } = app;
+    await page.goto(`${SITE}/downloads`);
+    const entry = page.getByText(/Mathematics I textbook/).first();
+    await entry.waitFor({ timeout: 15000 });
+    // The kept file keeps the start of a PDF and loses the rest, as a write cut short would leave it.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('tavrin-files');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const files = open.result.transaction('files', 'readwrite').objectStore('files');
+            const all = files.getAll();
+            all.onsuccess = () => {
+              const kept = (all.result as { uri: string; bytes: ArrayBuffer }[]).filter((file) =>
+                file.uri.startsWith('idb://notes/'),
+              );
+              if (kept.length !== 1) reject(new Error(`${kept.length} kept files`));
+              const bytes = new TextEncoder().encode(`%PDF-1.7\n${'x'.repeat(4000)}`).buffer;
+              files.put({ ...kept[0], bytes }).onsuccess = () => resolve();
+            };
+          };
+        }),
+    );
+    await entry.click();
+    await page.getByText("Couldn't open this PDF").waitFor({ timeout: 30000 });
+    await audit(page, 'kept PDF that is damaged');
+    await visible(page, 'Download again').click();
+    await page.getByText(/^\d{3} pages$/).waitFor({ timeout: 60000 });
+    await pdfPage(page).locator('.pg[data-page="1"] .hl').waitFor();
+    assert.match(decodeURIComponent(page.url()), /[?&]local=idb:\/\/notes\//);
   });
 });

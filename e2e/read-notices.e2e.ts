@@ -136,7 +136,7 @@ describe('reading notices', () => {
     }
   });
 
-  it('"Open notice PDF" opens the attached PDF in the PDF screen', async () => {
+  it('"Open notice PDF" opens the attached PDF, which can be kept from there and then opens offline', async () => {
     let withPdf: { id: number; title: string } | null = null;
     for (const notice of await siteNotices()) {
       const detail = (await callSite('GET', `${NOTICES}/${notice.id}`)).json as {
@@ -158,13 +158,34 @@ describe('reading notices', () => {
       await waitForTabs(page);
       await page.goto(`${SITE}/notice/${withPdf.id}`);
       await shown(page, withPdf.title).waitFor({ timeout: 15000 });
+      // Opening it keeps nothing, and the card does not say it does.
+      await shown(page, 'Opens online · download it there to read offline').waitFor();
+      assert.equal(await shown(page, 'Saved to Downloads for offline').count(), 0);
       await audit(page, 'notice with a PDF');
       await shown(page, 'Open notice PDF').click();
       await page.waitForURL(/\/pdf\?/);
       await page.getByText(/^\d+ pages$/).waitFor({ timeout: 30000 });
-      const reader = page.locator('iframe').filter({ visible: true }).first().contentFrame();
-      await reader.locator('.pg[data-page="1"] canvas, .pg[data-page="1"] img').first().waitFor();
+      const reader = () => page.locator('iframe').filter({ visible: true }).first().contentFrame();
+      await reader().locator('.pg[data-page="1"] canvas, .pg[data-page="1"] img').first().waitFor();
       await shown(page, withPdf.title).waitFor();
+
+      const button = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+      await button('Download').click();
+      await page
+        .getByText('This PDF is now in Downloads and opens without internet.', { exact: false })
+        .waitFor({ timeout: 30000 });
+      await button('OK').click();
+      await button('Saved').waitFor();
+      await button('Back').click();
+      await shown(page, 'Saved to Downloads for offline').waitFor({ timeout: 15000 });
+
+      // With neither the interface nor the site's files answering, the card opens the kept copy.
+      await page.context().route(/\/(wp-json|files)\//, (route) => route.abort('internetdisconnected'));
+      await shown(page, 'Open notice PDF').click();
+      await page.waitForURL(/\/pdf\?/);
+      await page.getByText(/^\d+ pages$/).waitFor({ timeout: 30000 });
+      await reader().locator('.pg[data-page="1"] canvas').first().waitFor();
+      assert.match(decodeURIComponent(page.url()), /[?&]local=/);
     } finally {
       await app.close();
     }

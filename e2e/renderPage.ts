@@ -92,6 +92,11 @@ export interface PageServer {
   origin: string;
   /** Serves `body` at `path` from now on. */
   put(path: string, body: string | Uint8Array, headers?: Record<string, string>): void;
+  /**
+   * Serves `body` at `path` as a reply that promises all of it and breaks the connection half
+   * way through, as a transfer does when the phone loses its signal.
+   */
+  cut(path: string, body: Uint8Array, headers?: Record<string, string>): void;
   /** The headers of every request for `path` so far. */
   requestsFor(path: string): Record<string, string | string[] | undefined>[];
   close(): Promise<void>;
@@ -102,7 +107,7 @@ export async function startPageServer(): Promise<PageServer> {
     keySize: 2048,
     extensions: [{ name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }] }],
   });
-  const files = new Map<string, { body: Buffer; headers: Record<string, string> }>();
+  const files = new Map<string, { body: Buffer; headers: Record<string, string>; cut?: boolean }>();
   const seen: { path: string; headers: Record<string, string | string[] | undefined> }[] = [];
   const server: Server = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
     const path = new URL(req.url ?? '/', 'https://localhost').pathname;
@@ -113,13 +118,20 @@ export async function startPageServer(): Promise<PageServer> {
       return;
     }
     res.writeHead(200, { 'Content-Length': file.body.length, ...file.headers });
-    res.end(file.body);
+    if (!file.cut) {
+      res.end(file.body);
+      return;
+    }
+    res.write(file.body.subarray(0, file.body.length >> 1));
+    // Long enough for the first half to arrive (and be reported) before the connection goes.
+    setTimeout(() => res.destroy(), 300);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     origin: `https://localhost:${port}`,
     put: (path, body, headers = {}) => files.set(path, { body: Buffer.from(body), headers }),
+    cut: (path, body, headers = {}) => files.set(path, { body: Buffer.from(body), headers, cut: true }),
     requestsFor: (path) => seen.filter((r) => r.path === path).map((r) => r.headers),
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };

@@ -1,3 +1,5 @@
+import { isTimeout } from '@/platform/httpTimeout';
+
 /** The one failure of server calls. `message` is shown to the user unchanged. */
 export class ApiError extends Error {
   readonly status: number;
@@ -14,8 +16,16 @@ export class ApiError extends Error {
 }
 
 export const OFFLINE_MESSAGE = 'No internet connection. Please check your network and try again.';
+export const TIMEOUT_MESSAGE = 'The site is taking too long to answer. Please try again.';
 export const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
 export const NOT_FOUND_MESSAGE = 'Not found.';
+
+/** The error of a request that got no reply: the time limit passed, or there was no connection. */
+export function errorWithoutReply(failure: unknown): ApiError {
+  return isTimeout(failure)
+    ? new ApiError(TIMEOUT_MESSAGE, 0, 'timeout')
+    : new ApiError(OFFLINE_MESSAGE, 0, 'offline');
+}
 
 /** The error of a reply outside 200–299, from its parsed body (null when it had none). */
 export function errorFromReply(status: number, body: unknown): ApiError {

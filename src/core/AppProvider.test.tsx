@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import type { ReactNode } from 'react';
 
 import type * as AppModule from '@/core/AppProvider';
@@ -17,7 +17,10 @@ beforeEach(() => {
   rtl = require('@testing-library/react-native/pure');
   theme = require('@/ui/theme');
 });
-afterEach(() => rtl.cleanup());
+afterEach(() => {
+  rtl.cleanup();
+  jest.restoreAllMocks();
+});
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -187,15 +190,32 @@ describe('sign-in and sign-out', () => {
     expect(logout?.headers.Authorization).toBe('Bearer tok');
   });
 
-  it('a 401 on any signed-in request drops the user but keeps the saved list', async () => {
+  it('a 401 to a signed-in request forgets as Log out does: downloads, pins and prefs stay', async () => {
+    let ended = false;
     site([5], (_m, path) =>
-      path === '/me' ? { status: 401, body: { message: 'Session ended' } } : undefined,
+      ended && path === '/me/saved' ? { status: 401, body: { message: 'Session ended' } } : undefined,
     );
     const s = await start();
     await s.act(() => s.state.signIn('tok', user));
-    await s.act(() => s.state.refreshUser());
-    expect(s.state.user).toBeNull();
     expect(s.state.saved.map((i) => i.id)).toEqual([5]);
+    // Read while signed in: a chapter with its answers, kept in the cache.
+    await f.api.writeCache('/subjects/1/chapters/0', { questions: [{ answer: 'secret' }] });
+    await f.api.pin('/subjects/1/chapters/1', {});
+    f.kv.kvData.set('tq_downloads', '[]');
+    s.act(() => s.state.setPrefs({ faculty: 'bit' }));
+    // The password was changed on another device: the site ends this sign-in.
+    ended = true;
+    await s.act(() => s.state.reloadSaved());
+    await rtl.waitFor(() => expect(s.state.user).toBeNull());
+    await rtl.waitFor(async () => expect(await f.api.readCache('/subjects/1/chapters/0')).toBeNull());
+    expect(s.state.saved).toEqual([]);
+    expect(f.kv.kvData.has('tq_saved_local')).toBe(false);
+    expect(f.secure.secureData.size).toBe(0);
+    expect(await f.api.readPinned('/subjects/1/chapters/1')).toEqual({});
+    expect(f.kv.kvData.has('tq_downloads')).toBe(true);
+    expect(s.state.prefs.faculty).toBe('bit');
+    // The site already ended the sign-in: there is nothing to log out of.
+    expect(f.http.sent.some((r) => r.path === '/auth/logout')).toBe(false);
   });
 
   it('updateSession stores a new token and user', async () => {
@@ -204,6 +224,125 @@ describe('sign-in and sign-out', () => {
     await s.act(() => s.state.updateSession({ ...user, name: 'New' }, 'tok2'));
     expect(s.state.user?.name).toBe('New');
     expect(f.secure.secureData.get('tq_token')).toBe('tok2');
+  });
+});
+
+describe('the signed-in user is checked with the site', () => {
+  const other = { id: 9, name: 'Bina', email: 'b@x.test', username: 'bina', avatar: '' };
+
+  /** The site's /me answers when the test says so. */
+  function slowMe(reply: () => { status: number; body: unknown }) {
+    const waiting: (() => void)[] = [];
+    f.http.onRequest(({ path }) => {
+      if (path === '/me')
+        return new Promise((resolve) => {
+          waiting.push(() => {
+            const { status, body } = reply();
+            resolve(f.http.json(status, body));
+          });
+        });
+      if (path === '/me/saved') return f.http.json(200, []);
+      if (path === '/config') return f.http.json(200, { version: {} });
+      return f.http.json(404, {});
+    });
+    return { answer: () => waiting.splice(0).forEach((go) => go()), asked: () => waiting.length };
+  }
+
+  const storedSignIn = () => {
+    f.secure.secureData.set('tq_user', JSON.stringify(user));
+    f.secure.secureData.set('tq_token', 'tok');
+  };
+
+  it("at start-up, after ready, takes the site's record over a stored one of someone else", async () => {
+    storedSignIn();
+    const me = slowMe(() => ({ status: 200, body: other }));
+    const s = await start();
+    // Ready with the stored record; the check runs behind it.
+    expect(s.state.user).toEqual(user);
+    await rtl.waitFor(() => expect(me.asked()).toBe(1));
+    await s.act(async () => me.answer());
+    await rtl.waitFor(() => expect(s.state.user).toEqual(other));
+    expect(JSON.parse(f.secure.secureData.get('tq_user') ?? '{}')).toEqual(other);
+    // The saved list is the new account's.
+    await rtl.waitFor(() => expect(f.http.sent.filter((r) => r.path === '/me/saved')).toHaveLength(2));
+  });
+
+  it.each([
+    ['no connection', () => undefined],
+    ['a server error', () => ({ status: 500, body: {} })],
+  ])('at start-up keeps the stored record on %s', async (_name, fail) => {
+    storedSignIn();
+    f.http.onRequest(({ path }) => {
+      if (path === '/me') {
+        const reply = fail();
+        if (!reply) throw new Error('offline');
+        return f.http.json(reply.status, reply.body);
+      }
+      return f.http.json(200, []);
+    });
+    const s = await start();
+    await rtl.waitFor(() => expect(f.http.sent.some((r) => r.path === '/me')).toBe(true));
+    await flush();
+    expect(s.state.user).toEqual(user);
+  });
+
+  it('at start-up a 401 signs out', async () => {
+    storedSignIn();
+    site([], (_m, path) => (path === '/me' ? { status: 401, body: { message: 'Expired' } } : undefined));
+    const s = await start();
+    await rtl.waitFor(() => expect(s.state.user).toBeNull());
+    expect(f.secure.secureData.size).toBe(0);
+  });
+
+  it('a guest asks nothing', async () => {
+    site();
+    await start();
+    await flush();
+    expect(f.http.sent.some((r) => r.path === '/me')).toBe(false);
+  });
+
+  it('on return to the foreground, at most once in five minutes', async () => {
+    const { AppState } = require('react-native') as typeof import('react-native');
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    storedSignIn();
+    let name = 'Asha';
+    site([], (_m, path) => (path === '/me' ? { status: 200, body: { ...user, name } } : undefined));
+    const s = await start();
+    const asked = () => f.http.sent.filter((r) => r.path === '/me').length;
+    await rtl.waitFor(() => expect(asked()).toBe(1));
+    const foreground = () => s.act(async () => listeners.forEach((listener) => listener('active')));
+
+    // The name was changed on the website.
+    name = 'Asha Rai';
+    now += 60_000;
+    await foreground();
+    expect(asked()).toBe(1);
+    now += 5 * 60_000;
+    await s.act(async () => listeners.forEach((listener) => listener('background')));
+    expect(asked()).toBe(1);
+    await foreground();
+    await rtl.waitFor(() => expect(s.state.user?.name).toBe('Asha Rai'));
+    expect(asked()).toBe(2);
+    await foreground();
+    expect(asked()).toBe(2);
+  });
+
+  it('a reply that arrives after Log out does not sign the user back in', async () => {
+    storedSignIn();
+    const me = slowMe(() => ({ status: 200, body: user }));
+    const s = await start();
+    await rtl.waitFor(() => expect(me.asked()).toBe(1));
+    await s.act(() => s.state.signOut());
+    await s.act(async () => me.answer());
+    await flush();
+    expect(s.state.user).toBeNull();
+    expect(f.secure.secureData.has('tq_user')).toBe(false);
   });
 });
 

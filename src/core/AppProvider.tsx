@@ -11,6 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { AppState as PhoneAppState } from 'react-native';
 
 import { useSystemScheme } from '@/platform/colorScheme';
 import { kv } from '@/platform/kv';
@@ -35,6 +36,9 @@ import { DEFAULT_PREFS, readPrefs, readProgress, readRecent, readSaved } from '.
 import type { AppConfig, Prefs, ProgressMap, RecentEntry, SavedItem, User } from './types';
 
 export const SAVED_FAILED_MESSAGE = 'Could not update saved items. Check your connection.';
+
+/** A return to the foreground asks the site who is signed in at most this often. */
+const USER_CHECK_EVERY_MS = 5 * 60 * 1000;
 
 const KEYS = {
   prefs: 'tq_prefs',
@@ -103,6 +107,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [saved, savedRef, setSaved] = useLatest<SavedItem[]>([]);
   // Id of the user whose saved list was last asked for, so a change of account reloads it.
   const savedForRef = useRef<unknown>(null);
+  const userCheckedAtRef = useRef(0);
   const startedRef = useRef(false);
   const systemScheme = useSystemScheme();
 
@@ -130,7 +135,48 @@ export function AppProvider({ children }: { children: ReactNode }) {
     [reloadSaved, setUserValue],
   );
 
-  useEffect(() => onAuthExpired(() => applyUser(null)), [applyUser]);
+  /**
+   * What ending a sign-in forgets, whether the student logged out or the site ended it: the
+   * replies cached while signed in (answers, keyed file addresses) must not stay readable by
+   * the next person on this device. Downloads and their pinned copies stay.
+   */
+  const forgetSignIn = useCallback(async () => {
+    await setToken(null).catch(() => undefined);
+    await saveUser(null).catch(() => undefined);
+    await kv.removeItem(KEYS.saved).catch(() => undefined);
+    // Before the user goes, so screens that reload on sign-out find no copy of the old replies.
+    await clearCache().catch(() => undefined);
+    setSaved([]);
+    applyUser(null);
+  }, [applyUser, setSaved]);
+
+  useEffect(() => onAuthExpired(() => void forgetSignIn()), [forgetSignIn]);
+
+  // The stored record may be stale (a name changed on the website) or another account's; the
+  // site's answer is the truth. A 401 here signs out through the listener above.
+  const refreshUser = useCallback(async () => {
+    const asked = await loadToken();
+    if (!asked) return;
+    userCheckedAtRef.current = Date.now();
+    try {
+      const reply = parseUser(await request<unknown>('/me'));
+      // A sign-out or another sign-in while the question was out decides, not this reply.
+      if (!reply || (await loadToken()) !== asked) return;
+      applyUser(reply);
+      saveUser(reply).catch(() => undefined);
+    } catch {
+      // Keep the record we have.
+    }
+  }, [applyUser]);
+
+  useEffect(() => {
+    const subscription = PhoneAppState.addEventListener('change', (state) => {
+      if (state !== 'active' || !userRef.current) return;
+      if (Date.now() - userCheckedAtRef.current < USER_CHECK_EVERY_MS) return;
+      void refreshUser();
+    });
+    return () => subscription.remove();
+  }, [refreshUser, userRef]);
 
   useEffect(() => {
     if (startedRef.current) return;
@@ -152,8 +198,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
       getCached('/config', parseConfig)
         .then(({ data }) => setConfig(data))
         .catch(() => undefined);
+      if (token && known) void refreshUser();
     })();
-  }, [applyUser, setPrefsValue, setProgress, setRecent, setSaved]);
+  }, [applyUser, refreshUser, setPrefsValue, setProgress, setRecent, setSaved]);
 
   const setPrefs = useCallback(
     (change: Partial<Prefs>) => {
@@ -207,25 +254,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
     } catch {
       // Signing out works offline; the site forgets the token on its own.
     }
-    await setToken(null).catch(() => undefined);
-    await saveUser(null).catch(() => undefined);
-    await kv.removeItem(KEYS.saved).catch(() => undefined);
-    await clearCache().catch(() => undefined);
-    setSaved([]);
-    applyUser(null);
-  }, [applyUser, setSaved]);
-
-  const refreshUser = useCallback(async () => {
-    if (!(await loadToken())) return;
-    try {
-      const reply = parseUser(await request<unknown>('/me'));
-      if (!reply) return;
-      applyUser(reply);
-      saveUser(reply).catch(() => undefined);
-    } catch {
-      // Keep the record we have.
-    }
-  }, [applyUser]);
+    await forgetSignIn();
+  }, [forgetSignIn]);
 
   const updateSession = useCallback(
     async (next: User, token?: string) => {

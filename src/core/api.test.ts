@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 
 import { recordId } from '@/core/offlineRules';
+import { HttpTimeoutError } from '@/platform/httpTimeout';
 import { freshModules, type Fresh } from '@/test/fresh';
 
 let f: Fresh;
@@ -126,13 +127,22 @@ describe('replies', () => {
     await expect(f.api.request('/x')).resolves.toBeNull();
   });
 
-  it('no connection and a time-out are both the offline error', async () => {
-    f.http.goOffline();
-    await expect(f.api.request('/x')).rejects.toMatchObject({
-      message: 'No internet connection. Please check your network and try again.',
-      status: 0,
-      code: 'offline',
+  it.each([
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      { message: 'No internet connection. Please check your network and try again.', code: 'offline' },
+    ],
+    [
+      'no answer within the time limit',
+      new HttpTimeoutError(),
+      { message: 'The site is taking too long to answer. Please try again.', code: 'timeout' },
+    ],
+  ])('%s, with no reply at all, says so', async (_name, failure, expected) => {
+    f.http.onRequest(() => {
+      throw failure;
     });
+    await expect(f.api.request('/x')).rejects.toMatchObject({ ...expected, status: 0 });
   });
 });
 
@@ -241,6 +251,20 @@ describe('getCached', () => {
 
     await f.api.writeCache('/x', 'also unreadable');
     await expect(f.api.getCached('/x', parse)).rejects.toMatchObject({ status: 200, code: 'bad_reply' });
+  });
+
+  it('a signed-in reply that arrives after the sign-in ended is not cached', async () => {
+    signedIn();
+    let answer: (v: { status: number; text: string }) => void = () => undefined;
+    f.http.onRequest(() => new Promise((resolve) => (answer = resolve)));
+    const pending = f.api.getCached('/subjects/1/chapters/0');
+    await new Promise((r) => setTimeout(r, 0));
+    await f.api.setToken(null);
+    await f.api.clearCache();
+    answer(f.http.json(200, { questions: [{ answer: 'secret' }] }));
+    await pending;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await f.api.readCache('/subjects/1/chapters/0')).toBeNull();
   });
 
   it('a failed cache write does not fail the read', async () => {

@@ -3,7 +3,7 @@
 import { send } from '@/platform/http';
 import { secureStore } from '@/platform/secureStore';
 
-import { ApiError, GENERIC_MESSAGE, NOT_FOUND_MESSAGE, OFFLINE_MESSAGE, errorFromReply } from './ApiError';
+import { ApiError, GENERIC_MESSAGE, NOT_FOUND_MESSAGE, errorFromReply, errorWithoutReply } from './ApiError';
 import {
   clearCacheRecords,
   moveLegacyRecords,
@@ -136,8 +136,8 @@ export async function request<T = unknown>(path: string, options: RequestOptions
       body,
       timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     });
-  } catch {
-    throw new ApiError(OFFLINE_MESSAGE, 0, 'offline');
+  } catch (failure) {
+    throw errorWithoutReply(failure);
   }
 
   let parsed: unknown = null;
@@ -156,6 +156,14 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     [...authExpiredListeners].forEach((listener) => listener());
   }
   throw errorFromReply(reply.status, parsed);
+}
+
+/**
+ * The path of a fetch made to keep a copy on the device rather than to read it: the site does
+ * not count it as a reading (what was kept is told with `reportDownload` once it is stored).
+ */
+export function forKeeping(path: string): string {
+  return `${path}${path.includes('?') ? '&' : '?'}keep=1`;
 }
 
 // ---- cache and pinned copies ------------------------------------------------------------
@@ -214,10 +222,13 @@ export async function getCached<T = unknown>(
 ): Promise<CachedResult<T>> {
   let failure: unknown;
   try {
+    const asked = await loadToken();
     const reply = await request<unknown>(path);
     const data = parse(reply);
     if (data !== null && data !== undefined) {
-      void writeCache(path, reply);
+      // A reply to a sign-in that has ended since (logged out, or ended by the site) would
+      // outlive the clearing of the cache and show that account's answers to the next person.
+      if (token === asked) void writeCache(path, reply);
       return { data, offline: false };
     }
     failure = unreadableReply();

@@ -27,8 +27,8 @@ import {
   type StoredIndex,
   type SubjectLine,
 } from './offlineIndexRules';
-import { parseStored, recordId } from './offlineRules';
-import { parseDownloadList } from './parse/downloadRecords';
+import { parseStored, pathOfId, recordId } from './offlineRules';
+import { readDownloadIndex } from './parse/downloadRecords';
 
 const INDEX_ID = 'search-index';
 /** Changes coming in a burst (a whole subject being kept) are written down once. */
@@ -51,16 +51,6 @@ function scheduleSave(index: StoredIndex): void {
   saveTimer = setTimeout(() => {
     serially(() => bulkStore.write('meta', INDEX_ID, serializeIndex(index))).catch(() => undefined);
   }, SAVE_DELAY_MS);
-}
-
-/** The path a record id was made from; null for the hashed ids of long paths, never searched. */
-function pathOfId(id: string): string | null {
-  if (id.includes('~')) return null;
-  try {
-    return decodeURIComponent(id);
-  } catch {
-    return null;
-  }
 }
 
 async function readCopy(area: CopyArea, path: string): Promise<unknown> {
@@ -203,7 +193,7 @@ export function noteClearedCopies(area: CopyArea): void {
 async function fileHits(query: string): Promise<Hit[]> {
   let entries;
   try {
-    entries = parseDownloadList(JSON.parse((await kv.getItem(DOWNLOADS_KEY)) ?? '[]')) ?? [];
+    entries = readDownloadIndex(await kv.getItem(DOWNLOADS_KEY)).entries;
   } catch {
     return [];
   }

@@ -34,6 +34,16 @@ export function recordId(path: string): string {
   return encoded.length <= MAX_ID_LENGTH ? encoded : hashed(path, encoded.slice(0, KEPT_PREFIX));
 }
 
+/** The path a record id was made from; null for the hashed ids of long paths. */
+export function pathOfId(id: string): string | null {
+  if (id.includes('~')) return null;
+  try {
+    return decodeURIComponent(id);
+  } catch {
+    return null;
+  }
+}
+
 export interface StoredReply<T = unknown> {
   data: T;
   at: number;

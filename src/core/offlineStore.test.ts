@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
-import { TRIM_TO, pickEvictions, recordId } from '@/core/offlineRules';
+import { TRIM_TO, pathOfId, pickEvictions, recordId } from '@/core/offlineRules';
 import { freshModules, type Fresh } from '@/test/fresh';
 
 const KB = 1024;
@@ -21,8 +21,9 @@ describe('record ids', () => {
     ['/subjects/12/chapters/3', '%2Fsubjects%2F12%2Fchapters%2F3'],
     ['/notices?per_page=5', '%2Fnotices%3Fper_page%3D5'],
     ["/search?q=it's (a)*~", '%2Fsearch%3Fq%3Dit%27s%20%28a%29%2A%7E'],
-  ])('%s is kept as %s', (path, id) => {
+  ])('%s is kept as %s, and read back from it', (path, id) => {
     expect(recordId(path)).toBe(id);
+    expect(pathOfId(id)).toBe(path);
   });
 
   it('long paths end in a hash, stay apart and use file-name characters only', () => {
@@ -33,6 +34,11 @@ describe('record ids', () => {
       expect(id.length).toBeLessThanOrEqual(120);
       expect(id).toMatch(/^[A-Za-z0-9._%~-]+$/);
     }
+  });
+
+  it('a hashed id names no path', () => {
+    expect(pathOfId(recordId(`/search?q=${'a'.repeat(300)}`))).toBeNull();
+    expect(pathOfId('%E0%A4')).toBeNull();
   });
 });
 

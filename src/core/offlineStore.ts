@@ -13,7 +13,7 @@ import { StorageFullError, isStorageFull } from '@/platform/storageFull';
 import { utf8Length } from '@/platform/textSize';
 
 import { noteClearedCopies, noteRemovedCopy, noteStoredCopy } from './offlineIndex';
-import { TRIM_TO, parseStored, pickEvictions, recordId, type StoredReply } from './offlineRules';
+import { TRIM_TO, parseStored, pathOfId, pickEvictions, recordId, type StoredReply } from './offlineRules';
 import { settings } from './settings';
 
 export const PIN_FULL_MESSAGE = 'Not enough storage to keep this chapter offline.';
@@ -219,6 +219,12 @@ async function writePinText(id: string, text: string): Promise<void> {
 export async function pinRecord(path: string, data: unknown): Promise<void> {
   await writePinText(recordId(path), JSON.stringify({ data, at: Date.now() }));
   noteStoredCopy('pins', path, data);
+}
+
+/** The paths of the pinned copies in the bulk store; long paths, kept under a hash, are left out. */
+export async function listPinnedPaths(): Promise<string[]> {
+  const pins = await bulkStore.list('pins');
+  return pins.map((pin) => pathOfId(pin.id)).filter((path): path is string => path !== null);
 }
 
 export async function unpinRecord(path: string): Promise<void> {

@@ -5,12 +5,15 @@ import { Text } from 'react-native';
 
 import { pin, readPinned } from '@/core/api';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/doubles/alert';
-import { NOTES_DIR, putFile, resetFileStore, storedFiles } from '@/platform/doubles/fileStore';
+import { NOTES_DIR, putFile, resetFileStore, serveFile, storedFiles } from '@/platform/doubles/fileStore';
 import { kv, kvData, kvFaults, resetKv } from '@/platform/doubles/kv';
 import { share } from '@/platform/doubles/share';
 
 import { Downloads } from './Downloads';
 import type { DownloadEntry } from './downloadTypes';
+
+// Keeping a PDF also readies the PDF reader's own files: not what these tests are about.
+jest.mock('./pdfLibrary', () => ({ loadPdfLibrary: async () => ({ main: '', worker: '' }) }));
 
 function Params({ name }: { name: string }) {
   const params = useLocalSearchParams();
@@ -83,7 +86,7 @@ describe('Downloads', () => {
   });
 
   it('lists the entries newest first with their sizes, leaving out files that vanished', async () => {
-    putFile(paperEntry.fileUri as string, '%PDF');
+    putFile(paperEntry.fileUri as string, '%PDF-1.7');
     stored(chapterEntry, paperEntry, vanishedEntry);
     open();
     // 4000 + 4400000 bytes; the vanished entry's 900000 are not counted.
@@ -106,7 +109,7 @@ describe('Downloads', () => {
     ['without', chapterEntry],
     ['with', chapterWithFile],
   ])('opens a chapter %s a file in the reader', async (_, entry) => {
-    putFile(chapterWithFile.fileUri as string, '%PDF');
+    putFile(chapterWithFile.fileUri as string, '%PDF-1.7');
     stored(entry);
     open();
     fireEvent.press(await screen.findByText('Unit 4: Normalisation'));
@@ -114,7 +117,7 @@ describe('Downloads', () => {
   });
 
   it('opens a saved PDF in the PDF screen with the identity of its online copy', async () => {
-    putFile(paperEntry.fileUri as string, '%PDF');
+    putFile(paperEntry.fileUri as string, '%PDF-1.7');
     stored(paperEntry);
     open();
     fireEvent.press(await screen.findByText('Old paper 2079'));
@@ -146,7 +149,7 @@ describe('Downloads', () => {
   });
 
   it('deletes only after confirmation, and then shows the empty list', async () => {
-    putFile(chapterWithFile.fileUri as string, '%PDF');
+    putFile(chapterWithFile.fileUri as string, '%PDF-1.7');
     await pin('/subjects/12/chapters/3', { name: 'x' });
     stored(chapterWithFile);
     open();
@@ -211,5 +214,104 @@ describe('Downloads', () => {
     stored(chapterEntry);
     act(() => router.back());
     await waitFor(() => expect(screen.getByText('1 items · 4 KB')).toBeTruthy());
+  });
+
+  describe('what was not kept whole', () => {
+    const PDF = `%PDF-1.7\n${'x'.repeat(3000)}`;
+    const PDF_URL = 'https://site.test/u4.pdf';
+    const missing: DownloadEntry = { ...chapterEntry, missingFile: true };
+    const record = {
+      subject_id: 12,
+      index: 3,
+      name: 'Unit 4: Normalisation',
+      html: '<p>Normal forms</p>',
+      file: { type: 'pdf', url: PDF_URL },
+    };
+
+    it('a chapter missing its file says so, and "Download again" fetches it', async () => {
+      await pin('/subjects/12/chapters/3', record);
+      stored(missing, paperEntry);
+      putFile(paperEntry.fileUri as string, PDF);
+      open();
+      expect(await screen.findByText('PDF not downloaded')).toBeTruthy();
+      // The saved PDF beside it is whole and offers nothing.
+      expect(screen.getAllByText(/^PDF (not downloaded|damaged)$/)).toHaveLength(1);
+      expect(screen.getAllByRole('button', { name: 'Download again' })).toHaveLength(1);
+
+      serveFile(PDF_URL, { body: PDF });
+      fireEvent.press(screen.getByRole('button', { name: 'Download again' }));
+      await waitFor(() => expect(screen.queryByText('PDF not downloaded')).toBeNull());
+      expect(screen.queryByRole('button', { name: 'Download again' })).toBeNull();
+      const kept = JSON.parse(kvData.get('tq_downloads') ?? '[]')[0] as DownloadEntry;
+      expect(kept).toMatchObject({ key: '12:3', subtitle: 'DBMS', mime: 'application/pdf' });
+      expect(storedFiles.has(kept.fileUri as string)).toBe(true);
+      expect(shownAlerts).toEqual([]);
+    });
+
+    it('a file that still does not download says what was kept, and offers to try again', async () => {
+      await pin('/subjects/12/chapters/3', record);
+      stored(missing);
+      open();
+      fireEvent.press(await screen.findByRole('button', { name: 'Download again' }));
+      await waitFor(() =>
+        expect(shownAlerts).toEqual([
+          {
+            title: 'Notes saved; the PDF could not be downloaded',
+            message: 'Network request failed',
+            buttons: [
+              { text: 'OK', style: 'cancel' },
+              { text: 'Try again', onPress: expect.any(Function) },
+            ],
+          },
+        ]),
+      );
+      expect(await screen.findByText('PDF not downloaded')).toBeTruthy();
+      serveFile(PDF_URL, { body: PDF });
+      act(() => pressAlertButton('Try again'));
+      await waitFor(() => expect(screen.queryByText('PDF not downloaded')).toBeNull());
+    });
+
+    it('a saved PDF found damaged on opening is listed as damaged, and downloaded again', async () => {
+      putFile(paperEntry.fileUri as string, 'garbage');
+      stored(paperEntry);
+      open();
+      fireEvent.press(await screen.findByText('Old paper 2079'));
+      await waitFor(() =>
+        expect(shownAlerts).toEqual([
+          expect.objectContaining({
+            title: 'Could not open the file',
+            message: 'This saved file is damaged. Download it again from Downloads.',
+          }),
+        ]),
+      );
+      expect(await screen.findByText('PDF damaged')).toBeTruthy();
+      serveFile('https://site.test/p.pdf', { body: PDF });
+      fireEvent.press(screen.getByRole('button', { name: 'Download again' }));
+      await waitFor(() => expect(screen.queryByText('PDF damaged')).toBeNull());
+      expect(screen.getByText('Saved PDF · 3 KB')).toBeTruthy();
+      expect([...storedFiles.keys()]).toHaveLength(1);
+      expect(storedFiles.has(paperEntry.fileUri as string)).toBe(false);
+    });
+
+    it.each([
+      ['cut short', () => JSON.stringify([chapterEntry, paperEntry]).slice(0, -30)],
+      ['holding one entry for the list', () => JSON.stringify(chapterEntry)],
+    ])('an index %s lists what it still holds', async (_, damaged) => {
+      putFile(paperEntry.fileUri as string, PDF);
+      kvData.set('tq_downloads', damaged());
+      open();
+      expect(await screen.findByText('Unit 4: Normalisation')).toBeTruthy();
+      expect(screen.queryByText('No downloads yet')).toBeNull();
+    });
+
+    it('an index that reads not at all lists the kept chapters and files again', async () => {
+      await pin('/subjects/12/chapters/3', record);
+      putFile(`${NOTES_DIR}Old_paper_2079_1718000000000.pdf`, PDF);
+      kvData.set('tq_downloads', 'tq_downloads lost its text');
+      open();
+      expect(await screen.findByText('Unit 4: Normalisation')).toBeTruthy();
+      expect(screen.getByText('Old paper 2079')).toBeTruthy();
+      expect(screen.getByText('PDF not downloaded')).toBeTruthy();
+    });
   });
 });

@@ -14,12 +14,14 @@ import { TopBar } from '@/ui/TopBar';
 import { DownloadRow } from './DownloadRow';
 import {
   OPEN_FAILED,
+  downloadAgain,
   formatSize,
   listDownloads,
   openLocalFile,
   removeDownload,
   type DownloadEntry,
 } from './downloads';
+import { showSaveFailure } from './saveFailure';
 
 const DELETE_FAILED = 'Delete failed';
 
@@ -28,6 +30,9 @@ export function Downloads() {
   const [entries, setEntries] = useState<DownloadEntry[]>([]);
   // Until the index has been read once, an empty list means nothing yet, not no downloads.
   const [read, setRead] = useState(false);
+  // Keys of the entries whose file is being downloaded again.
+  const [fetching, setFetching] = useState<ReadonlySet<string>>(new Set());
+  const fetchingNow = useRef(new Set<string>());
   // Only the newest load may show: an older one can finish after a delete's reload.
   const loads = useRef(0);
   const shown = useRef(true);
@@ -60,10 +65,26 @@ export function Downloads() {
     if (typeof entry.subjectId === 'number' && typeof entry.index === 'number') {
       router.push(`/subject/${entry.subjectId}/chapter/${entry.index}`);
     } else if (entry.fileUri) {
-      openLocalFile(entry.fileUri, entry.mime, entry.title, entry.src).catch((error: unknown) =>
-        showAlert(OPEN_FAILED, errorMessage(error)),
-      );
+      openLocalFile(entry.fileUri, entry.mime, entry.title, entry.src).catch((error: unknown) => {
+        showAlert(OPEN_FAILED, errorMessage(error));
+        // A file found damaged on opening is listed as such from now on.
+        void load();
+      });
     }
+  };
+
+  const fetchAgain = async (entry: DownloadEntry) => {
+    if (fetchingNow.current.has(entry.key)) return;
+    fetchingNow.current.add(entry.key);
+    setFetching(new Set(fetchingNow.current));
+    try {
+      await downloadAgain(entry.key);
+    } catch (error) {
+      showSaveFailure(error, () => void fetchAgain(entry));
+    }
+    fetchingNow.current.delete(entry.key);
+    if (shown.current) setFetching(new Set(fetchingNow.current));
+    await load();
   };
 
   const askDelete = (entry: DownloadEntry) =>
@@ -101,7 +122,13 @@ export function Downloads() {
           keyExtractor={(entry) => entry.key}
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
           renderItem={({ item }) => (
-            <DownloadRow entry={item} onOpen={() => open(item)} onDelete={() => askDelete(item)} />
+            <DownloadRow
+              entry={item}
+              fetching={fetching.has(item.key)}
+              onOpen={() => open(item)}
+              onDelete={() => askDelete(item)}
+              onDownloadAgain={() => void fetchAgain(item)}
+            />
           )}
         />
       )}

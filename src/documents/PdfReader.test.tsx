@@ -102,11 +102,13 @@ describe('PdfReader page', () => {
     expect(page.style).toEqual(expect.arrayContaining([{ backgroundColor: '#0B1220' }]));
   });
 
-  it('tells the screen when the library cannot be loaded', async () => {
+  it('tells the screen when the library cannot be loaded, as a failure worth trying again', async () => {
     library.mockRejectedValue(new Error('The PDF reader could not be loaded.'));
     render(tree({ localUri: LOCAL }));
     await waitFor(() =>
-      expect(events).toEqual([{ type: 'error', message: 'The PDF reader could not be loaded.' }]),
+      expect(events).toEqual([
+        { type: 'error', message: 'The PDF reader could not be loaded.', retry: true },
+      ]),
     );
     expect(lastWebPageOrNull()).toBeNull();
   });
@@ -197,21 +199,23 @@ describe('PdfReader delivery', () => {
     expect(events).toEqual([]);
   });
 
+  const LOAD_FAILED = 'The PDF could not be loaded. Check your connection and try again.';
   it.each([
-    ['a saved file that is gone', { localUri: LOCAL }, 'The file is not on this device.'],
+    ['a saved file that is gone', { localUri: LOCAL }, { message: 'The file is not on this device.' }],
     [
       'an address that is not https',
       { url: 'http://localhost:8787/a.pdf' },
-      'This file can only be opened online.',
+      { message: 'This file can only be opened online.' },
     ],
-    ['no address at all', {}, 'This file can only be opened online.'],
-    ['a download the server refuses', { url: OTHER_PDF }, 'The file could not be downloaded (error 404).'],
-    ['a download that gets no reply', { url: `${OTHER_PDF}7` }, 'Network request failed'],
-  ])('turns %s into an error event', async (_, source, message) => {
+    ['no address at all', {}, { message: 'This file can only be opened online.' }],
+    // The file store's own words about a lost transfer tell a reader nothing; trying again may work.
+    ['a download the server refuses', { url: OTHER_PDF }, { message: LOAD_FAILED, retry: true }],
+    ['a download that gets no reply', { url: `${OTHER_PDF}7` }, { message: LOAD_FAILED, retry: true }],
+  ])('turns %s into an error event', async (_, source, error) => {
     serveFile(OTHER_PDF, { body: 'Not found', status: 404 });
     await show(source);
     await ready();
-    expect(events).toEqual([{ type: 'error', message }]);
+    expect(events).toEqual([{ type: 'error', ...error }]);
     expect(chunks()).toEqual([]);
   });
 

@@ -20,6 +20,7 @@ import type { WebPageHandle, WebPageRequest } from '@/platform/webView.types';
 import { useTheme } from '@/ui/theme';
 
 import {
+  LOAD_FAILED,
   OPEN_FAILED,
   VIEW_COPY_LIFETIME_MS,
   allowsNavigation,
@@ -28,6 +29,7 @@ import {
   pageCall,
   pageCalls,
   readPageMessage,
+  retryableError,
   slices,
   viewCopyName,
 } from './pdf/readerRules';
@@ -67,7 +69,8 @@ export function PdfReader({ url, localUri, onEvent, ref }: PdfReaderComponentPro
         if (mounted.current) setLibrary(lib);
       },
       (error: unknown) => {
-        if (mounted.current) events.current({ type: 'error', message: failureText(error) });
+        // A first visit without a connection, on the web: the library comes once it is back.
+        if (mounted.current) events.current(retryableError(failureText(error)));
       },
     );
     return () => {
@@ -123,10 +126,13 @@ export function PdfReader({ url, localUri, onEvent, ref }: PdfReaderComponentPro
             return;
           case 'download': {
             if (!fileStore.cacheDir) throw new Error(OPEN_FAILED);
-            const copy = await fileStore.download(
-              delivery.url,
-              fileStore.cacheDir + viewCopyName(Date.now()),
-            );
+            let copy;
+            try {
+              copy = await fileStore.download(delivery.url, fileStore.cacheDir + viewCopyName(Date.now()));
+            } catch {
+              if (current()) events.current(retryableError(LOAD_FAILED));
+              return;
+            }
             try {
               await sendFile(copy.uri);
             } finally {

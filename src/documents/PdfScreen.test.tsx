@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 
 import { API_BASE, SITE_URL, setToken } from '@/core/api';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/doubles/alert';
-import { NOTES_DIR, resetFileStore, serveFile } from '@/platform/doubles/fileStore';
+import { NOTES_DIR, putFile, resetFileStore, serveFile, storedFiles } from '@/platform/doubles/fileStore';
 import { resetHttp, setHttpBase } from '@/platform/doubles/http';
 import { kv, kvData, resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
@@ -24,13 +24,16 @@ const nav = jest.mocked(router);
 
 /** What the page was asked to do, in order: [operation, ...arguments]. */
 const mockOps: unknown[][] = [];
-const mockReader: { props: PdfReaderProps | null } = { props: null };
+const mockReader: { props: PdfReaderProps | null; mounts: number } = { props: null, mounts: 0 };
 jest.mock('./PdfReader', () => {
-  const { createElement, useImperativeHandle } = require('react');
+  const { createElement, useEffect, useImperativeHandle } = require('react');
   const { View } = require('react-native');
   return {
     PdfReader: (props: PdfReaderProps & { ref?: unknown }) => {
       mockReader.props = props;
+      useEffect(() => {
+        mockReader.mounts += 1;
+      }, []);
       useImperativeHandle(props.ref, () => ({
         zoom: (...args: unknown[]) => mockOps.push(['zoom', ...args]),
         goto: (...args: unknown[]) => mockOps.push(['goto', ...args]),
@@ -42,6 +45,15 @@ jest.mock('./PdfReader', () => {
     },
   };
 });
+
+/** The check that a kept file opens: the file it was given and how to answer it. */
+const mockCheck: { props: { uri: string; onResult: (opens: boolean) => void } | null } = { props: null };
+jest.mock('./pdf/OpenCheck', () => ({
+  OpenCheck: (props: { uri: string; onResult: (opens: boolean) => void }) => {
+    mockCheck.props = props;
+    return null;
+  },
+}));
 
 const DOC = `${SITE_URL}/files/dbms-unit-1.pdf`;
 const SITE_PDF = `${SITE_URL}/files/dbms-unit-1.pdf`;
@@ -111,6 +123,8 @@ beforeEach(async () => {
   resetAlerts();
   mockOps.length = 0;
   mockReader.props = null;
+  mockReader.mounts = 0;
+  mockCheck.props = null;
   await setToken(null);
   secureData.clear();
 });
@@ -170,11 +184,42 @@ describe('PdfScreen opening', () => {
     expect(screen.queryByText('Opening…')).toBeNull();
     expect(screen.queryByText('12 pages')).toBeNull();
     expect(screen.queryByLabelText('Zoom in')).toBeNull();
+    // Loading the same bytes again would fail the same way.
+    expect(screen.queryByText('Try again')).toBeNull();
     fireEvent.press(screen.getByText('Open with online viewer'));
     expect(nav.replace).toHaveBeenCalledWith({
       pathname: '/viewer',
       params: { url: FALLBACK, title: 'DBMS Unit 1' },
     });
+  });
+
+  it.each([
+    ['Download', online],
+    ['Saved', { local: `${NOTES_DIR}DBMS_1.pdf`, title: 'DBMS', download: DOWNLOAD }],
+  ])('shows no "%s" button while it shows an error', async (label, params) => {
+    await opened(params);
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    await emit({ type: 'error', message: 'Invalid PDF structure.' });
+    expect(screen.queryByLabelText('Download')).toBeNull();
+    expect(screen.queryByLabelText('Saved')).toBeNull();
+  });
+
+  it('offers "Try again" after a failed transfer, which loads the PDF afresh', async () => {
+    const LOAD_FAILED = 'The PDF could not be loaded. Check your connection and try again.';
+    open();
+    await settle();
+    await emit({ type: 'progress', p: 0.4 });
+    await emit({ type: 'error', message: LOAD_FAILED, retry: true });
+    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(screen.getByText('Opening…')).toBeTruthy();
+    expect(mockReader.mounts).toBe(2);
+    expect(mockReader.props).toMatchObject({ url: SITE_PDF });
+    // The bar starts from nothing again, not from where the failed transfer stopped.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await emit({ type: 'loaded', pages: 12 });
+    expect(screen.getByText('12 pages')).toBeTruthy();
   });
 
   it('offers no online viewer without a fallback, and never waits forever on an error without words', async () => {
@@ -183,6 +228,93 @@ describe('PdfScreen opening', () => {
     await emit({ type: 'error', message: '' });
     expect(screen.getByText('Could not open this PDF.')).toBeTruthy();
     expect(screen.queryByText('Open with online viewer')).toBeNull();
+  });
+});
+
+describe('PdfScreen with a kept copy that does not open', () => {
+  const KEPT = `${NOTES_DIR}DBMS_Unit_1_1.pdf`;
+  const kept = { local: KEPT, title: 'DBMS Unit 1', doc: DOC };
+  const index = () => JSON.parse(kvData.get('tq_downloads') ?? '[]') as Record<string, unknown>[];
+
+  beforeEach(() => {
+    putFile(KEPT, `%PDF-1.7 cut short`);
+    kvData.set(
+      'tq_downloads',
+      JSON.stringify([
+        {
+          key: `file:${DOWNLOAD}`,
+          title: 'DBMS Unit 1',
+          subtitle: 'Saved PDF',
+          fileUri: KEPT,
+          src: DOC,
+          mime: 'application/pdf',
+          size: 18,
+          at: 1,
+        },
+      ]),
+    );
+  });
+
+  it('lists it as damaged and offers "Download again", which keeps it afresh and opens that', async () => {
+    await signIn();
+    serveFile(DOWNLOAD, { body: `%PDF-1.7 ${'x'.repeat(3000)}`, contentType: 'application/pdf' });
+    await opened(kept);
+    await emit({ type: 'error', message: 'Invalid PDF structure.' });
+    expect(screen.getByText('Invalid PDF structure.')).toBeTruthy();
+    await waitFor(() => expect(index()[0]).toMatchObject({ fileUri: KEPT, damaged: true }));
+    expect(screen.queryByText('Try again')).toBeNull();
+
+    fireEvent.press(screen.getByText('Download again'));
+    await waitFor(() => expect(nav.replace).toHaveBeenCalled());
+    const fresh = index()[0];
+    expect(fresh).toMatchObject({ key: `file:${DOWNLOAD}`, src: DOC });
+    expect(fresh.fileUri).not.toBe(KEPT);
+    expect(fresh.damaged).toBeUndefined();
+    expect(nav.replace).toHaveBeenCalledWith({
+      pathname: '/pdf',
+      params: { local: fresh.fileUri, title: 'DBMS Unit 1', doc: DOC },
+    });
+  });
+
+  it('says why downloading it again failed, and stays', async () => {
+    await signIn();
+    serveFile(DOWNLOAD, { body: 'oops', status: 500 });
+    await opened(kept);
+    await emit({ type: 'error', message: 'Invalid PDF structure.' });
+    fireEvent.press(screen.getByText('Download again'));
+    await waitFor(() =>
+      expect(shownAlerts.at(-1)).toMatchObject({
+        title: 'Download failed',
+        message: 'The file could not be downloaded (error 500).',
+      }),
+    );
+    expect(nav.replace).not.toHaveBeenCalled();
+    expect(screen.getByText('Download again')).toBeTruthy();
+  });
+
+  it('asks a guest to log in before downloading it again', async () => {
+    await opened(kept);
+    await emit({ type: 'error', message: 'Invalid PDF structure.' });
+    fireEvent.press(screen.getByText('Download again'));
+    expect(shownAlerts.at(-1)?.title).toBe('Login required');
+    await settle();
+    expect(index()[0].fileUri).toBe(KEPT);
+  });
+
+  it('offers no "Download again" without the online address it came from', async () => {
+    await opened({ local: KEPT, title: 'DBMS Unit 1' });
+    await emit({ type: 'error', message: 'Invalid PDF structure.' });
+    await waitFor(() => expect(index()[0]).toMatchObject({ damaged: true }));
+    expect(screen.queryByText('Download again')).toBeNull();
+  });
+
+  it('takes a reader that did not load for no fault of the file: "Try again", nothing marked', async () => {
+    await opened(kept);
+    await emit({ type: 'error', message: 'The PDF reader could not be loaded.', retry: true });
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('Download again')).toBeNull();
+    await settle();
+    expect(index()[0].damaged).toBeUndefined();
   });
 });
 
@@ -262,6 +394,20 @@ describe('PdfScreen highlights', () => {
     await settle();
     expect(stored()?.highlights.map((h) => h.page)).toEqual([1, 3]);
     expect(lastMarks().hl.map((h) => h.page)).toEqual([1, 3]);
+  });
+
+  it('keeps the highlights of a record whose notes are damaged, and the next save keeps them too', async () => {
+    kvData.set(notesKey(DOC), JSON.stringify({ title: 'DBMS Unit 1', highlights: [hl('a', 2)], notes: {} }));
+    await opened();
+    expect(lastMarks().hl.map((h) => h.id)).toEqual(['a']);
+    fireEvent.press(screen.getByLabelText('Add a note to this page'));
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Write anything you want to remember about this page…'),
+      'Joins',
+    );
+    fireEvent.press(screen.getByText('Save note'));
+    await waitFor(() => expect(stored()?.notes.map((n) => n.text)).toEqual(['Joins']));
+    expect(stored()?.highlights.map((h) => h.id)).toEqual(['a']);
   });
 
   it('turns the highlighter on and off and changes its colour', async () => {
@@ -438,6 +584,11 @@ describe('PdfScreen night and download', () => {
     serveFile(DOWNLOAD, { body: `%PDF-1.7 ${'x'.repeat(3000)}`, contentType: 'application/pdf' });
     await opened();
     fireEvent.press(screen.getByLabelText('Download'));
+    // Kept only once the kept copy is seen to open.
+    await waitFor(() => expect(mockCheck.props?.uri).toMatch(/^file:.*DBMS_Unit_1_\d+\.pdf$/));
+    expect(storedFiles.has(mockCheck.props?.uri ?? '')).toBe(true);
+    expect(screen.queryByLabelText('Saved')).toBeNull();
+    await act(async () => mockCheck.props?.onResult(true));
     expect(await screen.findByLabelText('Saved')).toBeTruthy();
     expect(shownAlerts.at(-1)).toMatchObject({
       title: 'Saved',
@@ -451,6 +602,25 @@ describe('PdfScreen night and download', () => {
       subtitle: 'Saved PDF',
       src: DOC,
     });
+  });
+
+  it('keeps no downloaded file that does not open, and says so', async () => {
+    await signIn();
+    serveFile(DOWNLOAD, { body: `%PDF-1.7 cut off ${'x'.repeat(3000)}`, contentType: 'application/pdf' });
+    await opened();
+    fireEvent.press(screen.getByLabelText('Download'));
+    await waitFor(() => expect(mockCheck.props).not.toBeNull());
+    const kept = mockCheck.props?.uri ?? '';
+    await act(async () => mockCheck.props?.onResult(false));
+    await waitFor(() =>
+      expect(shownAlerts.at(-1)).toMatchObject({
+        title: 'Download failed',
+        message: 'The downloaded file could not be opened, so it was not kept. Please try again.',
+      }),
+    );
+    expect(JSON.parse(kvData.get('tq_downloads') ?? '[]')).toEqual([]);
+    expect(storedFiles.has(kept)).toBe(false);
+    expect(screen.getByLabelText('Download')).toBeTruthy();
   });
 
   it('says why a download failed and stays unsaved', async () => {

@@ -5,18 +5,17 @@ import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '@/core/ApiError';
 import { isTrustedUrl } from '@/core/api';
 import { useApp } from '@/core/AppProvider';
-import { needLogin } from '@/core/needLogin';
 import { showAlert } from '@/platform/alert';
 import { Screen } from '@/ui/Screen';
 import { useTheme } from '@/ui/theme';
 
-import { isOwnNote, saveStandaloneFile } from './downloads';
+import { isOwnNote } from './downloads';
 import { HighlightHint } from './pdf/HighlightHint';
 import { NoteEditor } from './pdf/NoteEditor';
 import { NotesSheet } from './pdf/NotesSheet';
+import { OpenCheck } from './pdf/OpenCheck';
 import { PdfErrorPanel } from './pdf/PdfErrorPanel';
 import { PdfProgressBar } from './pdf/PdfProgressBar';
 import { PdfToolbar } from './pdf/PdfToolbar';
@@ -41,8 +40,10 @@ import {
   readEvent,
   stepZoom,
   subtitleText,
+  type PdfFailure,
 } from './pdf/screenRules';
 import { useAnnotations } from './pdf/useAnnotations';
+import { useKeeping } from './pdf/useKeeping';
 import { PdfReader } from './PdfReader';
 import { loadNight, newId, saveNight } from './pdfNotes';
 import type { PdfEvent, PdfReaderHandle } from './pdfTypes';
@@ -79,15 +80,17 @@ export function PdfScreen() {
   const [loads, setLoads] = useState(0);
   const [page, setPage] = useState(1);
   const [progress, setProgress] = useState(0);
-  const [error, setError] = useState('');
+  const [failure, setFailure] = useState<PdfFailure | null>(null);
+  const error = failure?.message ?? '';
+  // Each attempt at loading the document is a reader of its own, which delivers it afresh.
+  const [attempt, setAttempt] = useState(0);
   const [step, setStep] = useState(START_STEP);
   const [night, setNight] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [saved, setSaved] = useState(params.local !== '');
   const [marking, setMarking] = useState(false);
   const [color, setColor] = useState<HighlightColor>(HL_COLORS[0]);
   const [draft, setDraft] = useState<NoteDraft | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const keeping = useKeeping({ params, identity, signedIn: user !== null, failure });
 
   const handOver = useCallback((next: AnnotationRecord, how: 'arrived' | 'changed') => {
     // A record read back after the page has loaded is shown at once, not with the next change.
@@ -142,7 +145,7 @@ export function PdfScreen() {
           setProgress(read.p);
           break;
         case 'error':
-          setError(read.message);
+          setFailure({ message: read.message, retry: read.retry });
           break;
         case 'hl': {
           const highlight = highlightFrom(read.drawn, newId(), Date.now());
@@ -171,28 +174,6 @@ export function PdfScreen() {
     const next = !night;
     setNight(next);
     void saveNight(next);
-  };
-
-  const download = async () => {
-    if (params.download === '' || saved) return;
-    if (!needLogin(user !== null)) return;
-    setSaving(true);
-    try {
-      await saveStandaloneFile(`file:${params.download}`, title, 'Saved PDF', {
-        type: 'pdf',
-        url: identity,
-        download: params.download,
-      });
-      setSaved(true);
-      showAlert(
-        'Saved',
-        'This PDF is now in Downloads and opens without internet. Your highlights and notes stay with it.',
-      );
-    } catch (failure) {
-      showAlert('Download failed', errorMessage(failure));
-    } finally {
-      setSaving(false);
-    }
   };
 
   const stepRef = useRef(step);
@@ -243,16 +224,31 @@ export function PdfScreen() {
   const openOnlineViewer = () =>
     router.replace({ pathname: '/viewer', params: { url: params.fallback, title } } as Href);
 
+  const tryAgain = () => {
+    setFailure(null);
+    pagesRef.current = 0;
+    setPages(0);
+    setProgress(0);
+    setPage(1);
+    setAttempt((n) => n + 1);
+  };
+
   const percent = progressPercent(pages, error, progress);
   let main;
-  if (error !== '') {
+  if (failure) {
     main = (
-      <PdfErrorPanel message={error} onOnlineViewer={params.fallback !== '' ? openOnlineViewer : undefined} />
+      <PdfErrorPanel
+        message={failure.message}
+        onRetry={failure.retry ? tryAgain : undefined}
+        onDownloadAgain={keeping.downloadAgain}
+        downloading={keeping.saving}
+        onOnlineViewer={params.fallback !== '' ? openOnlineViewer : undefined}
+      />
     );
   } else if (params.url !== '' || params.local !== '') {
     main = (
       <PdfReader
-        key={`${params.url}\n${params.local}`}
+        key={`${params.url}\n${params.local}\n${attempt}`}
         ref={reader}
         url={params.url || undefined}
         localUri={params.local || undefined}
@@ -277,10 +273,11 @@ export function PdfScreen() {
         onList={() => setSheetOpen(true)}
         night={night}
         onNight={flipNight}
-        canDownload={params.download !== ''}
-        saving={saving}
-        saved={saved}
-        onDownload={() => void download()}
+        // Nothing is kept of a document that did not open, nor claimed to be.
+        canDownload={params.download !== '' && error === ''}
+        saving={keeping.saving}
+        saved={keeping.saved}
+        onDownload={() => void keeping.download()}
       />
       {percent !== null ? <PdfProgressBar percent={percent} /> : null}
       {marking ? <HighlightHint /> : null}
@@ -301,6 +298,9 @@ export function PdfScreen() {
           />
         ) : null}
       </View>
+      {keeping.check ? (
+        <OpenCheck key={keeping.check.uri} uri={keeping.check.uri} onResult={keeping.check.answer} />
+      ) : null}
       <NoteEditor draft={draft} onClose={() => setDraft(null)} onSave={saveNote} />
       <NotesSheet
         visible={sheetOpen}

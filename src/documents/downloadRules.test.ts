@@ -2,13 +2,19 @@ import { describe, expect, it } from '@jest/globals';
 
 import {
   ANY_MIME,
+  CannotKeepError,
+  NotesOnlyError,
   PDF_MIME,
   WORD_MIME,
+  chapterOfPath,
+  entryState,
   extensionFor,
   formatSize,
   isOwnNoteIn,
   keepsChapterFile,
+  mayRetry,
   mimeFor,
+  pdfVerdict,
   safeName,
 } from './downloadRules';
 
@@ -119,5 +125,61 @@ describe('isOwnNoteIn', () => {
     expect(isOwnNoteIn('idb://notes', 'idb://notes/a.pdf')).toBe(true);
     expect(isOwnNoteIn('idb://notes//', 'idb://notes/a.pdf')).toBe(true);
     expect(isOwnNoteIn('', '/a.pdf')).toBe(false);
+  });
+});
+
+describe('what a downloaded "PDF" is', () => {
+  it.each([
+    ['%PDF-1.7\n%âãÏÓ', 'pdf'],
+    [`${'\u0000'.repeat(1000)}%PDF-1.4`, 'pdf'],
+    [`${' '.repeat(1030)}%PDF-1.4`, 'other'],
+    ['%PDF', 'other'],
+    ['<!doctype html><HTML lang="en">', 'webPage'],
+    ['<?xml version="1.0"?><Error>AccessDenied</Error>', 'other'],
+    ['PK\u0003\u0004word/document.xml', 'other'],
+    ['', 'other'],
+  ])('%j is %s', (head, verdict) => {
+    expect(pdfVerdict(head)).toBe(verdict);
+  });
+});
+
+describe('the state of an entry', () => {
+  it.each([
+    [{}, 'whole'],
+    [{ fileUri: 'f' }, 'whole'],
+    [{ missingFile: true }, 'missingFile'],
+    // A file kept since wins over an old mark.
+    [{ missingFile: true, fileUri: 'f' }, 'whole'],
+    [{ damaged: true, fileUri: 'f' }, 'damaged'],
+    [{ damaged: true }, 'whole'],
+  ])('%j is %s', (entry, state) => {
+    expect(entryState(entry)).toBe(state);
+  });
+});
+
+describe('whether trying a failed save again may help', () => {
+  const entry = { key: '1:0', title: 'A', subtitle: 'B', size: 1, at: 1 };
+  it.each([
+    ['a lost connection', new Error('Network request failed'), true],
+    ['a refusal', new CannotKeepError('This file can only be opened online.'), false],
+    [
+      'notes kept, the file lost on the way',
+      new NotesOnlyError(entry, new Error('Network request failed')),
+      true,
+    ],
+    ['notes kept, the file refused', new NotesOnlyError(entry, new CannotKeepError('x')), false],
+  ])('after %s: %s', (_, error, retry) => {
+    expect(mayRetry(error)).toBe(retry);
+  });
+});
+
+describe('the chapter a pinned path is of', () => {
+  it.each([
+    ['/subjects/12/chapters/3', { subjectId: 12, index: 3 }],
+    ['/subjects/12', null],
+    ['/subjects/12/chapters/3?x=1', null],
+    ['/notices/3', null],
+  ])('%s: %j', (path, chapter) => {
+    expect(chapterOfPath(path)).toEqual(chapter);
   });
 });

@@ -1,13 +1,55 @@
 // The rules of keeping files for offline reading: names, types, extensions, size texts,
 // which chapter files are kept, and which screen opens a file. Plain functions, no storage.
-import type { FileRef, FileRoute } from './downloadTypes';
+import type { DownloadEntry, EntryState, FileRef, FileRoute, SaveableChapter } from './downloadTypes';
 
 export const PDF_MIME = 'application/pdf';
 export const WORD_MIME = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 export const ANY_MIME = 'application/octet-stream';
 export const ONLINE_ONLY = 'This file can only be opened online.';
-/** A "PDF" smaller than this is read back to catch a sign-in or error page saved instead. */
-export const WEB_PAGE_LIMIT = 2048;
+export const NOT_A_PDF = 'This file is not a PDF, so it was not kept.';
+/** A chapter kept without its file: the title of what the student is told. */
+export const NOTES_ONLY = 'Notes saved; the PDF could not be downloaded';
+export const DAMAGED_FILE = 'This saved file is damaged. Download it again from Downloads.';
+/** How much of a downloaded PDF is read back to see what it really is. */
+export const HEAD_BYTES = 2048;
+/** PDF readers look for the header this far into the file, past any stray bytes before it. */
+const PDF_HEADER_WITHIN = 1024;
+/** Safe names are cut to this length. */
+export const NAME_LIMIT = 60;
+
+/** What asked for cannot be kept on the phone, however good the connection: trying again does not help. */
+export class CannotKeepError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CannotKeepError';
+  }
+}
+
+/** A chapter whose notes were kept but whose file was not; `entry` is what the index now holds. */
+export class NotesOnlyError extends Error {
+  readonly entry: DownloadEntry;
+  /** Why the file was not kept. */
+  readonly reason: unknown;
+
+  constructor(entry: DownloadEntry, reason: unknown) {
+    super(NOTES_ONLY);
+    this.name = 'NotesOnlyError';
+    this.entry = entry;
+    this.reason = reason;
+  }
+}
+
+/** Whether a failed save may succeed when tried again: not when the store refused what it was given. */
+export function mayRetry(error: unknown): boolean {
+  const reason = error instanceof NotesOnlyError ? error.reason : error;
+  return !(reason instanceof CannotKeepError);
+}
+
+/** What the first bytes of a file that should be a PDF show it to be. */
+export function pdfVerdict(head: string): 'pdf' | 'webPage' | 'other' {
+  if (head.slice(0, PDF_HEADER_WITHIN + 5).includes('%PDF-')) return 'pdf';
+  return looksLikeWebPage(head) ? 'webPage' : 'other';
+}
 
 const filled = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 
@@ -30,12 +72,31 @@ export function extensionFor(source: string, mime: string): string {
   return found ? `.${found[1]}` : '';
 }
 
-export function safeName(text: string): string {
-  const kept = String(text ?? '')
+/** The text with only file-name characters, spaces as "_"; not cut, and empty when nothing is left. */
+export function safeText(text: string): string {
+  return String(text ?? '')
     .replace(/[^A-Za-z0-9 _.-]/g, '')
-    .replace(/\s+/g, '_')
-    .slice(0, 60);
+    .replace(/\s+/g, '_');
+}
+
+export function safeName(text: string): string {
+  const kept = safeText(text).slice(0, NAME_LIMIT);
   return kept === '' ? 'note' : kept;
+}
+
+/** Characters of what a kept chapter holds to read: its notes and its important questions. */
+export function chapterText(chapter: Pick<SaveableChapter, 'html' | 'questions'>): number {
+  const html = typeof chapter.html === 'string' ? chapter.html : '';
+  const questions = Array.isArray(chapter.questions) ? chapter.questions : [];
+  return questions.reduce(
+    (sum, { question, answer }) => sum + String(question ?? '').length + String(answer ?? '').length,
+    html.length,
+  );
+}
+
+export function entryState(entry: Pick<DownloadEntry, 'missingFile' | 'damaged' | 'fileUri'>): EntryState {
+  if (entry.damaged && entry.fileUri) return 'damaged';
+  return entry.missingFile && !entry.fileUri ? 'missingFile' : 'whole';
 }
 
 /** Bytes as "{n} B", "{n} KB" or "{n.n} MB", halves rounded up. */
@@ -50,6 +111,12 @@ export function formatSize(bytes: number): string {
 
 export const chapterKey = (subjectId: number, index: number) => `${subjectId}:${index}`;
 export const chapterPath = (subjectId: number, index: number) => `/subjects/${subjectId}/chapters/${index}`;
+
+/** The subject and chapter a pinned path is of; null for any other path. */
+export function chapterOfPath(path: string): { subjectId: number; index: number } | null {
+  const found = /^\/subjects\/(\d+)\/chapters\/(\d+)$/.exec(path);
+  return found ? { subjectId: Number(found[1]), index: Number(found[2]) } : null;
+}
 
 /** A chapter's file is kept unless it is an outside page or there is nothing to download. */
 export function keepsChapterFile(file: FileRef | null | undefined): file is FileRef {

@@ -20,7 +20,14 @@ export interface DownloadEntry {
   size: number;
   /** Saved at, in milliseconds since the epoch. */
   at: number;
+  /** A chapter kept with its notes whose file could not be downloaded: it can be fetched again. */
+  missingFile?: boolean;
+  /** The kept file's bytes do not open: it is listed to be downloaded again or deleted. */
+  damaged?: boolean;
 }
+
+/** What Downloads and the subject screen show of an entry. */
+export type EntryState = 'whole' | 'missingFile' | 'damaged';
 
 /** The parts of a chapter record that saving it reads (and pins whole). */
 export type SaveableChapter = Pick<ChapterRecord, 'subject_id' | 'index' | 'name' | 'html' | 'file'> &

@@ -1,6 +1,7 @@
 // The PDF render page's own script, as text: the page runs it inside the web view, where none
 // of the app's modules exist. It is kept as a string because the phone's JavaScript engine
 // does not keep function sources, so a function's text could not be taken at run time.
+import { LOAD_FAILED } from './pdf/readerRules';
 
 /**
  * The page's rules, each a plain function of plain values. They are a separate text so that
@@ -202,6 +203,13 @@ function fail(error) {
   send({ type: 'error', message: messageOf(error) });
 }
 
+// The file did not arrive (a lost connection, a reply that is no file): the browser's words
+// for it ("network error") tell a reader nothing, and loading it again may well work.
+function failLoad() {
+  showOverlay('Could not open this PDF.', false);
+  send({ type: 'error', message: ${JSON.stringify(LOAD_FAILED)}, retry: true });
+}
+
 function forget() {
   if (touch && touch.kind === 'draw' && touch.el.parentNode) touch.el.parentNode.removeChild(touch.el);
   touch = null;
@@ -296,12 +304,14 @@ function download(url) {
       };
       return next();
     })
-    .then(function (bytes) {
-      if (mine === opening) open({ data: bytes });
-    })
-    .catch(function (error) {
-      if (mine === opening) fail(error);
-    });
+    .then(
+      function (bytes) {
+        if (mine === opening) open({ data: bytes });
+      },
+      function () {
+        if (mine === opening) failLoad();
+      }
+    );
 }
 
 function joinBytes(parts, length) {

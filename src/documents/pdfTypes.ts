@@ -22,7 +22,8 @@ export type PdfEvent =
   | { type: 'progress'; p: number }
   | { type: 'loaded'; pages: number }
   | { type: 'page'; n: number }
-  | { type: 'error'; message: string }
+  /** `retry`: the file or the library did not arrive, and loading again may work. */
+  | { type: 'error'; message: string; retry?: boolean }
   | { type: 'hl'; page: unknown; x: unknown; y: unknown; w: unknown; h: unknown; color: unknown }
   | { type: 'hlTap'; id: string }
   | { type: 'notePage'; n: number }

@@ -32,7 +32,14 @@ export const fileStore = {
     await FileSystem.makeDirectoryAsync(NOTES_DIR, { intermediates: true });
   },
   download: async (url, target) => {
-    const result = await FileSystem.downloadAsync(url, target);
+    let result: FileSystem.FileSystemDownloadResult;
+    try {
+      result = await FileSystem.downloadAsync(url, target);
+    } catch (error) {
+      // A transfer cut off half way leaves what it had written at the target.
+      await FileSystem.deleteAsync(target, { idempotent: true }).catch(() => undefined);
+      throw error;
+    }
     // The classic download writes error pages to the target like any other body.
     if (result.status < 200 || result.status > 299) {
       await FileSystem.deleteAsync(target, { idempotent: true }).catch(() => undefined);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, jest } from '@jest/globals';
 
 import type * as Http from './http';
+import { isTimeout } from './httpTimeout';
 
 const { send } = jest.requireActual<typeof Http>('./http');
 const realFetch = global.fetch;
@@ -33,6 +34,23 @@ describe('send', () => {
     await jest.advanceTimersByTimeAsync(1);
     await pending;
     expect(settled).toBe(true);
+  });
+
+  it('a time-out rejects as one, told apart from a lost connection', async () => {
+    jest.useFakeTimers();
+    silentServer();
+    const pending = send({ url: 'https://x.test/', method: 'GET', headers: {}, timeoutMs: 1000 });
+    const outcome = pending.catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(isTimeout(await outcome)).toBe(true);
+
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof fetch;
+    const lost = await send({ url: 'https://x.test/', method: 'GET', headers: {}, timeoutMs: 1000 }).catch(
+      (error: unknown) => error,
+    );
+    expect(isTimeout(lost)).toBe(false);
   });
 
   it('gives the status and body text', async () => {

@@ -13,5 +13,8 @@ export interface HttpReply {
   text: string;
 }
 
-/** Sends one request. Rejects when no reply arrives: no connection, or the time limit passed. */
+/**
+ * Sends one request. Rejects when no reply arrives: no connection, or the time limit passed
+ * (then with an `HttpTimeoutError`, see httpTimeout.ts).
+ */
 export type HttpSend = (request: HttpRequest) => Promise<HttpReply>;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { bulkData } from '@/platform/doubles/bulkStore';
 import { json, onRequest, resetHttp, sent, setHttpBase } from '@/platform/doubles/http';
 import { kvData, resetKv } from '@/platform/doubles/kv';
 import { pushDouble, resetPush, tapNotification } from '@/platform/doubles/notifications';
@@ -69,11 +70,22 @@ describe('the root', () => {
     kvData.set('tq_pin:/subjects/1/chapters/0', JSON.stringify({ data: { name: 'Kept' }, at: 5 }));
     kvData.set('tq_cache:/faculties', JSON.stringify({ data: [{ slug: 'csit' }], at: 6 }));
     kvData.set('tq_prefs', JSON.stringify({ semester: 4 }));
+    const kept = { key: '1:0', title: 'Kept', subtitle: 'Notes', subjectId: 1, index: 0, size: 4, at: 5 };
+    kvData.set('tq_downloads', JSON.stringify([kept]));
     renderRouter(routes, { initialUrl: '/' });
     await screen.findByText('Home screen');
     await waitFor(() => expect([...kvData.keys()].filter((key) => key.startsWith('tq_pin:'))).toEqual([]));
     expect(await readPinned('/subjects/1/chapters/0')).toEqual({ name: 'Kept' });
     expect(kvData.get('tq_prefs')).toBe(JSON.stringify({ semester: 4 }));
+  });
+
+  it('then removes kept chapters that no download lists any more', async () => {
+    kvData.set('tq_pin:/subjects/1/chapters/0', JSON.stringify({ data: { name: 'Deleted' }, at: 5 }));
+    kvData.set('tq_downloads', '[]');
+    renderRouter(routes, { initialUrl: '/' });
+    await screen.findByText('Home screen');
+    await waitFor(() => expect(bulkData.pins.size).toBe(0));
+    expect(await readPinned('/subjects/1/chapters/0')).toBeNull();
   });
 
   it('registers for push when ready with alerts on, and again when the faculty changes', async () => {

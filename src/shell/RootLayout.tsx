@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { moveStoredCopies } from '@/core/api';
 import { useApp, AppProvider } from '@/core/AppProvider';
+import { sweepDownloads } from '@/documents/downloads';
 import { authSession } from '@/platform/authSession';
 import { showFocusRing } from '@/platform/focusRing';
 import { launchPath } from '@/platform/launchPath';
@@ -109,8 +110,12 @@ export function Root() {
 
   // Offline copies kept by older versions move to their new place once the app is up, so
   // the move never delays the first screen; until it is done they are read where they were.
+  // Then the downloads are tidied: what no entry points at (a save or delete cut short) goes.
   useEffect(() => {
-    if (ready) moveStoredCopies().catch(() => undefined);
+    if (ready)
+      moveStoredCopies()
+        .catch(() => undefined)
+        .then(sweepDownloads);
   }, [ready]);
 
   return (

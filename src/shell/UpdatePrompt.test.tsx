@@ -80,11 +80,14 @@ describe('the version dialog', () => {
 });
 
 describe('the code update bar', () => {
-  let onChange: (state: string) => void = () => undefined;
+  // The app state holder listens too: a change reaches every listener.
+  let listeners: ((state: string) => void)[] = [];
+  const onChange = (state: string) => listeners.forEach((listener) => listener(state));
   beforeEach(() => {
     jest.useFakeTimers();
+    listeners = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      onChange = listener as (state: string) => void;
+      listeners.push(listener as (state: string) => void);
       return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
     });
     Object.assign(updatesDouble, { enabled: true, available: true, isNew: true });

@@ -17,11 +17,20 @@ describe('annotation record', () => {
     ['empty', ''],
     ['not JSON', '{"title":'],
     ['a list', '[]'],
-    ['without highlights', stored({ title: 'A', notes: [] })],
-    ['without notes', stored({ title: 'A', highlights: [] })],
-    ['with notes that are not a list', stored({ title: 'A', highlights: [], notes: {} })],
+    ['a number', '5'],
+    ['an object with neither list', stored({ highlights: 'x', notes: null })],
   ])('%s gives an empty record titled ""', (_, text) => {
     expect(readAnnotationRecord(text)).toEqual({ title: '', highlights: [], notes: [] });
+  });
+
+  // One damaged list must not cost the reader the other: the next save writes what was read.
+  it.each([
+    ['notes that are not a list', { highlights: [highlight], notes: {} }, [highlight], []],
+    ['no notes', { highlights: [highlight] }, [highlight], []],
+    ['highlights that are not a list', { highlights: 'x', notes: [note] }, [], [note]],
+    ['no highlights', { notes: [note] }, [], [note]],
+  ])('a record with %s keeps the list that reads', (_, value, highlights, notes) => {
+    expect(readAnnotationRecord(stored({ title: 'A', ...value }))).toEqual({ title: 'A', highlights, notes });
   });
 
   it.each([

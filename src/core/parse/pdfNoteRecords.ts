@@ -10,7 +10,7 @@ import {
   type AnnotationRecord,
 } from '@/documents/pdf/annotationTypes';
 
-import { count, isPlainObject, keptList, parseJson, parseWith, record, text } from './fields';
+import { count, isPlainObject, listOf, parseJson, parseWith, record, text } from './fields';
 
 const id = v.pipe(v.string(), v.minLength(1));
 const pageNumber = v.pipe(v.number(), v.integer(), v.minValue(1));
@@ -45,11 +45,13 @@ const note = record({
   at: time,
 });
 
-// Ids tell entries apart on screen and in a removal, so each is kept once.
+// Ids tell entries apart on screen and in a removal, so each is kept once. Each list stands on
+// its own: damaged notes must not cost the reader the highlights, which the next save would
+// then write over.
 const annotationRecord = record({
   title: text,
-  highlights: keptList(highlight, (h) => h.id),
-  notes: keptList(note, (n) => n.id),
+  highlights: listOf(highlight, (h) => h.id),
+  notes: listOf(note, (n) => n.id),
 });
 
 const summary = record({
@@ -60,7 +62,7 @@ const summary = record({
 
 export const emptyRecord = (title = ''): AnnotationRecord => ({ title, highlights: [], notes: [] });
 
-/** The stored record; an empty one titled "" when it is missing, not JSON or lacks either list. */
+/** The stored record, each list as far as it reads; an empty one titled "" when it is missing or not a JSON object. */
 export function readAnnotationRecord(stored: string | null | undefined): AnnotationRecord {
   return parseWith(annotationRecord, parseJson(stored)) ?? emptyRecord();
 }

@@ -1,6 +1,6 @@
 // The host side of the PDF render page in plain functions: how the file reaches the page,
 // which navigations the web view allows, and the page calls the screen's operations run.
-import type { PageMarks } from '../pdfTypes';
+import type { PageMarks, PdfEvent } from '../pdfTypes';
 
 /** Base64 crosses into the page in slices of this many characters, one call each. */
 export const CHUNK_SIZE = 400000;
@@ -8,6 +8,11 @@ export const CHUNK_SIZE = 400000;
 export const VIEW_COPY_LIFETIME_MS = 60000;
 export const OPEN_FAILED = 'Could not open this PDF.';
 export const ONLINE_ONLY = 'This file can only be opened online.';
+/**
+ * Said for every transfer of the file that failed: the browser's and the file store's own words
+ * ("network error") tell a reader nothing, and loading it again may well work.
+ */
+export const LOAD_FAILED = 'The PDF could not be loaded. Check your connection and try again.';
 
 /** Consecutive slices of at most `size` characters, in order; none for an empty text. */
 export function slices(text: string, size: number = CHUNK_SIZE): string[] {
@@ -39,6 +44,9 @@ export const viewCopyName = (now: number) => `view_${now}.pdf`;
 export function allowsNavigation(url: string, siteUrl: string): boolean {
   return url === 'about:blank' || url === `${siteUrl}/` || url.startsWith('data:') || url.startsWith('blob:');
 }
+
+/** A failure that loading the document again may mend (the file or the library did not arrive). */
+export const retryableError = (message: string): PdfEvent => ({ type: 'error', message, retry: true });
 
 /** The failure's own words, or the general message when it has none. */
 export function failureText(error: unknown): string {

@@ -131,13 +131,21 @@ describe('events of the page', () => {
     [{ type: 'progress' }, null],
     [
       { type: 'error', message: 'Invalid PDF structure.' },
-      { kind: 'error', message: 'Invalid PDF structure.' },
+      { kind: 'error', message: 'Invalid PDF structure.', retry: false },
     ],
     [
       { type: 'error', message: '' },
-      { kind: 'error', message: 'Could not open this PDF.' },
+      { kind: 'error', message: 'Could not open this PDF.', retry: false },
     ],
-    [{ type: 'error' }, { kind: 'error', message: 'Could not open this PDF.' }],
+    [{ type: 'error' }, { kind: 'error', message: 'Could not open this PDF.', retry: false }],
+    [
+      { type: 'error', message: 'The PDF could not be loaded.', retry: true },
+      { kind: 'error', message: 'The PDF could not be loaded.', retry: true },
+    ],
+    [
+      { type: 'error', message: 'x', retry: 'yes' },
+      { kind: 'error', message: 'x', retry: false },
+    ],
     [
       { type: 'hlTap', id: 'h1' },
       { kind: 'hlTap', id: 'h1' },

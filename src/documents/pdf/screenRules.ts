@@ -62,13 +62,22 @@ export function subtitleText(pages: number, error: string): string | undefined {
 }
 
 export const OPEN_FAILED = 'Could not open this PDF.';
+export const KEPT_COPY_DAMAGED =
+  'The downloaded file could not be opened, so it was not kept. Please try again.';
+export const NOT_IN_DOWNLOADS = 'This file is no longer in Downloads.';
+
+/** Why the document is not shown; `retry` when loading it again may work. */
+export interface PdfFailure {
+  message: string;
+  retry: boolean;
+}
 
 /** An event of the page in a form the screen can act on; null for one to ignore. */
 export type ScreenEvent =
   | { kind: 'loaded'; pages: number }
   | { kind: 'page'; n: number }
   | { kind: 'progress'; p: number }
-  | { kind: 'error'; message: string }
+  | ({ kind: 'error' } & PdfFailure)
   | { kind: 'hl'; drawn: DrawnHighlight }
   | { kind: 'hlTap'; id: string }
   | { kind: 'notePage' };
@@ -95,6 +104,7 @@ export function readEvent(event: PdfEvent): ScreenEvent | null {
       return {
         kind: 'error',
         message: typeof e.message === 'string' && e.message.trim() !== '' ? e.message : OPEN_FAILED,
+        retry: e.retry === true,
       };
     case 'hl':
       return { kind: 'hl', drawn: { page: e.page, x: e.x, y: e.y, w: e.w, h: e.h, color: e.color } };

@@ -4,6 +4,8 @@
 import { utf8Length } from '../textSize';
 
 export const documentDirectory = 'file:///data/user/0/app.tavrin/files/';
+export const cacheDirectory = 'file:///data/user/0/app.tavrin/cache/';
+export const EncodingType = { UTF8: 'utf8', Base64: 'base64' } as const;
 
 interface FakeFile {
   text: string;
@@ -29,7 +31,18 @@ function used(): number {
   return total;
 }
 
+/** What a download of an address gets; `cutAfter` ends the transfer with an error after that many bytes. */
+export interface FakeReply {
+  body: string;
+  status?: number;
+  contentType?: string;
+  cutAfter?: number;
+}
+/** Replies by address; an address without one fails as with no connection. */
+export const fakeNetwork = new Map<string, FakeReply>();
+
 export function resetFakeDisk(): void {
+  fakeNetwork.clear();
   fakeDisk.files.clear();
   fakeDisk.dirs.clear();
   fakeDisk.calls.clear();
@@ -113,4 +126,17 @@ export async function readDirectoryAsync(uri: string): Promise<string[]> {
 
 export async function getFreeDiskStorageAsync(): Promise<number> {
   return fakeDisk.capacity - used();
+}
+
+/** Writes the body at the target as it arrives, as the classic download does, error pages included. */
+export async function downloadAsync(url: string, fileUri: string) {
+  count('downloadAsync');
+  const reply = fakeNetwork.get(url);
+  if (!reply) throw new Error('Network request failed');
+  if (!fakeDisk.dirs.has(parentOf(fileUri))) throw new Error(`Location '${fileUri}' isn't writable.`);
+  const text = reply.cutAfter === undefined ? reply.body : reply.body.slice(0, reply.cutAfter);
+  fakeDisk.files.set(fileUri, { text, size: utf8Length(text), modified: Date.now() / 1000 });
+  if (reply.cutAfter !== undefined) throw new Error('Software caused connection abort');
+  const headers: Record<string, string> = reply.contentType ? { 'Content-Type': reply.contentType } : {};
+  return { uri: fileUri, status: reply.status ?? 200, headers, mimeType: reply.contentType ?? null };
 }

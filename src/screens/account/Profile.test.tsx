@@ -35,7 +35,7 @@ const DASHBOARD = {
   unread: 2,
   stats: [
     { label: 'Chapters read', value: 12, note: '3 this week' },
-    { label: 'Day streak', value: 4, note: '9 active days in all' },
+    { label: 'Active days in a row', value: 4, note: '9 active days in all' },
   ],
   weekly: [0, 0, 3, 6, 0, 0, 1].map((count, i) => ({
     date: `2026-03-0${i + 1}`,

@@ -5,7 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CardView } from '@/ui/CardView';
 import { useTheme } from '@/ui/theme';
 
-export function NoticeFileCard({ onPress }: { onPress: () => void }) {
+export interface NoticeFileCardProps {
+  /** What opening it gives: whether a copy is kept, or how to keep one. */
+  line: string;
+  onPress: () => void;
+}
+
+export function NoticeFileCard({ line, onPress }: NoticeFileCardProps) {
   const palette = useTheme();
   return (
     <CardView style={styles.card} onPress={onPress}>
@@ -14,7 +20,7 @@ export function NoticeFileCard({ onPress }: { onPress: () => void }) {
       </View>
       <View style={styles.text}>
         <Text style={[styles.title, { color: palette.text }]}>Open notice PDF</Text>
-        <Text style={[styles.line, { color: palette.sub }]}>Saved to Downloads for offline</Text>
+        <Text style={[styles.line, { color: palette.sub }]}>{line}</Text>
       </View>
       <Ionicons name="open-outline" size={20} color={palette.faint} />
     </CardView>

@@ -5,18 +5,24 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { API_BASE, writeCache } from '@/core/api';
 import type { NoticeRecord } from '@/core/newsTypes';
 import { goOffline, json, onRequest, resetHttp, sent, setHttpBase } from '@/platform/doubles/http';
-import { resetKv } from '@/platform/doubles/kv';
+import { NOTES_DIR, putFile, resetFileStore } from '@/platform/doubles/fileStore';
+import { kvData, resetKv } from '@/platform/doubles/kv';
 import { resetShare, sharedTexts } from '@/platform/doubles/share';
 import { lastWebPage, resetWebPage } from '@/platform/doubles/webView';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp, settle } from '@/test/render';
 
 import { NoticeScreen } from './NoticeScreen';
 
 const mockParams = { id: '31' };
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() },
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    router: { push: jest.fn(), canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() },
+    useLocalSearchParams: () => mockParams,
+    useFocusEffect: (effect: () => (() => void) | undefined) =>
+      useEffect(() => effect() ?? undefined, [effect]),
+  };
+});
 const nav = jest.mocked(router);
 
 const ROUTINE_PDF = 'https://tavrin.app/files/notices/routine.pdf';
@@ -46,6 +52,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockParams.id = '31';
   resetKv();
+  resetFileStore();
   resetHttp();
   setHttpBase(API_BASE);
   resetShare();
@@ -65,7 +72,9 @@ describe('Notice screen', () => {
     );
     expect(lastWebPage().html ?? '').toContain('body::before{content:"";display:block;height:6px}');
 
-    expect(screen.getByText('Saved to Downloads for offline')).toBeTruthy();
+    // Opening keeps nothing: the card says so, and the PDF screen is given the address to keep it from.
+    expect(screen.getByText('Opens online · download it there to read offline')).toBeTruthy();
+    expect(screen.queryByText('Saved to Downloads for offline')).toBeNull();
     fireEvent.press(screen.getByText('Open notice PDF'));
     expect(nav.push).toHaveBeenCalledWith({
       pathname: '/pdf',
@@ -73,10 +82,81 @@ describe('Notice screen', () => {
         url: ROUTINE_PDF,
         title: 'First semester examination routine',
         doc: ROUTINE_PDF,
-        download: '',
+        download: ROUTINE_PDF,
         fallback: ROUTINE_PDF,
       },
     });
+  });
+
+  it('a notice PDF kept in Downloads says so and opens the kept copy', async () => {
+    const kept = `${NOTES_DIR}First_semester_examination_routine_1.pdf`;
+    putFile(kept, '%PDF-1.7');
+    kvData.set(
+      'tq_downloads',
+      JSON.stringify([
+        {
+          key: `file:${ROUTINE_PDF}`,
+          title: 'First semester examination routine',
+          subtitle: 'Saved PDF',
+          fileUri: kept,
+          src: ROUTINE_PDF,
+          mime: 'application/pdf',
+          size: 8,
+          at: 1,
+        },
+      ]),
+    );
+    site();
+    renderWithApp(<NoticeScreen />);
+    expect(await screen.findByText('Saved to Downloads for offline')).toBeTruthy();
+    fireEvent.press(screen.getByText('Open notice PDF'));
+    await waitFor(() =>
+      expect(nav.push).toHaveBeenCalledWith({
+        pathname: '/pdf',
+        params: { local: kept, title: 'First semester examination routine', doc: ROUTINE_PDF },
+      }),
+    );
+  });
+
+  it('a kept copy known to be damaged is not promised, and the PDF opens online to be kept again', async () => {
+    const kept = `${NOTES_DIR}First_semester_examination_routine_1.pdf`;
+    putFile(kept, '%PDF-1.7');
+    kvData.set(
+      'tq_downloads',
+      JSON.stringify([
+        {
+          key: `file:${ROUTINE_PDF}`,
+          title: 'First semester examination routine',
+          subtitle: 'Saved PDF',
+          fileUri: kept,
+          src: ROUTINE_PDF,
+          mime: 'application/pdf',
+          size: 8,
+          at: 1,
+          damaged: true,
+        },
+      ]),
+    );
+    site();
+    renderWithApp(<NoticeScreen />);
+    expect(await screen.findByText('Opens online · download it there to read offline')).toBeTruthy();
+    await settle();
+    expect(screen.queryByText('Saved to Downloads for offline')).toBeNull();
+    fireEvent.press(screen.getByText('Open notice PDF'));
+    expect(nav.push).toHaveBeenCalledWith(
+      expect.objectContaining({ pathname: '/pdf', params: expect.objectContaining({ url: ROUTINE_PDF }) }),
+    );
+  });
+
+  it.each([
+    ['a page', { type: 'web', url: 'https://tavrin.app/results/' }],
+    ['a document', { type: 'doc', url: 'https://tavrin.app/files/notices/form.docx' }],
+    ['a drive file without a download', { type: 'drive', url: 'https://drive.google.com/file/d/x/view' }],
+  ])('a card for %s says it opens online', async (_, file) => {
+    site({ ...NOTICE, file });
+    renderWithApp(<NoticeScreen />);
+    expect(await screen.findByText('Opens online')).toBeTruthy();
+    expect(screen.queryByText('Saved to Downloads for offline')).toBeNull();
   });
 
   it('a notice without file or picture has no card and its page starts with its text', async () => {

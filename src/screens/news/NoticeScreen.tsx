@@ -8,7 +8,7 @@ import type { NoticeRecord } from '@/core/newsTypes';
 import { parseNotice } from '@/core/parse/newsRecords';
 import { timeAgo } from '@/core/time';
 import { useFetch } from '@/core/useFetch';
-import { openOnlineFile } from '@/documents/downloads';
+import { OPEN_FAILED, openLocalFile, openOnlineFile } from '@/documents/downloads';
 import { showAlert } from '@/platform/alert';
 import { share } from '@/platform/share';
 import { Badge } from '@/ui/Badge';
@@ -22,15 +22,30 @@ import { TopBar } from '@/ui/TopBar';
 import { useTheme } from '@/ui/theme';
 
 import { NoticeFileCard } from './NoticeFileCard';
-import { buildNoticePage, NOTICE_PAGE_CSS, noticePath, noticeShareText } from './noticePage';
+import {
+  buildNoticePage,
+  NOTICE_PAGE_CSS,
+  noticeFileLine,
+  noticeFileToOpen,
+  noticePath,
+  noticeShareText,
+} from './noticePage';
+import { useKeptFile, type KeptFile } from './useKeptFile';
 
-/** A web page goes to the viewer as it is; a document goes where the downloads store sends it. */
-function openFile(notice: NoticeRecord) {
+/**
+ * A kept copy opens from the phone; a web page goes to the viewer as it is; any other file goes
+ * where the downloads store sends it.
+ */
+function openFile(notice: NoticeRecord, kept: KeptFile | null) {
   const file = notice.file;
   if (!file) return;
-  if (file.type === 'web')
+  if (kept)
+    openLocalFile(kept.fileUri, kept.mime, notice.title, file.url).catch((error: unknown) =>
+      showAlert(OPEN_FAILED, errorMessage(error)),
+    );
+  else if (file.type === 'web')
     router.push({ pathname: '/viewer', params: { url: file.url, title: notice.title } });
-  else openOnlineFile(file, notice.title);
+  else openOnlineFile(noticeFileToOpen(file), notice.title);
 }
 
 async function shareNotice(notice: NoticeRecord) {
@@ -48,6 +63,7 @@ export function NoticeScreen() {
   const loader = useFetch(path, parseNotice);
   const notice = loader.data;
   const page = useMemo(() => (notice ? buildNoticePage(notice) : ''), [notice]);
+  const kept = useKeptFile(notice?.file?.url ?? null);
 
   let body;
   if (loader.loading) body = <Loading />;
@@ -69,7 +85,12 @@ export function NoticeScreen() {
             <Badge category={notice.category} />
             <Text style={[styles.time, { color: palette.faint }]}>{timeAgo(notice.date)}</Text>
           </View>
-          {notice.file ? <NoticeFileCard onPress={() => openFile(notice)} /> : null}
+          {notice.file ? (
+            <NoticeFileCard
+              line={noticeFileLine(notice.file, kept !== null)}
+              onPress={() => openFile(notice, kept)}
+            />
+          ) : null}
         </View>
         <HtmlPage html={page} extraCss={NOTICE_PAGE_CSS} title={notice.title} />
       </>

@@ -3,9 +3,9 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { resetAlerts, shownAlerts } from '@/platform/doubles/alert';
-import { NOTES_DIR, putFile, resetFileStore } from '@/platform/doubles/fileStore';
-import { json, onRequest, resetHttp, setHttpBase } from '@/platform/doubles/http';
+import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/doubles/alert';
+import { NOTES_DIR, putFile, resetFileStore, serveFile } from '@/platform/doubles/fileStore';
+import { json, onRequest, resetHttp, sent, setHttpBase } from '@/platform/doubles/http';
 import { kvData, resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { share } from '@/platform/doubles/share';
@@ -214,6 +214,91 @@ describe('Reader', () => {
     renderWithApp(<Reader />);
     await screen.findByText('The notes for this chapter are a PDF.');
     expect(screen.queryByRole('button', { name: 'Save for offline' })).toBeNull();
+  });
+
+  it('"Save for offline" keeps the chapter and tells the site it was downloaded', async () => {
+    await setToken('tok');
+    secureData.set('tq_user', JSON.stringify({ id: 1, name: 'Aarati', email: '', username: '', avatar: '' }));
+    const file = 'https://localhost:8787/files/notes/stacks.pdf';
+    serveFile(file, { body: '%PDF-1.7 stack notes', contentType: 'application/pdf' });
+    site(chapter({ html: '', file: { type: 'pdf', url: file } }));
+    renderWithApp(<Reader />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Save for offline' }));
+    await waitFor(() => expect(shownAlerts[0]?.title).toBe('Saved for offline'));
+    await waitFor(() =>
+      expect(sent.filter((r) => r.path === '/me/downloads').map((r) => JSON.parse(String(r.body)))).toEqual([
+        { subject_id: 12, index: 1 },
+      ]),
+    );
+  });
+
+  describe('keeping a chapter whose PDF does not download', () => {
+    const file = 'https://localhost:8787/files/notes/stacks.pdf';
+    const PDF = `%PDF-1.7\n${'x'.repeat(3000)}`;
+    const signIn = async () => {
+      await setToken('tok');
+      secureData.set(
+        'tq_user',
+        JSON.stringify({ id: 1, name: 'Aarati', email: '', username: '', avatar: '' }),
+      );
+    };
+
+    it('says that only the notes were kept, and "Try again" fetches the PDF', async () => {
+      await signIn();
+      serveFile(file, new Error('Network request failed'));
+      site(chapter({ file: { type: 'pdf', url: file } }));
+      renderWithApp(<Reader />);
+      fireEvent.press(await screen.findByRole('button', { name: 'Download for offline' }));
+      await waitFor(() =>
+        expect(shownAlerts).toEqual([
+          {
+            title: 'Notes saved; the PDF could not be downloaded',
+            message: 'Network request failed',
+            buttons: [
+              { text: 'OK', style: 'cancel' },
+              { text: 'Try again', onPress: expect.any(Function) },
+            ],
+          },
+        ]),
+      );
+      expect(screen.queryByText('Saved for offline')).toBeNull();
+      expect(await screen.findByRole('button', { name: 'Download for offline' })).toBeTruthy();
+      expect(screen.getByText('Open PDF notes')).toBeTruthy();
+
+      serveFile(file, { body: PDF });
+      await act(async () => pressAlertButton('Try again'));
+      await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('Saved for offline'));
+      expect(await screen.findByText('Open saved PDF')).toBeTruthy();
+    });
+
+    it('a saved PDF found damaged is no longer offered as saved, and can be downloaded again', async () => {
+      await signIn();
+      const uri = `${NOTES_DIR}Data_Structures_Stacks_1.pdf`;
+      putFile(uri, 'garbage');
+      const entry = { key: '12:1', title: 'Stacks', subtitle: 'Data Structures', subjectId: 12, index: 1 };
+      kvData.set(
+        'tq_downloads',
+        JSON.stringify([{ ...entry, fileUri: uri, src: file, mime: 'application/pdf', size: 7, at: 1 }]),
+      );
+      site(chapter({ file: { type: 'pdf', url: file } }));
+      renderWithApp(<Reader />);
+      fireEvent.press(await screen.findByText('Open saved PDF'));
+      await waitFor(() =>
+        expect(shownAlerts).toEqual([
+          expect.objectContaining({
+            title: 'Could not open the file',
+            message: 'This saved file is damaged. Download it again from Downloads.',
+          }),
+        ]),
+      );
+      expect(await screen.findByText('Open PDF notes')).toBeTruthy();
+      serveFile(file, { body: PDF });
+      fireEvent.press(screen.getByRole('button', { name: 'Download for offline' }));
+      expect(await screen.findByText('Open saved PDF')).toBeTruthy();
+      const kept = JSON.parse(kvData.get('tq_downloads') ?? '[]');
+      expect(kept).toEqual([expect.objectContaining({ key: '12:1', mime: 'application/pdf' })]);
+      expect(kept[0].damaged).toBeUndefined();
+    });
   });
 
   it('a chapter with nothing says notes are coming soon, without a retry', async () => {

@@ -20,6 +20,7 @@ import {
   openOnlineFile,
   saveChapter,
 } from '@/documents/downloads';
+import { showSaveFailure } from '@/documents/saveFailure';
 import { showAlert } from '@/platform/alert';
 import { share } from '@/platform/share';
 import { Button } from '@/ui/Button';
@@ -59,6 +60,8 @@ export function Reader() {
   const [fraction, setFraction] = useState(0);
   const [saved, setSaved] = useState<SavedCopy | null>(null);
   const [saving, setSaving] = useState(false);
+  // Counts the times the saved copy turned out not to open, to look it up again.
+  const [openFailures, setOpenFailures] = useState(0);
   const lastFraction = useRef(0);
 
   const subjectName = subject.data?.title ?? '';
@@ -66,13 +69,15 @@ export function Reader() {
   const done = (progress[String(subjectId)] ?? []).includes(index);
   const accent = accentOn(palette);
 
-  // The saved copy is looked up on opening and again whenever a save starts or ends.
+  // The saved copy is looked up on opening, again whenever a save starts or ends, and after it
+  // failed to open. A copy found damaged counts as none: the chapter offers to download it.
   useEffect(() => {
     let live = true;
     listDownloads()
       .then((entries) => {
         const entry = entries.find((e) => e.key === `${params.id}:${index}`);
-        if (live) setSaved(entry?.fileUri ? { uri: entry.fileUri, mime: entry.mime ?? '' } : null);
+        const good = entry?.fileUri && !entry.damaged ? { uri: entry.fileUri, mime: entry.mime ?? '' } : null;
+        if (live) setSaved(good);
       })
       .catch(() => {
         if (live) setSaved(null);
@@ -80,7 +85,7 @@ export function Reader() {
     return () => {
       live = false;
     };
-  }, [params.id, index, saving]);
+  }, [params.id, index, saving, openFailures]);
 
   const chapterName = chapter?.name;
   const total = chapter?.total;
@@ -131,9 +136,10 @@ export function Reader() {
   const openFile = () => {
     if (!chapter?.file) return;
     if (saved)
-      openLocalFile(saved.uri, saved.mime, chapter.name, chapter.file.url).catch((error: unknown) =>
-        showAlert(OPEN_FAILED, errorMessage(error)),
-      );
+      openLocalFile(saved.uri, saved.mime, chapter.name, chapter.file.url).catch((error: unknown) => {
+        showAlert(OPEN_FAILED, errorMessage(error));
+        setOpenFailures((n) => n + 1);
+      });
     else openOnlineFile(chapter.file, chapter.name);
   };
 
@@ -144,7 +150,7 @@ export function Reader() {
       await saveChapter(subjectName || 'Notes', chapter);
       showAlert('Saved for offline', 'You can read this chapter without internet from Downloads.');
     } catch (error) {
-      showAlert('Download failed', errorMessage(error));
+      showSaveFailure(error, () => void saveOffline());
     } finally {
       setSaving(false);
     }

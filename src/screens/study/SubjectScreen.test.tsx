@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetAlerts, shownAlerts } from '@/platform/doubles/alert';
+import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/doubles/alert';
+import { resetFileStore, serveFile } from '@/platform/doubles/fileStore';
 import { json, onRequest, resetHttp, sent, setHttpBase } from '@/platform/doubles/http';
 import { bulkDevice } from '@/platform/doubles/bulkStore';
 import { kvData, resetKv } from '@/platform/doubles/kv';
@@ -64,7 +65,8 @@ function site(
     if (path === '/config') return json(200, { version: {}, sections: {} });
     if (path === '/me/saved') return json(200, []);
     if (path === '/subjects/12') return json(200, subject);
-    const match = /^\/subjects\/12\/chapters\/(\d+)$/.exec(path);
+    if (path === '/me/downloads') return json(200, { recorded: true });
+    const match = /^\/subjects\/12\/chapters\/(\d+)(?:\?keep=1)?$/.exec(path);
     if (match) {
       const index = Number(match[1]);
       if (failing.includes(index)) return json(500, { message: 'Server busy' });
@@ -98,6 +100,7 @@ beforeEach(async () => {
   resetHttp();
   setHttpBase(API_BASE);
   resetAlerts();
+  resetFileStore();
   await setToken(null);
   secureData.clear();
 });
@@ -162,24 +165,135 @@ describe('Subject screen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Download all chapters' }));
     });
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
-    expect(shownAlerts[0]).toMatchObject({
+    // They failed on the way: they are not said to be online only, and can be tried again.
+    expect(shownAlerts[0]).toEqual({
       title: 'Some chapters did not download',
-      message: '2 chapter(s) can only be opened online.',
+      message: '2 chapter(s) could not be downloaded.',
+      buttons: [
+        { text: 'OK', style: 'cancel' },
+        { text: 'Try again', onPress: expect.any(Function) },
+      ],
     });
     // Chapter 2 is only an outside page: there is nothing of it to keep, so it is not asked for.
-    expect(chapterRequests()).toEqual([0, 1, 3].map((i) => `/subjects/12/chapters/${i}`));
+    expect(chapterRequests()).toEqual([0, 1, 3].map((i) => `/subjects/12/chapters/${i}?keep=1`));
     expect(screen.getAllByLabelText('Downloaded')).toHaveLength(1);
 
-    // Everything that can be kept is kept: a second run asks only for the failed ones.
+    // Everything that can be kept is kept: trying again asks only for the failed ones.
     sent.length = 0;
     site();
+    await act(async () => pressAlertButton('Try again'));
+    await waitFor(() =>
+      expect(chapterRequests()).toEqual(['/subjects/12/chapters/1?keep=1', '/subjects/12/chapters/3?keep=1']),
+    );
+    await waitFor(() => expect(screen.getAllByLabelText('Downloaded')).toHaveLength(3));
+    expect(shownAlerts).toHaveLength(1);
+  });
+
+  describe('a chapter whose PDF does not download', () => {
+    const PDF_URL = 'https://site.test/files/u2.pdf';
+    const PDF = `%PDF-1.7\n${'x'.repeat(3000)}`;
+    const withPdf = { 1: { file: { type: 'pdf', url: PDF_URL } } };
+    const subject = {
+      ...SUBJECT,
+      chapters: [chapter(0), chapter(1, { file: { type: 'pdf', url: PDF_URL } })],
+    };
+    const entryOf = (index: number) =>
+      JSON.parse(kvData.get('tq_downloads') ?? '[]').find((e: { index: number }) => e.index === index);
+
+    it('is kept with its notes, marked as missing its PDF, and its button fetches the PDF', async () => {
+      await signInStored();
+      site(subject, [], withPdf);
+      serveFile(PDF_URL, new Error('Network request failed'));
+      renderWithApp(<SubjectScreen />);
+      await screen.findByText('Data Structures and Algorithms');
+      await act(async () => {
+        fireEvent.press(screen.getAllByLabelText('Download chapter')[1]);
+      });
+      await waitFor(() =>
+        expect(shownAlerts[0]).toMatchObject({
+          title: 'Notes saved; the PDF could not be downloaded',
+          message: 'Network request failed',
+        }),
+      );
+      expect(await screen.findByRole('button', { name: 'Download the missing PDF' })).toBeTruthy();
+      expect(entryOf(1)).toMatchObject({ missingFile: true });
+
+      serveFile(PDF_URL, { body: PDF });
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Download the missing PDF' }));
+      });
+      await waitFor(() => expect(screen.getAllByLabelText('Downloaded')).toHaveLength(1));
+      expect(entryOf(1).fileUri).toBeDefined();
+      expect(shownAlerts).toHaveLength(1);
+    });
+
+    it('is told apart by "Download all", which fetches it when tried again', async () => {
+      await signInStored();
+      site(subject, [], withPdf);
+      serveFile(PDF_URL, new Error('Network request failed'));
+      renderWithApp(<SubjectScreen />);
+      await screen.findByText('Data Structures and Algorithms');
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Download all chapters' }));
+      });
+      await waitFor(() =>
+        expect(shownAlerts[0]).toMatchObject({
+          title: 'Some chapters did not download',
+          message: '1 chapter(s) were kept without their PDF.',
+        }),
+      );
+      expect(screen.getAllByLabelText('Downloaded')).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'Download the missing PDF' })).toBeTruthy();
+
+      sent.length = 0;
+      serveFile(PDF_URL, { body: PDF });
+      await act(async () => pressAlertButton('Try again'));
+      await waitFor(() => expect(screen.getAllByLabelText('Downloaded')).toHaveLength(2));
+      expect(chapterRequests()).toEqual(['/subjects/12/chapters/1?keep=1']);
+      expect(shownAlerts).toHaveLength(1);
+    });
+  });
+
+  it('"Download all" says which chapters can only be opened online, and offers no retry for them', async () => {
+    await signInStored();
+    const onlyFile = { type: 'pdf', url: 'https://site.test/files/u2.pdf' };
+    const subject = { ...SUBJECT, chapters: [chapter(0), chapter(1, { has_text: false, file: onlyFile })] };
+    // The file is a sign-in page, not the PDF.
+    serveFile(onlyFile.url, { body: '<html><body>Sign in</body></html>' });
+    site(subject, [], { 1: { html: '', file: onlyFile } });
+    renderWithApp(<SubjectScreen />);
+    await screen.findByText('Data Structures and Algorithms');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Download all chapters' }));
     });
     await waitFor(() =>
-      expect(chapterRequests()).toEqual(['/subjects/12/chapters/1', '/subjects/12/chapters/3']),
+      expect(shownAlerts).toEqual([
+        {
+          title: 'Some chapters did not download',
+          message: '1 chapter(s) can only be opened online.',
+          buttons: [{ text: 'OK' }],
+        },
+      ]),
     );
-    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  });
+
+  it('tells the site each chapter kept is a download, not a reading', async () => {
+    await signInStored();
+    site();
+    renderWithApp(<SubjectScreen />);
+    await screen.findByText('Data Structures and Algorithms');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Download all chapters' }));
+    });
+    await waitFor(() => expect(screen.getAllByLabelText('Downloaded')).toHaveLength(3));
+    // Fetched to keep, not to read: the site counts none of these as a chapter read.
+    expect(chapterRequests().every((path) => path.endsWith('?keep=1'))).toBe(true);
+    await waitFor(() =>
+      expect(
+        sent.filter((r) => r.path === '/me/downloads').map((r) => [r.method, JSON.parse(String(r.body))]),
+      ).toEqual([0, 1, 3].map((index) => ['POST', { subject_id: 12, index }])),
+    );
+    expect(sent.find((r) => r.path === '/me/downloads')?.headers.Authorization).toBe('Bearer tok');
   });
 
   const VIDEO = 'https://www.youtube.com/watch?v=1';
@@ -233,7 +347,7 @@ describe('Subject screen', () => {
         }),
       ]),
     );
-    expect(chapterRequests()).toEqual(['/subjects/12/chapters/0', '/subjects/12/chapters/1']);
+    expect(chapterRequests()).toEqual(['/subjects/12/chapters/0?keep=1', '/subjects/12/chapters/1?keep=1']);
     expect(screen.getAllByLabelText('Downloaded')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Download all chapters' })).toBeTruthy();
   });
@@ -264,7 +378,7 @@ describe('Subject screen', () => {
     await signInStored();
     onRequest(({ path }) => {
       if (path === '/subjects/12') return json(200, SUBJECT);
-      if (path === '/subjects/12/chapters/0') return json(200, { index: 0, html: '<p>x</p>' });
+      if (path === '/subjects/12/chapters/0?keep=1') return json(200, { index: 0, html: '<p>x</p>' });
       return json(200, []);
     });
     renderWithApp(<SubjectScreen />);

@@ -63,7 +63,7 @@ export function SubjectScreen() {
         data={chapters}
         keyExtractor={(chapter) => String(chapter.index)}
         ListHeaderComponent={
-          <SubjectSummary subject={subject} offline={downloads.offline.size} completed={done.length} />
+          <SubjectSummary subject={subject} offline={downloads.kept.size} completed={done.length} />
         }
         ListEmptyComponent={
           <Text style={[styles.soon, { color: palette.sub }]}>Chapters will be added soon.</Text>
@@ -80,7 +80,7 @@ export function SubjectScreen() {
             position={position}
             completed={done.includes(item.index)}
             downloading={downloads.inProgress.has(item.index)}
-            offline={downloads.offline.has(item.index)}
+            kept={downloads.kept.get(item.index) ?? null}
             onDownload={() => void downloads.downloadOne(item.index)}
           />
         )}

@@ -5,9 +5,16 @@ import { router } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ChapterSummary } from '@/core/studyTypes';
+import type { EntryState } from '@/documents/downloads';
 import { CardView } from '@/ui/CardView';
 import { IconBtn } from '@/ui/IconBtn';
 import { accentOn, useTheme } from '@/ui/theme';
+
+/** The labels of the download button of a chapter kept without a good copy of its file. */
+export const FETCH_AGAIN = {
+  missingFile: 'Download the missing PDF',
+  damaged: 'Download the damaged PDF again',
+};
 
 export function chapterLine(chapter: ChapterSummary): string {
   const parts: string[] = [];
@@ -30,7 +37,8 @@ export interface ChapterRowProps {
   position: number;
   completed: boolean;
   downloading: boolean;
-  offline: boolean;
+  /** What the phone keeps of it; null for nothing. */
+  kept: EntryState | null;
   onDownload: () => void;
 }
 
@@ -40,7 +48,7 @@ export function ChapterRow({
   position,
   completed,
   downloading,
-  offline,
+  kept,
   onDownload,
 }: ChapterRowProps) {
   const palette = useTheme();
@@ -53,13 +61,23 @@ export function ChapterRow({
   let control = null;
   if (isDownloadable(chapter)) {
     if (downloading) control = <ActivityIndicator color={accent} />;
-    else if (offline)
+    else if (kept === 'whole')
       control = (
         <Ionicons
           name="checkmark-circle"
           size={24}
           color={palette.greenText}
           accessibilityLabel="Downloaded"
+        />
+      );
+    // Its notes are kept, a good copy of its file is not: the button fetches the file.
+    else if (kept)
+      control = (
+        <IconBtn
+          name="alert-circle-outline"
+          color={palette.amberText}
+          label={FETCH_AGAIN[kept]}
+          onPress={onDownload}
         />
       );
     else

@@ -1,29 +1,23 @@
-// Keeping a subject's chapters on the phone: which are offline, which single downloads run,
-// and downloading them all one after another.
+// Keeping a subject's chapters on the phone: which are kept (whole, or missing their file),
+// which single downloads run, and downloading them all one after another.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { errorMessage } from '@/core/ApiError';
+import { forKeeping } from '@/core/api';
 import { needLogin } from '@/core/needLogin';
 import { parseChapter } from '@/core/parse/studyRecords';
 import { parsedRequest } from '@/core/parsedRequest';
-import type { ChapterSummary, SubjectRecord } from '@/core/studyTypes';
-import { listDownloads, saveChapter } from '@/documents/downloads';
+import type { SubjectRecord } from '@/core/studyTypes';
+import { NotesOnlyError, listDownloads, saveChapter, type EntryState } from '@/documents/downloads';
+import { DOWNLOAD_FAILED, showSaveFailure } from '@/documents/saveFailure';
 import { showAlert } from '@/platform/alert';
-import { isStorageFull } from '@/platform/storageFull';
 
-/**
- * Whether a chapter holds anything to read without a connection: notes, important questions
- * or a file that is more than an outside page. One with only a video, or nothing yet, is left
- * to be opened online.
- */
-export function hasOfflineContent(chapter: ChapterSummary): boolean {
-  return chapter.has_text || chapter.questions > 0 || (chapter.file !== null && chapter.file.type !== 'web');
-}
+import { chaptersToFetch, downloadAllReport, keptChapters, outcomeOf, type Outcome } from './chapterKeeping';
 
 export interface ChapterDownloads {
-  /** Indexes of this subject's chapters the downloads index holds. */
-  offline: Set<number>;
+  /** What the downloads index holds of this subject's chapters, by chapter index. */
+  kept: ReadonlyMap<number, EntryState>;
   /** Indexes whose single download is running. */
   inProgress: Set<number>;
   allBusy: boolean;
@@ -37,16 +31,17 @@ export function useChapterDownloads(
   subject: SubjectRecord | null,
   signedIn: boolean,
 ): ChapterDownloads {
-  const [offline, setOffline] = useState<Set<number>>(new Set());
+  const [kept, setKept] = useState<ReadonlyMap<number, EntryState>>(new Map());
   const [inProgress, setInProgress] = useState<Set<number>>(new Set());
   const [allBusy, setAllBusy] = useState(false);
+  // The marks as last read, for "Download all" started again from an alert's "Try again".
+  const keptNow = useRef(kept);
 
-  const rebuildOffline = useCallback(async () => {
+  const rebuildKept = useCallback(async () => {
     try {
-      const entries = await listDownloads();
-      setOffline(
-        new Set(entries.filter((e) => String(e.subjectId) === String(id)).map((e) => Number(e.index))),
-      );
+      const next = keptChapters(await listDownloads(), id);
+      keptNow.current = next;
+      setKept(next);
     } catch {
       // The marks stay as they were.
     }
@@ -56,12 +51,12 @@ export function useChapterDownloads(
   // screen shows as it is.
   useFocusEffect(
     useCallback(() => {
-      void rebuildOffline();
-    }, [rebuildOffline]),
+      void rebuildKept();
+    }, [rebuildKept]),
   );
 
   const fetchAndSave = async (from: SubjectRecord, index: number) => {
-    const chapter = await parsedRequest(`/subjects/${from.id}/chapters/${index}`, parseChapter);
+    const chapter = await parsedRequest(forKeeping(`/subjects/${from.id}/chapters/${index}`), parseChapter);
     await saveChapter(from.title, chapter);
   };
 
@@ -70,10 +65,11 @@ export function useChapterDownloads(
     setInProgress((s) => new Set(s).add(index));
     try {
       await fetchAndSave(subject, index);
-      await rebuildOffline();
     } catch (error) {
-      showAlert('Download failed', errorMessage(error));
+      showSaveFailure(error, () => void downloadOne(index));
     } finally {
+      // Also after a failure: a chapter kept without its file is marked as such.
+      await rebuildKept();
       setInProgress((s) => {
         const next = new Set(s);
         next.delete(index);
@@ -85,29 +81,42 @@ export function useChapterDownloads(
   const downloadAll = async () => {
     if (!subject || !needLogin(signedIn)) return;
     setAllBusy(true);
-    const already = offline;
-    let failed = 0;
+    const outcomes: Outcome[] = [];
     // One after another, so the counter and the marks advance chapter by chapter.
-    for (const chapter of subject.chapters) {
-      if (already.has(chapter.index) || !hasOfflineContent(chapter)) continue;
+    for (const index of chaptersToFetch(subject.chapters, keptNow.current)) {
+      let failure: unknown = null;
       try {
-        await fetchAndSave(subject, chapter.index);
+        await fetchAndSave(subject, index);
       } catch (error) {
-        // With the device full the rest cannot be kept either: say why, and stop.
-        if (isStorageFull(error)) {
-          await rebuildOffline();
-          setAllBusy(false);
-          showAlert('Download failed', errorMessage(error));
-          return;
-        }
-        failed += 1;
+        failure = error;
       }
-      await rebuildOffline();
+      await rebuildKept();
+      const outcome = outcomeOf(failure);
+      // With the device full the rest cannot be kept either: say why, and stop.
+      if (outcome === 'full') {
+        setAllBusy(false);
+        showAlert(
+          DOWNLOAD_FAILED,
+          errorMessage(failure instanceof NotesOnlyError ? failure.reason : failure),
+        );
+        return;
+      }
+      outcomes.push(outcome);
     }
     setAllBusy(false);
-    if (failed > 0)
-      showAlert('Some chapters did not download', `${failed} chapter(s) can only be opened online.`);
+    const report = downloadAllReport(outcomes);
+    if (!report) return;
+    showAlert(
+      report.title,
+      report.message,
+      report.retry
+        ? [
+            { text: 'OK', style: 'cancel' },
+            { text: 'Try again', onPress: () => void downloadAll() },
+          ]
+        : undefined,
+    );
   };
 
-  return { offline, inProgress, allBusy, downloadOne, downloadAll };
+  return { kept, inProgress, allBusy, downloadOne, downloadAll };
 }
