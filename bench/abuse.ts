@@ -1,9 +1,10 @@
 // The abuse runs against the local site, each with a normal request answered meanwhile: parallel
-// right sign-ins from one address, a registration flood, and many connections that announce a
-// body and stall. Prints what got through, what was refused, the site's memory and the answer
-// times of the normal request (GET /faculties from another address) during each run. The site
-// runs in test mode on its own port and data directory, as for the other benchmarks, with no
-// web build: these runs need only the JSON interface.
+// right sign-ins from one address, wrong passwords for one account flooded from one address while
+// the student signs in from another (which must get in), a registration flood, and many
+// connections that announce a body and stall. Prints what got through, what was refused, the
+// site's memory and the answer times of the normal request (GET /faculties from another address)
+// during each run. The site runs in test mode on its own port and data directory, as for the
+// other benchmarks, with no web build: these runs need only the JSON interface.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:https';
@@ -154,7 +155,13 @@ async function registrations(): Promise<void> {
     await api('POST', '/auth/register', { ...student, email: target }, '127.0.1.2');
     const guesses = await Promise.all(
       Array.from({ length: 5 }, (_, i) =>
-        api('POST', '/auth/verify-code', { email: target, code: String(100000 + checked + i) }, '127.0.1.2'),
+        api(
+          'POST',
+          '/auth/verify-code',
+          // A code completes a registration only with the password it was made with.
+          { email: target, code: String(100000 + checked + i), password: student.password },
+          '127.0.1.2',
+        ),
       ),
     );
     for (const guess of guesses) {
@@ -166,6 +173,43 @@ async function registrations(): Promise<void> {
     `  register and guess for 10 s: ${checked} codes checked (${(checked / 10).toFixed(1)} a second), ${refused} refused`,
   );
   console.log(`  ${await normal.stop()}`);
+}
+
+async function guessing(): Promise<void> {
+  console.log('\nWrong passwords for one account flooded from one address, the student signing in elsewhere');
+  await reset();
+  const normal = probe();
+  const guesser = '127.0.3.1';
+  let flooding = true;
+  const student: { status: number; ms: number }[] = [];
+  const signingIn = (async () => {
+    while (flooding) {
+      const started = performance.now();
+      const answer = await api('POST', '/auth/login', DEMO, '127.0.3.2');
+      student.push({ status: answer.status, ms: performance.now() - started });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  })();
+  const started = performance.now();
+  const flood = await inBatches(2000, 50, () =>
+    api('POST', '/auth/login', { login: DEMO.login, password: 'not-the-password' }, guesser),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  flooding = false;
+  await signingIn;
+  console.log(
+    `  2,000 wrong, 50 at a time: ${counts(flood.map((a) => a.status))} in ${seconds.toFixed(1)} s`,
+  );
+  const after = await api('POST', '/auth/login', DEMO, guesser);
+  console.log(`  the right password from the guessing address: ${after.status}`);
+  const signedIn = student.filter((attempt) => attempt.status === 200);
+  console.log(
+    `  the student's sign-ins from another address meanwhile: ${counts(student.map((a) => a.status))} ` +
+      `(${signedIn.length ? `${stats(signedIn.map((a) => a.ms))} ms` : 'none got in'})`,
+  );
+  console.log(`  ${await normal.stop()}`);
+  if (student.length === 0 || signedIn.length !== student.length)
+    throw new Error("The flood kept the student's own sign-in out");
 }
 
 const STALLED_BODY =
@@ -237,6 +281,7 @@ async function main(): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
     await signIns();
+    await guessing();
     await registrations();
     // As one client did to the site before it had limits, then from many addresses at once.
     await stalledConnections(site.pid!, 20_000, 1);

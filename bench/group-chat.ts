@@ -105,6 +105,9 @@ async function startSite(): Promise<{ origin: string; stop: () => void }> {
     if (up) break;
     await new Promise((r) => setTimeout(r, 200));
   }
+  // Two members send far faster than anyone types: lift the site's limit on messages a minute.
+  const lifted = await probe.call('POST', '/__test/settings', undefined, { writeLimits: false });
+  if (lifted.status !== 200) throw new Error(`Lifting the write limits answered ${lifted.status}`);
   probe.close();
   return {
     origin,

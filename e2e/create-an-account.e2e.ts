@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { audit } from './audit';
 import {
+  API,
   callSite,
   lastMail,
   openApp,
@@ -12,6 +13,19 @@ import {
   waitForTabs,
   type AppSession,
 } from './browser';
+
+const API_PATH = new URL(API).pathname;
+/** Someone who does not read the student's mailbox, registering the student's address. */
+const STRANGER = { first_name: 'Mallory', last_name: 'Gurung', password: 'takeover99' };
+
+function registerAsStranger(email: string) {
+  return callSite('POST', `${API_PATH}/auth/register`, { ...STRANGER, email });
+}
+
+async function signInStatus(email: string, password: string): Promise<unknown> {
+  const answer = await callSite('POST', `${API_PATH}/auth/login`, { login: email, password });
+  return (answer.json as { code?: string }).code ?? answer.status;
+}
 
 async function fillRegistration(app: AppSession, email: string) {
   const { page } = app;
@@ -53,6 +67,55 @@ describe('creating an account', () => {
     }
   });
 
+  it('after a stranger registered the address first, the student’s own code lands signed in', async () => {
+    const { page } = app;
+    try {
+      assert.equal((await registerAsStranger('nabin@example.com')).status, 200);
+      await fillRegistration(app, 'nabin@example.com');
+      await page.getByText('One last step').waitFor();
+      const mail = await lastMail('nabin@example.com');
+      await page.getByLabel('Code', { exact: true }).fill(mail.code ?? '');
+      await page.getByRole('button', { name: 'Verify and continue' }).click();
+      await page.getByText('Your account is ready.').waitFor();
+      await page.getByRole('button', { name: 'OK', exact: true }).first().click();
+      await waitForTabs(page);
+      assert.equal((await userOf(await storedToken(page)))?.name, 'Nabin Gurung');
+      assert.equal(await signInStatus('nabin@example.com', STRANGER.password), 'tq_bad_login');
+      assert.equal(await signInStatus('nabin@example.com', 'mountain42'), 200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a code mailed for a stranger’s later registration is refused; registering again from Back gets one that works', async () => {
+    const { page } = app;
+    try {
+      await fillRegistration(app, 'nabin@example.com');
+      await page.getByText('One last step').waitFor();
+      await registerAsStranger('nabin@example.com');
+      await page.getByLabel('Code', { exact: true }).fill((await lastMail('nabin@example.com')).code ?? '');
+      await page.getByRole('button', { name: 'Verify and continue' }).click();
+      await page
+        .getByText(
+          'This code was sent for a registration made with another password. Register again to get a new code.',
+        )
+        .waitFor();
+      await audit(page, 'register, code of another registration');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Create account' }).click();
+      await page.getByText('One last step').waitFor();
+      await page.getByLabel('Code', { exact: true }).fill((await lastMail('nabin@example.com')).code ?? '');
+      await page.getByRole('button', { name: 'Verify and continue' }).click();
+      await page.getByText('Your account is ready.').waitFor();
+      await page.getByRole('button', { name: 'OK', exact: true }).first().click();
+      await waitForTabs(page);
+      assert.equal(await signInStatus('nabin@example.com', STRANGER.password), 'tq_bad_login');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('with the e-mailed link: confirm it, then log in', async () => {
     const { page } = app;
     try {
@@ -72,8 +135,11 @@ describe('creating an account', () => {
       await audit(page, 'log in, e-mail not confirmed alert');
       await page.getByRole('button', { name: 'OK', exact: true }).first().click();
 
+      // The link's page asks for the password the registration was made with.
       const confirm = await app.context.newPage();
       await confirm.goto(link as string);
+      await confirm.getByLabel('Password').fill('mountain42');
+      await confirm.getByRole('button', { name: 'Verify email' }).click();
       await confirm.getByText('You can now log in to the app.').waitFor();
       await confirm.close();
 

@@ -4,7 +4,18 @@ import { after, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
-import { API, SITE, callSite, dock, openApp, resetSite, storedToken, userOf, waitForTabs } from './browser';
+import {
+  API,
+  SITE,
+  callSite,
+  dock,
+  lastMail,
+  openApp,
+  resetSite,
+  storedToken,
+  userOf,
+  waitForTabs,
+} from './browser';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
 const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
@@ -68,6 +79,74 @@ describe('managing the account', () => {
       await page.getByText('Asha Shrestha').first().waitFor();
       await page.locator('img[src*="/files/avatars/"]').first().waitFor({ state: 'attached' });
       assert.equal((await userOf(await storedToken(page)))?.name, 'Asha Shrestha');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a new e-mail address waits until the button on the page its link opens is pressed', async () => {
+    const app = await signedIn();
+    const { page } = app;
+    const fresh = 'aarati.new@tavrin.test';
+    try {
+      const token = await storedToken(page);
+      await openScreen(page, '/account/edit', 'Profile info');
+      await page.getByLabel('Email').fill(fresh);
+      await page.getByRole('button', { name: 'Save changes' }).click();
+      await page.getByText(`Open the link we sent to ${fresh} to confirm your new email.`).waitFor();
+      await okButton(page).click();
+      await dock(page).getByRole('tab', { name: 'Profile' }).click();
+      await page.getByText(`Confirm your new email: ${fresh}`).waitFor();
+
+      // Opening the link, as a mail scanner does, shows the page and changes nothing.
+      const { link } = await lastMail(fresh);
+      assert.ok(link);
+      await page.goto(link);
+      await page.getByRole('heading', { name: 'Confirm your new email' }).waitFor();
+      await page.getByText(fresh).waitFor();
+      await audit(page, 'confirm email page');
+      assert.equal((await userOf(token))?.email, DEMO_EMAIL);
+
+      await page.getByRole('button', { name: 'Confirm email' }).click();
+      await page.getByText('Your new email address is confirmed. Use it to log in from now on.').waitFor();
+      await audit(page, 'email confirmed page');
+      assert.equal((await userOf(token))?.email, fresh);
+
+      // Back in the app, the same sign-in holds the new address, and nothing waits any more.
+      await page.goto(SITE + '/');
+      await waitForTabs(page);
+      await dock(page).getByRole('tab', { name: 'Profile' }).click();
+      await page.getByText('Aarati Shrestha').first().waitFor();
+      assert.equal(await page.getByText(`Confirm your new email: ${fresh}`).count(), 0);
+      await openScreen(page, '/account/edit', 'Profile info');
+      await page.getByText('A new email changes only after you confirm it.').waitFor();
+      assert.equal(await page.getByLabel('Email').inputValue(), fresh);
+      assert.equal(await storedToken(page), token);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a sixth new e-mail address within the hour is refused above the form, which keeps what was typed', async () => {
+    const app = await signedIn();
+    const { page, context } = app;
+    try {
+      const token = await storedToken(page);
+      for (let i = 1; i <= 5; i++) {
+        const changed = await context.request.post(`${API}/me/profile`, {
+          headers: { Authorization: `Bearer ${token}` },
+          data: { first_name: 'Aarati', last_name: 'Shrestha', email: `aarati${i}@tavrin.test` },
+        });
+        assert.equal(changed.status(), 200);
+      }
+      await openScreen(page, '/account/edit', 'Profile info');
+      await page.getByLabel('Email').fill('aarati6@tavrin.test');
+      await page.getByRole('button', { name: 'Save changes' }).click();
+      await page
+        .getByText('You have changed your email several times in the last hour. Please try again in an hour.')
+        .waitFor();
+      assert.equal(await page.getByLabel('Email').inputValue(), 'aarati6@tavrin.test');
+      await assert.rejects(lastMail('aarati6@tavrin.test'));
     } finally {
       await app.close();
     }

@@ -1,9 +1,10 @@
-// What a signed-in account read and downloaded: recorded by the content, news and file handlers,
-// listed by GET /me/activity and counted by the dashboard.
+// What a signed-in account read and downloaded: recorded by the content, news and file handlers
+// and by the app's reports of what it kept, listed by GET /me/activity and counted by the dashboard.
 import { viewerFromHeader } from './auth.ts';
 import type { SiteContext } from './context.ts';
 import type { Db } from './db.ts';
 import { filesPath } from './seedFiles/filesPath.ts';
+import { storageFailure } from './storageFailures.ts';
 
 /** One row of GET /me/activity. */
 export interface ActivityItem {
@@ -32,8 +33,22 @@ export function dayKey(time: number): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-function record(db: Db, accountId: number, item: Item, download: boolean, now: number): void {
+/**
+ * Notes the item; gives whether it was noted. A site that cannot write (its disk full, or
+ * started read-only) still serves what was asked for: only the note is lost.
+ */
+function record(db: Db, accountId: number, item: Item, download: boolean, now: number): boolean {
   const flag = download ? 1 : 0;
+  try {
+    note(db, accountId, item, flag, now);
+    return true;
+  } catch (error) {
+    if (storageFailure(error) === null) throw error;
+    return false;
+  }
+}
+
+function note(db: Db, accountId: number, item: Item, flag: number, now: number): void {
   db.transaction(() => {
     db.prepare(
       `INSERT INTO activity (account_id, item_key, item_type, item_id, title, download, at)
@@ -82,6 +97,18 @@ export function recordChapterView(
   if (item) record(db, accountId, item, false, now);
 }
 
+/** The app kept a chapter on the device (its record was fetched to keep it, which is no reading). */
+export function recordChapterDownload(
+  db: Db,
+  accountId: number,
+  subjectId: number,
+  index: number,
+  now: number,
+): boolean {
+  const item = chapterItem(db, subjectId, index);
+  return item !== null && record(db, accountId, item, true, now);
+}
+
 /** A signed-in reader opened a notice or an article. */
 export function recordView(
   db: Db,
@@ -123,15 +150,16 @@ function fileItem(db: Db, address: string): Item | null {
 }
 
 /**
- * A signed-in reader fetched a file under /files/ (`pathname` as requested). Files that belong
- * to nothing the app can open again (pictures inside notes, photos) are not recorded.
+ * A signed-in reader fetched or kept a file under /files/ (`pathname` as requested); gives
+ * whether it was recorded. Files that belong to nothing the app can open again (pictures inside
+ * notes, photos) are not.
  */
-export function recordFileDownload(db: Db, accountId: number, pathname: string, now: number): void {
+export function recordFileDownload(db: Db, accountId: number, pathname: string, now: number): boolean {
   const below = filesPath(pathname);
-  if (below === null) return;
+  if (below === null) return false;
   // Stored file references hold the site-relative address, "/files/" and the path below it.
   const item = fileItem(db, `/files/${below}`);
-  if (item) record(db, accountId, item, true, now);
+  return item !== null && record(db, accountId, item, true, now);
 }
 
 /** The file handler's hook: a GET of a file carrying a live token counts as that account's download. */

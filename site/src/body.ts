@@ -15,8 +15,12 @@ export const JSON_DEPTH_LIMIT = 64;
 /** Past this much the connection is dropped instead of drained. */
 const DRAIN_LIMIT = 16 * JSON_BODY_LIMIT;
 
-function tooLarge(): HttpError {
+export function bodyTooLarge(): HttpError {
   return new HttpError(413, 'tq_body_too_large', 'The request is too large.', true);
+}
+
+export function bodyCutOff(): HttpError {
+  return new HttpError(400, 'tq_body_incomplete', 'The request was cut off.');
 }
 
 /** Reads the whole body, up to `limit` bytes; a larger body is read to its end and refused with 413. */
@@ -24,21 +28,18 @@ export function readBody(req: IncomingMessage, limit = JSON_BODY_LIMIT): Promise
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > DRAIN_LIMIT) {
-      reject(tooLarge());
+      reject(bodyTooLarge());
       return;
     }
     const chunks: Buffer[] = [];
     let size = 0;
-    const cutOff = () =>
-      reject(
-        size > limit ? tooLarge() : new HttpError(400, 'tq_body_incomplete', 'The request was cut off.'),
-      );
+    const cutOff = () => reject(size > limit ? bodyTooLarge() : bodyCutOff());
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size <= limit) chunks.push(chunk);
       else if (size > DRAIN_LIMIT) req.destroy();
     });
-    req.on('end', () => (size > limit ? reject(tooLarge()) : resolve(Buffer.concat(chunks))));
+    req.on('end', () => (size > limit ? reject(bodyTooLarge()) : resolve(Buffer.concat(chunks))));
     // A client that goes away mid-body makes the request fail with "aborted" before it closes:
     // that is the same cut-off request, answered (to nobody) like any refusal, not a fault.
     req.on('error', cutOff);

@@ -1,7 +1,6 @@
 // Cards: the short form of a piece of content in saved lists and search results.
 import type { Db } from './db.ts';
 import { FACULTY_LABELS } from './faculties.ts';
-import { badRequest } from './http.ts';
 
 export interface Card {
   /** "chapter" for a subject, a faculty slug for a semester, "notice" or "article". */
@@ -14,7 +13,7 @@ export interface Card {
   category: string;
 }
 
-interface CardRow {
+export interface CardRow {
   id: number;
   type: string;
   title: string;
@@ -37,7 +36,7 @@ const SEMESTER_TITLE = `(CASE sem.faculty ${Object.entries(FACULTY_LABELS)
 
 // Every piece of content the app shows as a card; `title` is the shown one (a semester's with its
 // faculty), `type` still the stored kind, which toCard turns into the card's.
-const CARD_QUERY = `
+export const CARD_QUERY = `
   SELECT c.id, c.type, CASE WHEN c.type = 'semester' THEN ${SEMESTER_TITLE} ELSE c.title END AS title,
          sub.code,
          subsem.faculty AS subject_faculty, subsem.number AS subject_semester,
@@ -57,7 +56,7 @@ const CARD_QUERY = `
       OR c.type IN ('semester', 'notice', 'article')
     )`;
 
-function toCard(row: CardRow): Card {
+export function toCard(row: CardRow): Card {
   if (row.type === 'notice' || row.type === 'article') {
     return {
       type: row.type,
@@ -105,58 +104,5 @@ export function savedCards(db: Db, accountId: number): Card[] {
        WHERE saved.account_id = ? ORDER BY saved.id DESC`,
     )
     .all(accountId) as CardRow[];
-  return rows.map(toCard);
-}
-
-/** At most this many search results. */
-export const SEARCH_LIMIT = 30;
-/** Longer queries are refused. */
-export const SEARCH_MAX_LENGTH = 100;
-
-/** `text` for a LIKE pattern with ESCAPE '\': its wildcards and the escape itself taken literally. */
-export function likeLiteral(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
-}
-
-// Where a word may start inside a title: after a space, a hyphen, a slash or an opening bracket.
-const WORD_STARTS = [' ', '-', '/', '('];
-
-/**
- * Subjects (by name or code), semesters (by their shown title), notices (by title) and articles
- * (by title or excerpt) matching the query, letter case ignored, best first: the subject whose
- * code is the query, then titles (and subject codes) that start with it, then titles with a
- * word that starts with it, then the rest; ties by kind (subjects, semesters, notices,
- * articles), then by title. A query of fewer than two characters (after trimming) finds nothing.
- */
-export function searchCards(db: Db, query: string): Card[] {
-  const q = query.trim();
-  if ([...q].length < 2) return [];
-  if (q.length > SEARCH_MAX_LENGTH) throw badRequest(`Search for ${SEARCH_MAX_LENGTH} characters or fewer.`);
-  const literal = likeLiteral(q);
-  const words = WORD_STARTS.map((_, i) => `card.title LIKE @word${i} ESCAPE '\\'`).join(' OR ');
-  const rows = db
-    .prepare(
-      `SELECT card.* FROM (${CARD_QUERY}) AS card
-       WHERE card.title LIKE @anywhere ESCAPE '\\'
-          OR (card.type = 'subject' AND card.code LIKE @anywhere ESCAPE '\\')
-          OR (card.type = 'article' AND card.article_excerpt LIKE @anywhere ESCAPE '\\')
-       ORDER BY
-         CASE
-           WHEN card.type = 'subject' AND card.code = @exact COLLATE NOCASE THEN 0
-           WHEN card.title LIKE @prefix ESCAPE '\\'
-             OR (card.type = 'subject' AND card.code LIKE @prefix ESCAPE '\\') THEN 1
-           WHEN ${words} THEN 2
-           ELSE 3
-         END,
-         CASE card.type WHEN 'subject' THEN 0 WHEN 'semester' THEN 1 WHEN 'notice' THEN 2 ELSE 3 END,
-         card.title COLLATE NOCASE, card.id
-       LIMIT ${SEARCH_LIMIT}`,
-    )
-    .all({
-      exact: q,
-      prefix: `${literal}%`,
-      anywhere: `%${literal}%`,
-      ...Object.fromEntries(WORD_STARTS.map((start, i) => [`word${i}`, `%${likeLiteral(start)}${literal}%`])),
-    }) as CardRow[];
   return rows.map(toCard);
 }

@@ -59,6 +59,23 @@ export interface StoredWrite {
 }
 
 /**
+ * Whether an earlier request with the same account, kind and client id stored an item still
+ * remembered: a repeat, which `storeOnce` will answer with that item.
+ */
+export function isRepeat(db: Db, write: ClientWrite, now: number): boolean {
+  if (write.clientId === null) return false;
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM client_writes WHERE account_id = ? AND kind = ? AND client_id = ? AND target = ?
+         AND created_at > ?`,
+      )
+      .get(write.accountId, write.kind, write.clientId, write.target, now - CLIENT_WRITES_KEPT_MS) !==
+    undefined
+  );
+}
+
+/**
  * Gives the item an earlier request with the same account, kind and client id stored, or runs
  * `store` and remembers the id it gives, in one transaction, so two repeats that arrive together
  * cannot both store. The caller checks the sender's rights before, as for any write. An id used

@@ -1,17 +1,22 @@
 // Study material that students send in: the multipart form read and checked (the file's type is
-// told by its first bytes, never by its name or declared type), and kept with its file until the
+// told by its content, never by its name or declared type), and kept with its file until the
 // staff review it.
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 
 import type { FormPart } from './avatars.ts';
 import { imageTypeOf } from './avatars.ts';
-import { storeOnce } from './clientWrites.ts';
+import { isRepeat, storeOnce } from './clientWrites.ts';
 import type { Db } from './db.ts';
 import { HttpError, badRequest } from './http.ts';
+import type { FileLimit, ReceivedFile } from './multipartStream.ts';
+import { storeWithinLimits, uploadAllowance } from './writeLimits.ts';
 
 export const CONTRIBUTION_MAX_BYTES = 10 * 1024 * 1024;
-/** Room for the form's boundaries, its text parts and part headers around the largest file. */
-export const CONTRIBUTION_BODY_LIMIT = CONTRIBUTION_MAX_BYTES + 256 * 1024;
+/** Room for the form's text parts and their headers beside the file. */
+export const CONTRIBUTION_FIELDS_LIMIT = 256 * 1024;
+/** A body this far past the largest form is dropped rather than read to its end. */
+export const CONTRIBUTION_DRAIN_LIMIT = 2 * (CONTRIBUTION_MAX_BYTES + CONTRIBUTION_FIELDS_LIMIT);
 export const DETAIL_MAX_LENGTH = 200;
 export const NOTE_MAX_LENGTH = 2000;
 const FILE_NAME_MAX_LENGTH = 120;
@@ -72,8 +77,37 @@ export function cleanFileName(name: string | null): string {
   return clean.slice(0, FILE_NAME_MAX_LENGTH) || 'upload';
 }
 
-/** Checks the form's parts against the kinds on offer; refusals carry the message the app shows. */
-export function readContributionForm(parts: FormPart[], kinds: string[]): ContributionForm {
+export function fileTooLarge(): HttpError {
+  return new HttpError(413, 'tq_file_too_large', FILE_TOO_LARGE, true);
+}
+
+/**
+ * What the file of an upload may hold, asked before it is read: a repeat of a contribution kept
+ * before (its client id, which the app sends ahead of the file, names it) is read like any, to
+ * be answered with the first one; anything else is refused at once when the account has sent
+ * all the contributions the day allows, and cut off past the bytes it has left today.
+ */
+export function contributionFileLimit(
+  db: Db,
+  accountId: number,
+  clientId: string | null,
+  now: number,
+): FileLimit {
+  const largest: FileLimit = { bytes: CONTRIBUTION_MAX_BYTES, refusal: fileTooLarge() };
+  if (isRepeat(db, { accountId, kind: 'contribution', clientId, target: '' }, now)) return largest;
+  const allowance = uploadAllowance(db, accountId, now);
+  return allowance && allowance.bytes < largest.bytes ? allowance : largest;
+}
+
+/**
+ * Checks the form's fields against the kinds on offer, and the file (read from its temporary
+ * file, once the form is complete); refusals carry the message the app shows.
+ */
+export function readContributionForm(
+  parts: FormPart[],
+  upload: ReceivedFile | null,
+  kinds: string[],
+): ContributionForm {
   const field = (name: string) => parts.find((part) => part.name === name && part.filename === null);
   const facultyText = textOf(field('faculty')).trim();
   const faculty = FACULTY_LABELS[facultyText]
@@ -103,11 +137,11 @@ export function readContributionForm(parts: FormPart[], kinds: string[]): Contri
   if (message.length > NOTE_MAX_LENGTH)
     throw badRequest(`Keep the message under ${NOTE_MAX_LENGTH} characters.`);
 
-  const file = parts.find((part) => part.name === 'file' && part.filename !== null);
-  if (!file || file.data.length === 0) throw badRequest(NO_FILE, 'tq_no_file');
-  if (file.data.length > CONTRIBUTION_MAX_BYTES)
-    throw new HttpError(413, 'tq_file_too_large', FILE_TOO_LARGE);
-  const fileType = contributionTypeOf(file.data);
+  if (!upload || upload.size === 0) throw badRequest(NO_FILE, 'tq_no_file');
+  // The upload was cut off past the largest file while it came in; this is the one copy in
+  // memory, held from here until it is stored, in the same step.
+  const file = fs.readFileSync(upload.path);
+  const fileType = contributionTypeOf(file);
   if (!fileType) throw new HttpError(415, 'tq_wrong_file_type', WRONG_TYPE);
 
   return {
@@ -116,15 +150,17 @@ export function readContributionForm(parts: FormPart[], kinds: string[]): Contri
     types,
     otherDetail: otherDetail.trim(),
     message: message.trim(),
-    fileName: cleanFileName(file.filename),
+    fileName: cleanFileName(upload.filename),
     fileType,
-    file: file.data,
+    file,
   };
 }
 
 /**
  * Keeps the upload for review, once per client id: a repeat gets the id of the one kept first.
- * Contributions go only with their account, so a repeat always finds its first one.
+ * Contributions go only with their account, so a repeat always finds its first one. A new one is
+ * counted against the account's limits of the day, which were checked before its file was read
+ * and are checked again here, as uploads sent together are read side by side.
  */
 export function storeContribution(
   db: Db,
@@ -134,7 +170,11 @@ export function storeContribution(
   now: number,
 ): number {
   const write = { accountId, kind: 'contribution', clientId, target: '' } as const;
-  return storeOnce(db, write, now, () => insertContribution(db, accountId, form, now)).id;
+  return storeOnce(db, write, now, () =>
+    storeWithinLimits(db, { accountId, kind: 'contribution', bytes: form.file.length }, now, () =>
+      insertContribution(db, accountId, form, now),
+    ),
+  ).id;
 }
 
 function insertContribution(db: Db, accountId: number, form: ContributionForm, now: number): number {

@@ -139,7 +139,9 @@ function stats(db: Db, accountId: number, now: number): Stat[] {
   return [
     { label: 'Chapters read', value: chapters, note: `${chaptersThisWeek} this week` },
     {
-      label: 'Day streak',
+      // Days with anything read or downloaded on the site; the study timer's streak counts
+      // days of study sessions, which the site never sees.
+      label: 'Active days in a row',
       value: streakOf(active, now),
       note: `${plural(active.size, 'active day', 'active days')} in all`,
     },

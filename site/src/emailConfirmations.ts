@@ -1,9 +1,16 @@
 // Confirming the e-mail address of a new account, by a six-digit code typed into the app or by a
 // link opened in a browser. An account has at most one pending confirmation; registering again
 // replaces it, but the wrong codes typed for an address count on across its registrations.
+//
+// A confirmation finishes a registration only together with the password that registration was
+// made with. The code or link proves the mailbox; the password proves that whoever confirms also
+// made the registration. Without it, a stranger who registers the address just after its owner
+// would have their password confirmed by the owner typing the newest code from the inbox.
 import type { Account } from './accounts.ts';
+import { findAccountById } from './accounts.ts';
 import type { SiteContext } from './context.ts';
 import { HttpError, badRequest } from './http.ts';
+import { verifyPassword } from './passwords.ts';
 import { reachedLimit, recordEvent } from './rateLimits.ts';
 import { digest, randomDigits, randomToken, sameText } from './secrets.ts';
 
@@ -80,74 +87,145 @@ function markVerified(site: SiteContext, accountId: number): void {
   site.db.prepare('DELETE FROM email_confirmations WHERE account_id = ?').run(accountId);
 }
 
-/**
- * Checks a code sent to `email`; on success the account is verified and its code used up. Every
- * wrong code counts, the malformed ones too.
- */
-export function confirmCode(site: SiteContext, email: string, code: string): Account {
-  // A wrong code is answered after the transaction, so that its count is kept rather than rolled back.
-  const outcome = site.db.transaction((): Account | 'wrong' => {
-    const account = site.db.prepare('SELECT * FROM accounts WHERE email = ? COLLATE NOCASE').get(email) as
-      Account | undefined;
-    const row = account
-      ? (site.db
-          .prepare("SELECT * FROM email_confirmations WHERE account_id = ? AND method = 'code'")
-          .get(account.id) as ConfirmationRow | undefined)
-      : undefined;
-    if (!account || !row) {
-      throw badRequest(
-        'There is no code waiting for this email. Register again to get a new one.',
-        'tq_no_code',
-      );
-    }
-    const failures = {
-      key: `code-failure:${account.email.toLowerCase()}`,
-      max: ADDRESS_CODE_FAILURE_LIMIT,
-      windowMs: CODE_FAILURE_WINDOW_MS,
-    };
-    if (reachedLimit(site.db, [failures], site.now())) {
-      throw new HttpError(
-        429,
-        'tq_too_many_attempts',
-        'Too many wrong codes for this email. Please wait an hour, then register again to get a new code.',
-      );
-    }
-    if (row.failed_attempts >= CODE_ATTEMPT_LIMIT) {
-      throw new HttpError(
-        429,
-        'tq_too_many_attempts',
-        'Too many attempts. Register again to get a new code.',
-      );
-    }
-    if (row.expires_at <= site.now()) {
-      throw badRequest('That code has expired. Register again to get a new one.', 'tq_code_expired');
-    }
-    if (!sameText(codeDigest(account.id, code), row.secret_hash)) {
-      site.db
-        .prepare('UPDATE email_confirmations SET failed_attempts = failed_attempts + 1 WHERE account_id = ?')
-        .run(account.id);
-      recordEvent(site.db, [failures.key], site.now());
-      return 'wrong';
-    }
-    markVerified(site, account.id);
-    return { ...account, verified: 1 };
-  })();
-  if (outcome === 'wrong')
-    throw badRequest('That code is not right. Check the email and try again.', 'tq_bad_code');
-  return outcome;
+/** Counts a failed confirmation against its code or link; codes also count for their address. */
+function countFailure(site: SiteContext, accountId: number, failureKey: string | null): void {
+  site.db
+    .prepare('UPDATE email_confirmations SET failed_attempts = failed_attempts + 1 WHERE account_id = ?')
+    .run(accountId);
+  if (failureKey) recordEvent(site.db, [failureKey], site.now());
 }
 
-export type LinkOutcome = 'verified' | 'expired' | 'unknown';
-
-/** Opens a confirmation link: verifies its account once; an unknown, used or replaced link is "unknown". */
-export function confirmLink(site: SiteContext, token: string): LinkOutcome {
-  return site.db.transaction((): LinkOutcome => {
-    const row = site.db
-      .prepare("SELECT * FROM email_confirmations WHERE secret_hash = ? AND method = 'link'")
-      .get(digest(token)) as ConfirmationRow | undefined;
-    if (!row) return 'unknown';
-    if (row.expires_at <= site.now()) return 'expired';
-    markVerified(site, row.account_id);
+/**
+ * Whether `password` is the one the registration behind `row` was made with, and, if so,
+ * verifies its account, unless another registration replaced it while the password was checked.
+ * A wrong password counts as a failed attempt.
+ */
+async function finish(
+  site: SiteContext,
+  account: Account,
+  row: ConfirmationRow,
+  password: string,
+  failureKey: string | null,
+): Promise<'verified' | 'other-password' | 'replaced'> {
+  const matches = await verifyPassword(password, account.password_hash);
+  return site.db.transaction(() => {
+    const current = site.db
+      .prepare(
+        `SELECT a.password_hash FROM email_confirmations c JOIN accounts a ON a.id = c.account_id
+         WHERE c.account_id = ? AND c.secret_hash = ?`,
+      )
+      .get(account.id, row.secret_hash) as { password_hash: string } | undefined;
+    if (!current || current.password_hash !== account.password_hash) return 'replaced';
+    if (!matches) {
+      countFailure(site, account.id, failureKey);
+      return 'other-password';
+    }
+    markVerified(site, account.id);
     return 'verified';
   })();
+}
+
+const NO_CODE = () =>
+  badRequest('There is no code waiting for this email. Register again to get a new one.', 'tq_no_code');
+
+/**
+ * Checks a code sent to `email` and the password of the registration it was sent for; on
+ * success the account is verified and its code used up. Every wrong code counts, the malformed
+ * ones too, and so does the right code with another password. The password is checked only once
+ * the code is right, so guessing codes costs the site no hashing.
+ */
+export async function confirmCode(
+  site: SiteContext,
+  email: string,
+  code: string,
+  password: string,
+): Promise<Account> {
+  // A wrong code is answered after the transaction, so that its count is kept rather than rolled back.
+  const outcome = site.db.transaction(
+    (): { account: Account; row: ConfirmationRow; key: string } | 'wrong' => {
+      const account = site.db.prepare('SELECT * FROM accounts WHERE email = ? COLLATE NOCASE').get(email) as
+        Account | undefined;
+      const row = account
+        ? (site.db
+            .prepare("SELECT * FROM email_confirmations WHERE account_id = ? AND method = 'code'")
+            .get(account.id) as ConfirmationRow | undefined)
+        : undefined;
+      if (!account || !row) throw NO_CODE();
+      const failures = {
+        key: `code-failure:${account.email.toLowerCase()}`,
+        max: ADDRESS_CODE_FAILURE_LIMIT,
+        windowMs: CODE_FAILURE_WINDOW_MS,
+      };
+      if (reachedLimit(site.db, [failures], site.now())) {
+        throw new HttpError(
+          429,
+          'tq_too_many_attempts',
+          'Too many wrong codes for this email. Please wait an hour, then register again to get a new code.',
+        );
+      }
+      if (row.failed_attempts >= CODE_ATTEMPT_LIMIT) {
+        throw new HttpError(
+          429,
+          'tq_too_many_attempts',
+          'Too many attempts. Register again to get a new code.',
+        );
+      }
+      if (row.expires_at <= site.now()) {
+        throw badRequest('That code has expired. Register again to get a new one.', 'tq_code_expired');
+      }
+      if (!sameText(codeDigest(account.id, code), row.secret_hash)) {
+        countFailure(site, account.id, failures.key);
+        return 'wrong';
+      }
+      return { account, row, key: failures.key };
+    },
+  )();
+  if (outcome === 'wrong')
+    throw badRequest('That code is not right. Check the email and try again.', 'tq_bad_code');
+  const finished = await finish(site, outcome.account, outcome.row, password, outcome.key);
+  // Registered again while the password was checked: this code is void, the new one is on its way.
+  if (finished === 'replaced') throw NO_CODE();
+  if (finished === 'other-password') {
+    throw badRequest(
+      'This code was sent for a registration made with another password. Register again to get a new code.',
+      'tq_other_registration',
+    );
+  }
+  return { ...outcome.account, verified: 1 };
+}
+
+type LinkOutcome = 'valid' | 'expired' | 'unknown';
+
+function linkRow(site: SiteContext, token: string): ConfirmationRow | undefined {
+  return site.db
+    .prepare("SELECT * FROM email_confirmations WHERE secret_hash = ? AND method = 'link'")
+    .get(digest(token)) as ConfirmationRow | undefined;
+}
+
+function linkState(site: SiteContext, row: ConfirmationRow | undefined): LinkOutcome {
+  if (!row || row.failed_attempts >= CODE_ATTEMPT_LIMIT) return 'unknown';
+  return row.expires_at <= site.now() ? 'expired' : 'valid';
+}
+
+/** What a confirmation link stands for now: a used, replaced or worn-out link is "unknown". */
+export function findConfirmationLink(site: SiteContext, token: string): LinkOutcome {
+  return linkState(site, linkRow(site, token));
+}
+
+/**
+ * Confirms a link with the password typed on its page: verifies its account once. A wrong
+ * password keeps the link for another try, up to CODE_ATTEMPT_LIMIT of them.
+ */
+export async function confirmLink(
+  site: SiteContext,
+  token: string,
+  password: string,
+): Promise<'verified' | 'other-password' | 'expired' | 'unknown'> {
+  const row = linkRow(site, token);
+  if (!row) return 'unknown';
+  const state = linkState(site, row);
+  if (state !== 'valid') return state;
+  // The row cascades from its account, so the account is there.
+  const finished = await finish(site, findAccountById(site.db, row.account_id)!, row, password, null);
+  return finished === 'replaced' ? 'unknown' : finished;
 }

@@ -3,8 +3,10 @@
 import { createHash } from 'node:crypto';
 
 import type { Account } from './accounts.ts';
+import { findAccountById } from './accounts.ts';
 import type { SiteContext } from './context.ts';
 import { badRequest } from './http.ts';
+import { isStaffAccount } from './seed/communityUsers.ts';
 import { digest, randomToken, sameText } from './secrets.ts';
 
 export const GOOGLE_CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -46,12 +48,20 @@ export function s256Challenge(verifier: string): string {
 
 const VERIFIER = /^[A-Za-z0-9._~-]{43,128}$/;
 
-/** The verified seeded accounts, in seed order: the ones the consent page offers. */
+/**
+ * Whether the stand-in may sign in as the account, without a password as it does. The staff
+ * account may remove anything from the forum: outside test mode it signs in with its password only.
+ */
+function offered(site: SiteContext, account: Account): boolean {
+  return account.verified === 1 && (site.testMode || !isStaffAccount(account));
+}
+
+/** The verified seeded accounts, in seed order, that the stand-in offers (above). */
 export function googleAccounts(site: SiteContext): Account[] {
-  const find = site.db.prepare('SELECT * FROM accounts WHERE username = ? COLLATE NOCASE AND verified = 1');
+  const find = site.db.prepare('SELECT * FROM accounts WHERE username = ? COLLATE NOCASE');
   return site.accountSeeds
     .map((seed) => find.get(seed.username) as Account | undefined)
-    .filter((account): account is Account => account !== undefined);
+    .filter((account): account is Account => account !== undefined && offered(site, account));
 }
 
 export function issueGoogleCode(site: SiteContext, accountId: number, request: GoogleRequest): string {
@@ -108,10 +118,9 @@ export function redeemGoogleCode(site: SiteContext, code: string, verifier: stri
     sameText(state, found.state) &&
     VERIFIER.test(verifier) &&
     sameText(s256Challenge(verifier), found.challenge);
-  const account = good
-    ? (site.db.prepare('SELECT * FROM accounts WHERE id = ? AND verified = 1').get(found.account_id) as
-        Account | undefined)
-    : undefined;
-  if (!account) throw googleFailed();
+  // Checked again at the exchange: a code issued in test mode may be brought to the site after a
+  // restart in another mode, and an account may have lost its confirmation since.
+  const account = good ? findAccountById(site.db, found.account_id) : null;
+  if (!account || !offered(site, account)) throw googleFailed();
   return account;
 }

@@ -7,6 +7,7 @@ import type { PersonRecord } from './friends.ts';
 import { areFriends, personRecord } from './friends.ts';
 import { HttpError } from './http.ts';
 import type { Absolute } from './urls.ts';
+import { storeWithinLimits } from './writeLimits.ts';
 
 /** The most members a group may have, its owner included. */
 export const GROUP_MAX_MEMBERS = 50;
@@ -348,10 +349,12 @@ export function postMessage(
     memberRole(db, groupId, accountId);
     const write = { accountId, kind: 'group_message', clientId, target: String(groupId) } as const;
     const { id } = storeOnce(db, write, at, () =>
-      Number(
-        db
-          .prepare('INSERT INTO group_messages (group_id, author_id, text, created_at) VALUES (?, ?, ?, ?)')
-          .run(groupId, accountId, text, at).lastInsertRowid,
+      storeWithinLimits(db, { accountId, kind: 'message' }, at, () =>
+        Number(
+          db
+            .prepare('INSERT INTO group_messages (group_id, author_id, text, created_at) VALUES (?, ?, ?, ?)')
+            .run(groupId, accountId, text, at).lastInsertRowid,
+        ),
       ),
     );
     // Messages go only with their group, which the member check above found.

@@ -1,5 +1,10 @@
-// Limits on guessing passwords: wrong passwords are counted per account and per remote address,
-// and a key that reaches its limit within the window is locked for a while.
+// Limits on guessing passwords: wrong passwords are counted per account and remote address, per
+// account over a longer window, and per remote address, and a key that reaches its limit within
+// its window is locked for a while.
+//
+// The tight limit is on one address guessing at one account, so a guesser locks only their own
+// attempts: the student signs in from their own phone meanwhile. Guesses spread over many
+// addresses meet the slower account-wide limit, which one address cannot reach on its own.
 //
 // Only a wrong password counts, so any number of right ones (a class signing in at once) goes
 // through. The count is taken after the password check, in the same step that looks at the locks
@@ -11,19 +16,30 @@ import { HttpError } from './http.ts';
 
 const MINUTE = 60 * 1000;
 
-/** Failures counted together: the window opens at the first failure. */
+/** Failures of one account from one address counted together: the window opens at the first failure. */
 export const FAILURE_WINDOW_MS = 15 * MINUTE;
 /** How long a key stays locked once it reaches its limit. */
 export const LOCKOUT_MS = 15 * MINUTE;
-/** Failures allowed per account (or per unknown login text) within the window. */
+/** Failures allowed per account (or per unknown login text) from one remote address within the window. */
 export const ACCOUNT_FAILURE_LIMIT = 5;
+/** Failures of one account from all addresses counted together. */
+export const ACCOUNT_WIDE_WINDOW_MS = 60 * MINUTE;
+/**
+ * Failures allowed per account from all addresses within the hour. One address gets at most
+ * ACCOUNT_FAILURE_LIMIT every LOCKOUT_MS, 20 an hour, so it takes at least three to lock the
+ * account for everyone.
+ */
+export const ACCOUNT_WIDE_FAILURE_LIMIT = 50;
 /**
  * Failures allowed per remote address within the window: far more than per account, as a whole
  * campus may reach the site from one address, while one guesser still meets it soon.
  */
 export const ADDRESS_FAILURE_LIMIT = 100;
 
+/** The keys one attempt is counted under; opaque to callers, who pass them back. */
 export interface LoginKeys {
+  /** The account (or unknown login text) from this address. */
+  pair: string;
   account: string;
   address: string;
 }
@@ -37,8 +53,10 @@ interface FailureRow {
 
 /** A login that names no account is counted under its text, so guessing at unknown names is limited too. */
 export function loginKeys(account: Account | null, login: string, remoteAddress: string): LoginKeys {
+  const accountKey = account ? `account:${account.id}` : `login:${login.toLowerCase()}`;
   return {
-    account: account ? `account:${account.id}` : `login:${login.toLowerCase()}`,
+    pair: `${accountKey}@${remoteAddress}`,
+    account: accountKey,
     address: `address:${remoteAddress}`,
   };
 }
@@ -51,9 +69,13 @@ export function tooManyAttempts(): HttpError {
   );
 }
 
-function limitOf(key: string): number {
-  return key.startsWith('address:') ? ADDRESS_FAILURE_LIMIT : ACCOUNT_FAILURE_LIMIT;
-}
+const RULES: Record<keyof LoginKeys, { limit: number; windowMs: number }> = {
+  pair: { limit: ACCOUNT_FAILURE_LIMIT, windowMs: FAILURE_WINDOW_MS },
+  account: { limit: ACCOUNT_WIDE_FAILURE_LIMIT, windowMs: ACCOUNT_WIDE_WINDOW_MS },
+  address: { limit: ADDRESS_FAILURE_LIMIT, windowMs: FAILURE_WINDOW_MS },
+};
+const KINDS = Object.keys(RULES) as (keyof LoginKeys)[];
+const LONGEST_WINDOW_MS = Math.max(...KINDS.map((kind) => RULES[kind].windowMs));
 
 function readRow(db: Db, key: string): FailureRow | undefined {
   return db.prepare('SELECT * FROM login_failures WHERE key = ?').get(key) as FailureRow | undefined;
@@ -68,51 +90,59 @@ function writeRow(db: Db, row: FailureRow): void {
 }
 
 function isLocked(db: Db, keys: LoginKeys, now: number): boolean {
-  return [keys.account, keys.address].some((key) => (readRow(db, key)?.locked_until ?? 0) > now);
+  return KINDS.some((kind) => (readRow(db, keys[kind])?.locked_until ?? 0) > now);
 }
 
-/** Refuses with 429 while either key is locked, before any password is checked. */
+/** Refuses with 429 while any key is locked, before any password is checked. */
 export function checkLoginLocks(db: Db, keys: LoginKeys, now: number): void {
   if (isLocked(db, keys, now)) throw tooManyAttempts();
 }
 
 /**
- * A wrong password: counted against both keys (locking a key that reaches its limit). Gives the
+ * A wrong password: counted against every key (locking a key that reaches its limit). Gives the
  * refusal to answer: the plain one, or 429 when a key was locked already by other attempts.
  */
 export function loginAttemptFailed(db: Db, keys: LoginKeys, now: number, wrong: HttpError): HttpError {
   return db.transaction((): HttpError => {
     if (isLocked(db, keys, now)) return tooManyAttempts();
-    for (const key of [keys.account, keys.address]) {
+    for (const kind of KINDS) {
+      const { limit, windowMs } = RULES[kind];
+      const key = keys[kind];
       const stored = readRow(db, key);
       const row =
-        stored && stored.window_start + FAILURE_WINDOW_MS > now
+        stored && stored.window_start + windowMs > now
           ? stored
           : { key, failures: 0, window_start: now, locked_until: null };
       row.failures += 1;
-      if (row.failures >= limitOf(key)) row.locked_until = now + LOCKOUT_MS;
+      if (row.failures >= limit) row.locked_until = now + LOCKOUT_MS;
       writeRow(db, row);
     }
     db.prepare(
       'DELETE FROM login_failures WHERE window_start < ? AND (locked_until IS NULL OR locked_until < ?)',
-    ).run(now - FAILURE_WINDOW_MS, now);
+    ).run(now - LONGEST_WINDOW_MS, now);
     return wrong;
   })();
 }
 
 /**
  * The password was right: refused with 429 when a key got locked while it was checked, else the
- * account starts afresh. The address keeps its count: a right password for one account says
- * nothing about the guesses at others.
+ * account starts afresh from this address. The account-wide count stays, as a right password
+ * here says nothing about guesses from elsewhere, and so does the address's, which says nothing
+ * about the guesses at other accounts.
  */
 export function loginAttemptSucceeded(db: Db, keys: LoginKeys, now: number): void {
   db.transaction(() => {
     if (isLocked(db, keys, now)) throw tooManyAttempts();
-    db.prepare('DELETE FROM login_failures WHERE key = ?').run(keys.account);
+    db.prepare('DELETE FROM login_failures WHERE key = ?').run(keys.pair);
   })();
 }
 
-/** Forgets the failures of one account (after its password was reset). */
+/** Forgets the failures of one account, from every address (after its password was reset). */
 export function clearAccountFailures(db: Db, accountId: number): void {
-  db.prepare('DELETE FROM login_failures WHERE key = ?').run(`account:${accountId}`);
+  const key = `account:${accountId}`;
+  db.prepare('DELETE FROM login_failures WHERE key = ? OR substr(key, 1, ?) = ?').run(
+    key,
+    key.length + 1,
+    `${key}@`,
+  );
 }

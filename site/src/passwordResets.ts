@@ -1,8 +1,10 @@
 // Password reset by e-mailed link: single use, short-lived, a few mails per address an hour.
 import type { Account } from './accounts.ts';
 import type { SiteContext } from './context.ts';
+import { HttpError } from './http.ts';
 import { clearAccountFailures } from './loginThrottle.ts';
 import { hashPassword } from './passwords.ts';
+import { reachedLimit, recordEvent } from './rateLimits.ts';
 import { digest, randomToken } from './secrets.ts';
 
 const HOUR = 60 * 60 * 1000;
@@ -11,8 +13,36 @@ export const RESET_LINK_LIFETIME_MS = HOUR;
 /** Reset mails per address within RESET_MAIL_WINDOW_MS; past that the request is answered but nothing sent. */
 export const RESET_MAILS_PER_WINDOW = 3;
 export const RESET_MAIL_WINDOW_MS = HOUR;
+/**
+ * Reset requests per remote address within RESET_MAIL_WINDOW_MS, to any addresses, with or
+ * without an account: beside the per-account limit, this keeps one client from mailing every
+ * account it can name.
+ */
+export const RESET_REQUESTS_PER_REMOTE_ADDRESS = 20;
 
 export const RESET_PASSWORD_PATH = '/reset-password/';
+
+/**
+ * Counts a reset request from `remoteAddress`, or refuses it once the address had its share.
+ * Every request counts, whether or not a mail goes out, so the refusal gives nothing away about
+ * which addresses have accounts.
+ */
+export function countResetRequest(site: SiteContext, remoteAddress: string): void {
+  const limit = {
+    key: `reset-remote:${remoteAddress}`,
+    max: RESET_REQUESTS_PER_REMOTE_ADDRESS,
+    windowMs: RESET_MAIL_WINDOW_MS,
+  };
+  const now = site.now();
+  if (reachedLimit(site.db, [limit], now)) {
+    throw new HttpError(
+      429,
+      'tq_too_many_resets',
+      'Too many password reset requests from your network. Please try again in an hour.',
+    );
+  }
+  recordEvent(site.db, [limit.key], now);
+}
 
 /** E-mails a reset link unless the address had its share of them; gives whether it did. */
 export function sendPasswordReset(site: SiteContext, account: Account): boolean {

@@ -13,7 +13,12 @@ export interface ProfileDetails {
   bio: string;
   site_faculty: string | null;
   site_semester: string | null;
+  /** A new address that waits for its owner to confirm it, or "". */
   pending_email: string;
+  /** The digest of the token in the link mailed to the pending address. */
+  pending_email_hash: string | null;
+  /** When that link stops working; null for an old pending change, which counts as expired. */
+  pending_email_expires_at: number | null;
   deactivated_at: number | null;
   delete_requested_at: number | null;
 }
@@ -45,6 +50,8 @@ const NO_DETAILS: ProfileDetails = {
   site_faculty: null,
   site_semester: null,
   pending_email: '',
+  pending_email_hash: null,
+  pending_email_expires_at: null,
   deactivated_at: null,
   delete_requested_at: null,
 };

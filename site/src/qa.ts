@@ -10,6 +10,7 @@ import { HttpError, badRequest } from './http.ts';
 import type { JsonObject } from './json.ts';
 import { isStaffAccount } from './seed/communityUsers.ts';
 import type { Absolute } from './urls.ts';
+import { storeWithinLimits } from './writeLimits.ts';
 
 export const QA_FACULTIES = ['csit', 'bit', 'bca'] as const;
 export const QA_FILTERS = ['all', 'unanswered', 'mine'] as const;
@@ -363,21 +364,23 @@ export function askQuestion(
 ): number {
   const write = { accountId: author.id, kind: 'question', clientId, target: '' } as const;
   const stored = storeOnce(db, write, now, () =>
-    Number(
-      db
-        .prepare(
-          `INSERT INTO qa_questions (author_id, faculty, semester, title, body, subject, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          author.id,
-          question.faculty,
-          question.semester,
-          question.title,
-          question.body,
-          question.subject,
-          now,
-        ).lastInsertRowid,
+    storeWithinLimits(db, { accountId: author.id, kind: 'question' }, now, () =>
+      Number(
+        db
+          .prepare(
+            `INSERT INTO qa_questions (author_id, faculty, semester, title, body, subject, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            author.id,
+            question.faculty,
+            question.semester,
+            question.title,
+            question.body,
+            question.subject,
+            now,
+          ).lastInsertRowid,
+      ),
     ),
   );
   if (stored.repeat && !questionExists(db, stored.id)) throw questionGone();
@@ -407,10 +410,12 @@ export function postAnswer(
     if (!questionExists(db, questionId)) throw questionGone();
     const write = { accountId: author.id, kind: 'answer', clientId, target: String(questionId) } as const;
     const stored = storeOnce(db, write, now, () =>
-      Number(
-        db
-          .prepare('INSERT INTO qa_answers (question_id, author_id, body, created_at) VALUES (?, ?, ?, ?)')
-          .run(questionId, author.id, text, now).lastInsertRowid,
+      storeWithinLimits(db, { accountId: author.id, kind: 'answer' }, now, () =>
+        Number(
+          db
+            .prepare('INSERT INTO qa_answers (question_id, author_id, body, created_at) VALUES (?, ?, ?, ?)')
+            .run(questionId, author.id, text, now).lastInsertRowid,
+        ),
       ),
     );
     if (stored.repeat && !answerExists(db, stored.id)) throw answerGone();

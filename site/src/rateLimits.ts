@@ -1,6 +1,7 @@
-// Limits on how often something may happen per key (an e-mail address, a remote address) within
-// a sliding window. A limit is checked before its event is recorded, so no key keeps more rows
-// than its limit allows.
+// Limits on how often something may happen per key (an e-mail address, a remote address, an
+// account) within a sliding window, or how much of it: each event weighs its amount, 1 for a
+// count, the bytes of an upload for a limit on bytes. A limit is checked before its event is
+// recorded, so no key holds more than its limit allows.
 import type { Db } from './db.ts';
 
 const HOUR = 60 * 60 * 1000;
@@ -14,18 +15,22 @@ export interface Limit {
   windowMs: number;
 }
 
-/** The first of `limits` that its key has reached at `now`, or null when none has. */
-export function reachedLimit(db: Db, limits: Limit[], now: number): Limit | null {
-  const count = db.prepare('SELECT COUNT(*) AS n FROM rate_events WHERE key = ? AND at > ?');
-  return (
-    limits.find((limit) => (count.get(limit.key, now - limit.windowMs) as { n: number }).n >= limit.max) ??
-    null
-  );
+/** What the key's events within the window weigh together at `now`. */
+export function usedOf(db: Db, limit: Limit, now: number): number {
+  const row = db
+    .prepare('SELECT COALESCE(SUM(amount), 0) AS used FROM rate_events WHERE key = ? AND at > ?')
+    .get(limit.key, now - limit.windowMs) as { used: number };
+  return row.used;
 }
 
-/** Counts one event for each key, and forgets the events past every window. */
-export function recordEvent(db: Db, keys: string[], now: number): void {
-  const insert = db.prepare('INSERT INTO rate_events (key, at) VALUES (?, ?)');
-  for (const key of keys) insert.run(key, now);
+/** The first of `limits` that an event weighing `amount` would take past its max at `now`, or null. */
+export function reachedLimit(db: Db, limits: Limit[], now: number, amount = 1): Limit | null {
+  return limits.find((limit) => usedOf(db, limit, now) + amount > limit.max) ?? null;
+}
+
+/** Counts one event weighing `amount` for each key, and forgets the events past every window. */
+export function recordEvent(db: Db, keys: string[], now: number, amount = 1): void {
+  const insert = db.prepare('INSERT INTO rate_events (key, at, amount) VALUES (?, ?, ?)');
+  for (const key of keys) insert.run(key, now, amount);
   db.prepare('DELETE FROM rate_events WHERE at <= ?').run(now - KEPT_MS);
 }

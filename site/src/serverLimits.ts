@@ -1,6 +1,9 @@
 // What one client may hold of the server: time limits for each step of a connection and caps on
 // how many connections are open, in all and from one remote address, so that connections that
 // stall (or a flood of them) cannot use up the file descriptors and memory other clients need.
+// The https site and the web build's plain http port are held to them by one ServerLimiter, which
+// counts the connections to both together: the file descriptors are the process's.
+import type http from 'node:http';
 import type https from 'node:https';
 import type { Socket } from 'node:net';
 
@@ -34,64 +37,78 @@ export const DEFAULT_LIMITS: ServerLimits = {
   keepAliveMs: 5_000,
 };
 
-/** The server options that carry the limits, for `https.createServer`. */
-export function limitOptions(limits: ServerLimits): https.ServerOptions {
-  return {
-    handshakeTimeout: limits.handshakeMs,
-    headersTimeout: limits.headersMs,
-    requestTimeout: limits.requestMs,
-    keepAliveTimeout: limits.keepAliveMs,
-    // The header and request limits are only as exact as the interval they are checked at.
-    connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(limits.headersMs / 4))),
-  };
-}
-
-/**
- * Sets the caps and the idle time on a server made with `limitOptions`. Past the cap of the whole
- * server, a new connection takes the place of the oldest one of the address that holds the most,
- * unless it comes from such an address itself: whoever holds many connections gives way first,
- * so that clients with few are still let in while the server is full.
- */
-export function applyLimits(server: https.Server, limits: ServerLimits): void {
-  // No listener for the server's "timeout": an idle socket is destroyed.
-  server.setTimeout(limits.idleMs);
+/** Holds servers to the limits; the connection caps count every server it guards together. */
+export class ServerLimiter {
   /** Open connections by remote address, oldest first. */
-  const open = new Map<string, Set<Socket>>();
-  let total = 0;
-  const heaviest = (): { address: string; sockets: Set<Socket> } | undefined => {
-    let most: { address: string; sockets: Set<Socket> } | undefined;
-    for (const [address, sockets] of open)
-      if (!most || sockets.size > most.sockets.size) most = { address, sockets };
-    return most;
-  };
-  const release = (address: string, socket: Socket) => {
-    const sockets = open.get(address);
-    if (!sockets?.delete(socket)) return;
-    total--;
-    if (sockets.size === 0) open.delete(address);
-  };
-  // "connection" comes with the plain socket, before any of the TLS handshake is spent on it.
-  server.on('connection', (socket: Socket) => {
+  private readonly open = new Map<string, Set<Socket>>();
+  private total = 0;
+
+  constructor(readonly limits: ServerLimits) {}
+
+  /** The options that carry the time limits of requests, for `http.createServer`. */
+  httpOptions(): http.ServerOptions {
+    return {
+      headersTimeout: this.limits.headersMs,
+      requestTimeout: this.limits.requestMs,
+      keepAliveTimeout: this.limits.keepAliveMs,
+      // The header and request limits are only as exact as the interval they are checked at.
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(this.limits.headersMs / 4))),
+    };
+  }
+
+  /** The same with the time for the TLS handshake, for `https.createServer`. */
+  httpsOptions(): https.ServerOptions {
+    return { handshakeTimeout: this.limits.handshakeMs, ...this.httpOptions() };
+  }
+
+  /**
+   * Sets the idle time and the caps on a server made with these options. Past the cap of all
+   * servers, a new connection takes the place of the oldest one of the address that holds the
+   * most, unless it comes from such an address itself: whoever holds many connections gives way
+   * first, so that clients with few are still let in while the server is full.
+   */
+  guard(server: http.Server | https.Server): void {
+    // No listener for the server's "timeout": an idle socket is destroyed.
+    server.setTimeout(this.limits.idleMs);
+    // "connection" comes with the plain socket, before any of a TLS handshake is spent on it.
+    server.on('connection', (socket: Socket) => this.admit(socket));
+  }
+
+  private admit(socket: Socket): void {
     const address = socket.remoteAddress ?? 'unknown';
-    const own = open.get(address)?.size ?? 0;
-    if (own >= limits.maxConnectionsPerAddress) {
+    const own = this.open.get(address)?.size ?? 0;
+    if (own >= this.limits.maxConnectionsPerAddress) {
       socket.destroy();
       return;
     }
-    if (total >= limits.maxConnections) {
-      const most = heaviest();
+    if (this.total >= this.limits.maxConnections) {
+      const most = this.heaviest();
       if (!most || most.sockets.size <= own + 1) {
         socket.destroy();
         return;
       }
       const oldest = most.sockets.values().next().value as Socket;
-      release(most.address, oldest);
+      this.release(most.address, oldest);
       oldest.destroy();
     }
-    const sockets = open.get(address) ?? new Set<Socket>();
+    const sockets = this.open.get(address) ?? new Set<Socket>();
     sockets.add(socket);
-    open.set(address, sockets);
-    total++;
-    socket.once('close', () => release(address, socket));
-  });
+    this.open.set(address, sockets);
+    this.total++;
+    socket.once('close', () => this.release(address, socket));
+  }
+
+  private heaviest(): { address: string; sockets: Set<Socket> } | undefined {
+    let most: { address: string; sockets: Set<Socket> } | undefined;
+    for (const [address, sockets] of this.open)
+      if (!most || sockets.size > most.sockets.size) most = { address, sockets };
+    return most;
+  }
+
+  private release(address: string, socket: Socket): void {
+    const sockets = this.open.get(address);
+    if (!sockets?.delete(socket)) return;
+    this.total--;
+    if (sockets.size === 0) this.open.delete(address);
+  }
 }

@@ -18,6 +18,7 @@ import { openDatabase } from './db.ts';
 import { HttpError, Reply, Router, errorBody, sendJson } from './http.ts';
 import type { JsonObject } from './json.ts';
 import { Mailer } from './mail.ts';
+import { confirmEmailPage } from './pages/confirmEmail.ts';
 import { googleConsentPage } from './pages/googleConsent.ts';
 import type { PageHandler } from './pages/html.ts';
 import { resetPasswordPage } from './pages/resetPassword.ts';
@@ -25,6 +26,7 @@ import { skillCoursesPage } from './pages/skillCourses.ts';
 import { verifyEmailPage } from './pages/verifyEmail.ts';
 import { addAccountRoutes } from './routes/account.ts';
 import { addContentRoutes } from './routes/content.ts';
+import { addDownloadRoutes } from './routes/downloads.ts';
 import { addGoogleRoutes } from './routes/google.ts';
 import { addGroupRoutes } from './routes/groups.ts';
 import { addMeRoutes } from './routes/me.ts';
@@ -53,7 +55,8 @@ import {
   serveWebBuild,
 } from './static.ts';
 import type { ServerLimits } from './serverLimits.ts';
-import { DEFAULT_LIMITS, applyLimits, limitOptions } from './serverLimits.ts';
+import { DEFAULT_LIMITS, ServerLimiter } from './serverLimits.ts';
+import { storageFailure, storageRefusal } from './storageFailures.ts';
 import { ensureCertificate } from './tls.ts';
 import { absoluteWith } from './urls.ts';
 import { serveWebOverHttp } from './webHttp.ts';
@@ -121,7 +124,13 @@ export interface RunningSite {
  * Site pages at paths the web build would otherwise answer (such as "/" with a query), tried in
  * order before it; each answers the methods it takes itself.
  */
-const PAGES: PageHandler[] = [googleConsentPage, verifyEmailPage, resetPasswordPage, skillCoursesPage];
+const PAGES: PageHandler[] = [
+  googleConsentPage,
+  verifyEmailPage,
+  confirmEmailPage,
+  resetPasswordPage,
+  skillCoursesPage,
+];
 
 export async function startSite(options: StartOptions): Promise<RunningSite> {
   const log = options.log ?? (() => {});
@@ -132,20 +141,33 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
   let httpServer: http.Server | undefined;
   try {
     const news = options.news ?? EMPTY_NEWS;
-    const seedOutcome = seedContentOnce(db, options.seeds, news);
-    if (seedOutcome === 'changed') {
-      log('The seed content changed since this database was seeded; run the reset command to reseed.');
-    }
-    const plan = seedFilePlan({ faculties: options.seeds, news, handouts: options.handouts ?? {} });
-    const written = await writeSeedFiles(generatedFilesDir(options.dataDir), plan);
-    if (written > 0) log(`Made ${written} of the ${plan.length} files the content refers to under /files/.`);
     const seeds = accountSeeds(
       options.demo ?? { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD },
     );
-    await seedAccounts(db, seeds);
-    seedFriendsAndGroups(db, seeds[0].username, (options.now ?? Date.now)());
-    seedStaffMessages(db, seeds[0].username, (options.now ?? Date.now)());
-    seedQaOnce(db, seeds[0].username, (options.now ?? Date.now)());
+    let seedOutcome: SeedOutcome = 'kept';
+    try {
+      seedOutcome = seedContentOnce(db, options.seeds, news);
+      if (seedOutcome === 'changed') {
+        log('The seed content changed since this database was seeded; run the reset command to reseed.');
+      }
+      const plan = seedFilePlan({ faculties: options.seeds, news, handouts: options.handouts ?? {} });
+      const written = await writeSeedFiles(generatedFilesDir(options.dataDir), plan);
+      if (written > 0)
+        log(`Made ${written} of the ${plan.length} files the content refers to under /files/.`);
+      await seedAccounts(db, seeds);
+      seedFriendsAndGroups(db, seeds[0].username, (options.now ?? Date.now)());
+      seedStaffMessages(db, seeds[0].username, (options.now ?? Date.now)());
+      seedQaOnce(db, seeds[0].username, (options.now ?? Date.now)());
+    } catch (err) {
+      // A full disk or a read-only one: what was seeded before can still be read, so the site
+      // serves it rather than not starting; each write is answered with what is wrong.
+      const failure = storageFailure(err);
+      if (failure === null || !holdsContent(db)) throw err;
+      log(
+        `The site cannot write (${failure === 'full' ? 'its disk is full' : 'its database is read-only'}): ` +
+          'serving reads only; writes are answered 507 or 503 until it can write again.',
+      );
+    }
 
     const apiRouter: ApiRouter = new Router();
     addContentRoutes(apiRouter);
@@ -155,6 +177,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     addNewsRoutes(apiRouter);
     addPushRoutes(apiRouter);
     addMeRoutes(apiRouter, path.join(options.dataDir, 'uploads'));
+    addDownloadRoutes(apiRouter);
     addProfileRoutes(apiRouter, path.join(options.dataDir, 'uploads'));
     addGroupRoutes(apiRouter);
     addStaffRoutes(apiRouter);
@@ -169,28 +192,34 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
         return;
       }
       dispatch(site, apiRouter, testRouter, req, res, options).catch((err: unknown) => {
+        // A site page's write on a full or read-only disk says so, as the JSON interface does.
+        const refusal = storageRefusal(err);
         // A client that went away is no fault of the site: one line, not a stack trace each.
         if (req.destroyed || res.destroyed)
           log(
-            `Request cut off: ${req.method} ${req.url} (${err instanceof Error ? err.message : String(err)})`,
+            `Request cut off: ${req.method} ${loggedTarget(req.url ?? '/')} (${err instanceof Error ? err.message : String(err)})`,
           );
+        else if (refusal)
+          log(`Storage failure: ${req.method} ${loggedTarget(req.url ?? '/')} (${String(err)})`);
         else log(`Unhandled failure: ${err instanceof Error ? err.stack : String(err)}`);
-        if (!res.headersSent)
-          sendJson(res, 500, errorBody(500, 'tq_internal', 'Something went wrong. Please try again.'));
-        else res.destroy();
+        if (res.headersSent) res.destroy();
+        else if (refusal)
+          sendJson(res, refusal.status, errorBody(refusal.status, refusal.code, refusal.message));
+        else sendJson(res, 500, errorBody(500, 'tq_internal', 'Something went wrong. Please try again.'));
       });
     };
-    const limits = { ...DEFAULT_LIMITS, ...options.limits };
+    // One limiter for both ports, so that a client's connections to either count together.
+    const limiter = new ServerLimiter({ ...DEFAULT_LIMITS, ...options.limits });
     server = https.createServer(
-      { cert: certificate.cert, key: certificate.key, ...limitOptions(limits) },
+      { cert: certificate.cert, key: certificate.key, ...limiter.httpsOptions() },
       handle,
     );
-    applyLimits(server, limits);
+    limiter.guard(server);
     const port = await listen(server, options.port ?? 0);
     const web =
       options.httpPort === undefined || options.httpPort === null
         ? null
-        : await serveWebOverHttp(options.httpPort, options.webDir ?? null, limits);
+        : await serveWebOverHttp(options.httpPort, options.webDir ?? null, limiter);
     httpServer = web?.server;
     const origin = options.publicUrl ?? `https://localhost:${port}`;
     const now = options.now ?? Date.now;
@@ -204,7 +233,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
       absolute: absoluteWith(origin),
       outsideOrigin,
       outside: absoluteWith(outsideOrigin),
-      withheldFiles: WithheldFiles.open(db),
+      withheldFiles: WithheldFiles.open(db, now),
       testMode,
       // The app's pages over plain http call the interface from their own loopback origins.
       appOrigins: [origin, ...(web ? [`http://localhost:${web.port}`, `http://127.0.0.1:${web.port}`] : [])],
@@ -252,6 +281,11 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
   }
 }
 
+/** Whether the database was seeded before, so there is something to serve without writing. */
+function holdsContent(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM content').get() as { n: number }).n > 0;
+}
+
 /** The other of "127.0.0.1" and "localhost" on the site's port: both reach this server. */
 function defaultOutsideOrigin(origin: string, port: number): string {
   return new URL(origin).hostname === '127.0.0.1' ? `https://localhost:${port}` : `https://127.0.0.1:${port}`;
@@ -265,6 +299,21 @@ function listen(server: https.Server, port: number): Promise<number> {
       resolve((server.address() as AddressInfo).port);
     });
   });
+}
+
+/**
+ * A request target as the log shows it: the query keeps its names and loses its values, which
+ * may be secrets (a link's token) or what a student typed (a search).
+ */
+function loggedTarget(target: string): string {
+  const at = target.indexOf('?');
+  if (at < 0) return target;
+  const names = target
+    .slice(at + 1)
+    .split('&')
+    .filter((pair) => pair !== '')
+    .map((pair) => `${pair.split('=')[0]}=`);
+  return `${target.slice(0, at)}?${names.join('&')}`;
 }
 
 function isUnder(pathname: string, prefix: string): boolean {
@@ -296,7 +345,9 @@ async function dispatch(
     const started = Date.now();
     await handleApi(site, apiRouter, req, res, url, pathname.slice(API_BASE.length));
     if (options.logRequests)
-      options.log?.(`${method} ${pathname}${url.search} ${res.statusCode} ${Date.now() - started}ms`);
+      options.log?.(
+        `${method} ${loggedTarget(pathname + url.search)} ${res.statusCode} ${Date.now() - started}ms`,
+      );
     return;
   }
   if (isUnder(pathname, TEST_PREFIX)) {
@@ -391,8 +442,10 @@ async function handleApi(
     if (result instanceof Reply)
       sendJson(res, result.status, result.body, { ...cors, Vary: 'Authorization, Origin' });
     else sendJson(res, 200, result, { ...cors, Vary: 'Authorization, Origin' });
-  } catch (err) {
-    if (!(err instanceof HttpError)) throw err;
+  } catch (caught) {
+    // A full or read-only disk is said as such, not as a failure of the site.
+    const err = caught instanceof HttpError ? caught : storageRefusal(caught);
+    if (!err) throw caught;
     const headers: Record<string, string> = { ...cors };
     if (err.closeConnection) headers.Connection = 'close';
     if (err.status === 401) headers['WWW-Authenticate'] = 'Bearer realm="tavrin"';

@@ -4,6 +4,7 @@
 import { storeOnce } from './clientWrites.ts';
 import type { Db } from './db.ts';
 import { badRequest } from './http.ts';
+import { storeWithinLimits } from './writeLimits.ts';
 
 export const STAFF_THREADS = ['support', 'admin'] as const;
 export type StaffThread = (typeof STAFF_THREADS)[number];
@@ -157,7 +158,11 @@ export function postOwnMessage(
   now: number,
 ): StaffMessageRecord {
   const write = { accountId, kind: 'staff_message', clientId, target: thread } as const;
-  const { id } = storeOnce(db, write, now, () => insert(db, accountId, thread, false, text, now));
+  const { id } = storeOnce(db, write, now, () =>
+    storeWithinLimits(db, { accountId, kind: 'message' }, now, () =>
+      insert(db, accountId, thread, false, text, now),
+    ),
+  );
   return messageRecord(db, id);
 }
 

@@ -1,10 +1,10 @@
 // Static files: the app's web build (with the client-route fallback to index.html) and /files/.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { escapeHtml } from './pages/html.ts';
-import { filesPath } from './seedFiles/filesPath.ts';
 import { SIGN_IN_WALL_PAGE, isSignInWall } from './seedFiles/signInWall.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -35,34 +35,77 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /**
- * The policy of the app's page, as tight as the app allows. Its pages inside inline frames
- * (chapters, the PDF reader) are srcdoc documents, which take on this policy besides their own:
- * so scripts may also be inline, workers come from blobs (the PDF library), and images, fonts,
- * media, styles and reads come over https from the site's content and the outside services. Frames
- * hold https pages only. Forms post to the site alone, and no other page may frame the app.
+ * The file of the web build that lists the hashes of the scripts inside the app's in-page
+ * documents, written by scripts/finish-web-build.ts from the app's own code.
  */
-export const APP_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'unsafe-inline'",
-  "style-src 'self' 'unsafe-inline' https:",
-  "img-src 'self' https: data: blob:",
-  "font-src 'self' https: data: blob:",
-  "media-src 'self' https: data: blob:",
-  "connect-src 'self' https: data: blob:",
-  "worker-src 'self' blob:",
-  "child-src 'self' blob:",
-  'frame-src https:',
-  "object-src 'none'",
-  "base-uri 'self' https:",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+const IN_PAGE_SCRIPTS_FILE = 'in-page-scripts.json';
+const HASH_SOURCE = /^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/;
 
-/** Sent with every page of the web build; X-Frame-Options for browsers before frame-ancestors. */
-const APP_PAGE_HEADERS: Record<string, string> = {
-  'Content-Security-Policy': APP_POLICY,
-  'X-Frame-Options': 'DENY',
-};
+/**
+ * The policy of the app's pages, as tight as the app allows. Scripts run only when they are
+ * the build's own: those `scriptHashes` names (the page's inline scripts and script files, and
+ * those of the app's documents inside inline frames: chapters, the PDF reader, the courses
+ * page, which are srcdoc documents and so take on this policy besides their own), and the
+ * scripts these add to a page ('strict-dynamic': the app's calls into a frame, new with every
+ * call). Any other inline script, one put into the page included, is refused; 'self' counts
+ * only in browsers without 'strict-dynamic'. Workers come from blobs (the
+ * PDF library), and images, fonts, media, styles and reads come over https from the site's
+ * content and the outside services. Frames hold https pages only. Forms post to the site
+ * alone, and no other page may frame the app.
+ */
+export function appPolicy(scriptHashes: readonly string[]): string {
+  const hashes = [...new Set(scriptHashes)].map((hash) => `'${hash}'`);
+  return [
+    "default-src 'self'",
+    ["script-src 'self' 'strict-dynamic'", ...hashes].join(' '),
+    "style-src 'self' 'unsafe-inline' https:",
+    "img-src 'self' https: data: blob:",
+    "font-src 'self' https: data: blob:",
+    "media-src 'self' https: data: blob:",
+    "connect-src 'self' https: data: blob:",
+    "worker-src 'self' blob:",
+    "child-src 'self' blob:",
+    'frame-src https:',
+    "object-src 'none'",
+    "base-uri 'self' https:",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+const SCRIPT_ELEMENT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+const INTEGRITY = /\sintegrity\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i;
+
+/**
+ * The hashes that let a page's own scripts run: the SHA-256 of each inline script's text, with
+ * its line breaks made "\n" as the browser's parser reads them, and the integrity of each
+ * script file (which the browser checks against the file).
+ */
+export function pageScriptHashes(html: string): string[] {
+  return [...html.matchAll(SCRIPT_ELEMENT)].flatMap(([, attributes, text]) => {
+    if (!/\ssrc\s*=/i.test(attributes)) {
+      const parsed = text.replace(/\r\n?/g, '\n');
+      return [`sha256-${createHash('sha256').update(parsed, 'utf8').digest('base64')}`];
+    }
+    const integrity = INTEGRITY.exec(attributes);
+    const values = integrity ? (integrity[1] ?? integrity[2] ?? integrity[3]) : '';
+    return values.split(/\s+/).filter((hash) => HASH_SOURCE.test(hash));
+  });
+}
+
+/** The build's list of its in-page documents' script hashes; none from a build made without one. */
+function inPageScriptHashes(root: string): string[] {
+  try {
+    const { hashes } = JSON.parse(fs.readFileSync(path.join(root, IN_PAGE_SCRIPTS_FILE), 'utf8')) as {
+      hashes?: unknown;
+    };
+    return Array.isArray(hashes)
+      ? hashes.filter((hash): hash is string => typeof hash === 'string' && HASH_SOURCE.test(hash))
+      : [];
+  } catch {
+    return [];
+  }
+}
 
 /** Folders of the web build whose file names carry a content hash. */
 const HASHED_PREFIXES = ['/_expo/', '/assets/'];
@@ -136,7 +179,8 @@ export function requestedRange(
 /**
  * Sends a file with its validators. A matching If-None-Match gets a 304; a single byte range (PDF
  * readers fetch pages that way) gets a 206, a range starting past the end a 416, and a range whose
- * If-Range names an older version gets the whole file.
+ * If-Range names an older version gets the whole file. `body`, when given, is the file's text as
+ * already read, sent instead of reading the file again.
  */
 function sendFile(
   req: IncomingMessage,
@@ -144,9 +188,11 @@ function sendFile(
   file: string,
   cacheControl: string,
   extraHeaders: Record<string, string> = {},
+  body?: Buffer,
 ): void {
   const stat = fs.statSync(file);
-  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const size = body?.length ?? stat.size;
+  const etag = `"${size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   const lastModified = stat.mtime.toUTCString();
   const headers = {
     ...extraHeaders,
@@ -169,21 +215,25 @@ function sendFile(
   const ifRange = req.headers['if-range'];
   const rangeHeader =
     ifRange === undefined || ifRange === etag || ifRange === lastModified ? req.headers.range : undefined;
-  const range = requestedRange(rangeHeader, stat.size);
+  const range = requestedRange(rangeHeader, size);
   if (range === 'unsatisfiable') {
-    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}`, 'Content-Length': 0 });
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
     res.end();
     return;
   }
-  const { start, end } = range ?? { start: 0, end: stat.size - 1 };
-  const length = stat.size === 0 ? 0 : end - start + 1;
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  const length = size === 0 ? 0 : end - start + 1;
   res.writeHead(range ? 206 : 200, {
     ...headers,
-    ...(range && { 'Content-Range': `bytes ${start}-${end}/${stat.size}` }),
+    ...(range && { 'Content-Range': `bytes ${start}-${end}/${size}` }),
     'Content-Length': length,
   });
   if (req.method === 'HEAD' || length === 0) {
     res.end();
+    return;
+  }
+  if (body) {
+    res.end(body.subarray(start, end + 1));
     return;
   }
   fs.createReadStream(file, { start, end })
@@ -224,6 +274,24 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 `;
 
 /**
+ * Sends a page of the web build with its policy, made from the text sent: the hashes of its own
+ * scripts can never differ from what the browser is given, and a new build needs no change here.
+ * X-Frame-Options is for browsers before frame-ancestors.
+ */
+function sendAppPage(req: IncomingMessage, res: ServerResponse, root: string, file: string): void {
+  const body = fs.readFileSync(file);
+  const policy = appPolicy([...pageScriptHashes(body.toString('utf8')), ...inPageScriptHashes(root)]);
+  sendFile(
+    req,
+    res,
+    file,
+    'no-cache',
+    { 'Content-Security-Policy': policy, 'X-Frame-Options': 'DENY' },
+    body,
+  );
+}
+
+/**
  * Serves the web build: an existing file as it is, hashed assets with a long cache life, and
  * index.html (never cached) for every other path, so client routes such as "/subject/12" load
  * the app. A missing file under an asset folder is a plain 404, not the app.
@@ -237,9 +305,9 @@ export function serveWebBuild(
   const hashed = HASHED_PREFIXES.some((prefix) => urlPath.startsWith(prefix));
   const root = webDir ? path.resolve(webDir) : null;
   const file = root && isFile(path.join(root, 'index.html')) ? findFile(root, urlPath) : null;
-  if (file) {
-    const isHtml = file.endsWith('.html');
-    sendFile(req, res, file, hashed && !isHtml ? LONG_CACHE : 'no-cache', isHtml ? APP_PAGE_HEADERS : {});
+  if (root && file) {
+    if (file.endsWith('.html')) sendAppPage(req, res, root, file);
+    else sendFile(req, res, file, hashed ? LONG_CACHE : 'no-cache');
     return;
   }
   if (hashed) {
@@ -255,32 +323,49 @@ export function serveWebBuild(
     );
     return;
   }
-  sendFile(req, res, path.join(root, 'index.html'), 'no-cache', APP_PAGE_HEADERS);
+  sendAppPage(req, res, root, path.join(root, 'index.html'));
 }
 
 /**
- * Serves a file below /files/ from the first of `roots` that has it (the generated seed files,
- * then the site's own folder), readable from any origin; anything else is a 404, also readable,
- * so a reader in another origin can say the file is missing. The sign-in wall addresses get their
- * HTML page without the cross-origin headers, as a file host's sign-in page comes.
+ * The file `filePath` (a resolved path below /files/, "labs/a.pdf") names inside `root`, spelt
+ * exactly so: a file system that ignores letter case would otherwise open "labs/A.PDF" for it,
+ * past every check made on the spelling.
+ */
+function exactFile(root: string, filePath: string): string | null {
+  let dir = root;
+  for (const name of filePath.split('/')) {
+    try {
+      if (!fs.readdirSync(dir).includes(name)) return null;
+    } catch {
+      return null;
+    }
+    dir = path.join(dir, name);
+  }
+  return isFile(dir) ? dir : null;
+}
+
+/**
+ * Serves the file `filePath` names below /files/ (resolved once, by `resolveFilesPath`, on which
+ * the decision to serve it was made) from the first of `roots` that has it (the generated seed
+ * files, then the site's own folder), readable from any origin; anything else is a 404, also
+ * readable, so a reader in another origin can say the file is missing. The sign-in wall addresses
+ * get their HTML page without the cross-origin headers, as a file host's sign-in page comes.
  */
 export function serveFiles(
   req: IncomingMessage,
   res: ServerResponse,
-  subPath: string,
+  filePath: string,
   roots: string[],
   /** A file only signed-in readers are given: no shared cache may keep it. */
   personal = false,
 ): void {
-  const wanted = filesPath(`/files${subPath}`);
-  if (wanted !== null && isSignInWall(wanted)) {
+  if (isSignInWall(filePath)) {
     sendText(res, 200, 'text/html; charset=utf-8', SIGN_IN_WALL_PAGE);
     return;
   }
   for (const dir of roots) {
-    const root = path.resolve(dir);
-    const file = resolveInside(root, subPath);
-    if (file && isFile(file)) {
+    const file = exactFile(path.resolve(dir), filePath);
+    if (file) {
       sendFile(req, res, file, personal ? 'private, max-age=3600' : 'public, max-age=3600', PUBLIC_FILE_CORS);
       return;
     }

@@ -3,7 +3,7 @@ import type { Db } from './db.ts';
 import { subjectExtraCounts } from './studyExtras.ts';
 import type { Absolute, FileReference } from './urls.ts';
 import { absolutizeHtml, fileReference } from './urls.ts';
-import type { WithheldFiles } from './withheldFiles.ts';
+import type { ReaderFiles } from './withheldFiles.ts';
 
 export interface SemesterSummary {
   id: number;
@@ -49,8 +49,6 @@ export interface Links {
   absolute: Absolute;
   /** For files kept on the outside file host. */
   outside: Absolute;
-  /** The keyed addresses of what only signed-in readers are given. */
-  withheldFiles: WithheldFiles;
 }
 
 export function listFaculties(db: Db): FacultyRecord[] {
@@ -185,8 +183,14 @@ export function subjectRecord(db: Db, id: number, links: Links) {
   };
 }
 
-/** One chapter; answers are given only when `withAnswers` (a signed-in reader), else every question is locked. */
-export function chapterRecord(db: Db, subjectId: number, index: number, withAnswers: boolean, links: Links) {
+/** One chapter; answers are given only to a signed-in `reader`, else every question is locked. */
+export function chapterRecord(
+  db: Db,
+  subjectId: number,
+  index: number,
+  reader: ReaderFiles | null,
+  links: Links,
+) {
   const subject = findSubject(db, subjectId);
   if (!subject) return null;
   const chapter = db
@@ -210,11 +214,11 @@ export function chapterRecord(db: Db, subjectId: number, index: number, withAnsw
   }[];
   const questions: ImportantQuestion[] = rows.map((row) => ({
     question: row.question,
-    answer: withAnswers ? absolutizeHtml(links.withheldFiles.keyedHtml(row.answer), links.origin) : '',
+    answer: reader ? absolutizeHtml(reader.keyedHtml(row.answer), links.origin) : '',
     ...(row.year !== null && { year: row.year }),
     ...(row.marks !== null && { marks: row.marks }),
     ...(row.type !== null && { type: row.type }),
-    locked: !withAnswers,
+    locked: reader === null,
   }));
   return {
     subject_id: subjectId,

@@ -1,10 +1,11 @@
 // A subject's past board-exam papers, syllabus, viva questions and labs. Solutions, viva answers and
-// lab sheets are given only to a signed-in reader (`withAnswers`), with keyed addresses for the
+// lab sheets are given only to a signed-in `reader`, with that reader's keyed addresses for the
 // files in them; for anyone else they are empty and the item is `locked`.
 import type { Db } from './db.ts';
 import type { Links } from './study.ts';
 import type { FileReference } from './urls.ts';
 import { absolutizeHtml, fileReference } from './urls.ts';
+import type { ReaderFiles } from './withheldFiles.ts';
 
 export interface PastQuestion {
   question: string;
@@ -65,7 +66,7 @@ export function subjectExtraCounts(db: Db, subjectId: number): SubjectExtraCount
   };
 }
 
-export function pastPapers(db: Db, subjectId: number, withAnswers: boolean, links: Links): PastPaper[] {
+export function pastPapers(db: Db, subjectId: number, reader: ReaderFiles | null, links: Links): PastPaper[] {
   const papers = db
     .prepare('SELECT id, year, title, exam_date FROM past_papers WHERE subject_id = ? ORDER BY position')
     .all(subjectId) as { id: number; year: string; title: string; exam_date: string }[];
@@ -85,9 +86,9 @@ export function pastPapers(db: Db, subjectId: number, withAnswers: boolean, link
         questionsOf.all(section.id) as { question: string; answer: string; marks: number | null }[]
       ).map((q) => ({
         question: absolutizeHtml(q.question, links.origin),
-        answer: withAnswers ? absolutizeHtml(links.withheldFiles.keyedHtml(q.answer), links.origin) : '',
+        answer: reader ? absolutizeHtml(reader.keyedHtml(q.answer), links.origin) : '',
         ...(q.marks !== null && { marks: q.marks }),
-        locked: !withAnswers,
+        locked: reader === null,
       })),
     })),
   }));
@@ -99,18 +100,18 @@ export function syllabus(db: Db, subjectId: number, links: Links): { html: strin
   return { html: row ? absolutizeHtml(row.html, links.origin) : '' };
 }
 
-export function vivaItems(db: Db, subjectId: number, withAnswers: boolean, links: Links): VivaItem[] {
+export function vivaItems(db: Db, subjectId: number, reader: ReaderFiles | null, links: Links): VivaItem[] {
   const rows = db
     .prepare('SELECT question, answer FROM viva_questions WHERE subject_id = ? ORDER BY position')
     .all(subjectId) as { question: string; answer: string }[];
   return rows.map((row) => ({
     question: absolutizeHtml(row.question, links.origin),
-    answer: withAnswers ? absolutizeHtml(links.withheldFiles.keyedHtml(row.answer), links.origin) : '',
-    locked: !withAnswers,
+    answer: reader ? absolutizeHtml(reader.keyedHtml(row.answer), links.origin) : '',
+    locked: reader === null,
   }));
 }
 
-export function labItems(db: Db, subjectId: number, withAnswers: boolean, links: Links): LabItem[] {
+export function labItems(db: Db, subjectId: number, reader: ReaderFiles | null, links: Links): LabItem[] {
   const rows = db
     .prepare('SELECT number, title, objective, html, file FROM labs WHERE subject_id = ? ORDER BY position')
     .all(subjectId) as {
@@ -124,12 +125,8 @@ export function labItems(db: Db, subjectId: number, withAnswers: boolean, links:
     number: row.number,
     title: row.title,
     objective: row.objective,
-    html: withAnswers ? absolutizeHtml(links.withheldFiles.keyedHtml(row.html), links.origin) : '',
-    file: withAnswers
-      ? fileReference(row.file, links.absolute, links.outside, (address) =>
-          links.withheldFiles.keyed(address),
-        )
-      : null,
-    locked: !withAnswers,
+    html: reader ? absolutizeHtml(reader.keyedHtml(row.html), links.origin) : '',
+    file: reader ? fileReference(row.file, links.absolute, links.outside, reader.keyed) : null,
+    locked: reader === null,
   }));
 }

@@ -5,7 +5,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { ServerLimits } from './serverLimits.ts';
+import type { ServerLimiter } from './serverLimits.ts';
 import { sendNotFoundPage, serveWebBuild } from './static.ts';
 
 const HOST = '127.0.0.1';
@@ -35,29 +35,24 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse, webDir: str
   serveWebBuild(req, res, pathname, webDir);
 }
 
-/** Listens on 127.0.0.1 at `port` (0: any free one); resolves with the server and its port. */
+/**
+ * Listens on 127.0.0.1 at `port` (0: any free one), held to the same limits as the https site by
+ * its limiter; resolves with the server and its port.
+ */
 export function serveWebOverHttp(
   port: number,
   webDir: string | null,
-  limits: ServerLimits,
+  limiter: ServerLimiter,
 ): Promise<{ server: http.Server; port: number }> {
-  const server = http.createServer(
-    {
-      headersTimeout: limits.headersMs,
-      requestTimeout: limits.requestMs,
-      keepAliveTimeout: limits.keepAliveMs,
-    },
-    (req, res) => {
-      try {
-        handle(req, res, webDir);
-      } catch {
-        if (!res.headersSent) res.writeHead(500).end();
-        else res.destroy();
-      }
-    },
-  );
-  // No listener for the server's "timeout": an idle socket is destroyed.
-  server.setTimeout(limits.idleMs);
+  const server = http.createServer(limiter.httpOptions(), (req, res) => {
+    try {
+      handle(req, res, webDir);
+    } catch {
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+    }
+  });
+  limiter.guard(server);
   return new Promise((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) =>
       reject(

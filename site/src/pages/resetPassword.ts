@@ -1,7 +1,7 @@
 // The page a password-reset link opens: a form for the new password, sent back to the same path.
 import type { ServerResponse } from 'node:http';
 
-import { passwordProblem } from '../accountRules.ts';
+import { PASSWORD_MAX_LENGTH, passwordProblem } from '../accountRules.ts';
 import type { ResetLink } from '../passwordResets.ts';
 import { RESET_PASSWORD_PATH, findResetLink, resetPassword } from '../passwordResets.ts';
 import type { PageHandler } from './html.ts';
@@ -22,9 +22,9 @@ ${problem ? `<p class="error" role="alert">${escapeHtml(problem)}</p>` : ''}
 <form method="post" action="${RESET_PASSWORD_PATH}">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="password">New password</label>
-<input id="password" name="password" type="password" autocomplete="new-password" required minlength="8">
+<input id="password" name="password" type="password" autocomplete="new-password" required minlength="8" maxlength="${PASSWORD_MAX_LENGTH}">
 <label for="confirm">Confirm password</label>
-<input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="8">
+<input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="8" maxlength="${PASSWORD_MAX_LENGTH}">
 <button class="primary" type="submit">Change password</button>
 </form>`;
   sendPage(res, 'Reset password', body, { status: problem ? 400 : 200, formTargets: ["'self'"] });

@@ -101,11 +101,11 @@ const SCRIPT = `(function () {
 const digest = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /**
- * Only the page's own script runs; styles may also come from a script (the app restyles the page
- * that way); inner frames from any address, so that the browser's own rule on plain http ones
- * is what refuses them.
+ * The introduction's policy, which the other pages add to. Only the page's own script runs;
+ * styles may also come from a script (the app restyles the page that way); inner frames from any
+ * address, so that the browser's own rule on plain http ones is what refuses them.
  */
-const POLICY = [
+const EMBED_POLICY = [
   "default-src 'self'",
   `script-src ${digest(SCRIPT)}`,
   "style-src 'self' 'unsafe-inline'",
@@ -116,13 +116,27 @@ const POLICY = [
   "form-action 'self'",
 ].join('; ');
 
-function send(res: ServerResponse, status: number, html: string, headers: Record<string, string> = {}): void {
+/**
+ * The pages with links and the course list may be framed by the site's own pages only (the
+ * app's courses tab reads the list and shows it in a frame of its own, not by address). The
+ * introduction goes without: the list frames it, and inside the app the list is a sandboxed
+ * frame, whose origin no source of frame-ancestors matches.
+ */
+const POLICY = `${EMBED_POLICY}; frame-ancestors 'self'`;
+
+function send(
+  res: ServerResponse,
+  status: number,
+  html: string,
+  headers: Record<string, string> = {},
+  policy = POLICY,
+): void {
   res.writeHead(status, {
     ...headers,
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(html),
     'Cache-Control': 'no-store',
-    'Content-Security-Policy': POLICY,
+    'Content-Security-Policy': policy,
     'X-Content-Type-Options': 'nosniff',
   });
   res.end(res.req.method === 'HEAD' ? undefined : html);
@@ -335,7 +349,7 @@ export const skillCoursesPage: PageHandler = (req, res, url, site) => {
   }
   const rest = pathname.slice(COURSES_PATH.length);
   if (`${COURSES_PATH}${rest}` === EMBED_PATH || `${COURSES_PATH}${rest}/` === EMBED_PATH) {
-    if (rest.endsWith('/')) send(res, 200, EMBED);
+    if (rest.endsWith('/')) send(res, 200, EMBED, {}, EMBED_POLICY);
     else redirect(res, `${EMBED_PATH}${url.search}`);
     return true;
   }

@@ -1,4 +1,5 @@
 // Sign-in, sign-out and the signed-in user's own records.
+import { checkPasswordLength } from '../accountRules.ts';
 import { findAccountByLogin, userRecord } from '../accounts.ts';
 import { revokeToken } from '../auth.ts';
 import { readJsonObject, requireText } from '../body.ts';
@@ -20,7 +21,8 @@ export function addAccountRoutes(router: ApiRouter): void {
       route('ignored', async ({ site, req }) => {
         const body = await readJsonObject(req);
         const login = requireText(body, 'login', MISSING_LOGIN).trim();
-        const password = requireText(body, 'password', MISSING_LOGIN, true);
+        // Refused before any hashing, and not counted as a failed sign-in.
+        const password = checkPasswordLength(requireText(body, 'password', MISSING_LOGIN, true));
         const account = findAccountByLogin(site.db, login);
         const keys = loginKeys(account, login, req.socket.remoteAddress ?? 'unknown');
         checkLoginLocks(site.db, keys, site.now());

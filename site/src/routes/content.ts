@@ -1,11 +1,12 @@
 // Public content calls: configuration, the study hierarchy and search.
 import { recordChapterView } from '../activity.ts';
-import { searchCards } from '../cards.ts';
 import type { ApiRequest, ApiRouter } from '../context.ts';
 import { intParam, route } from '../context.ts';
 import { notFound } from '../http.ts';
+import { searchCards } from '../search.ts';
 import { chapterRecord, findSubject, listFaculties, semesterRecord, subjectRecord } from '../study.ts';
 import { labItems, pastPapers, syllabus, vivaItems } from '../studyExtras.ts';
+import type { ReaderFiles } from '../withheldFiles.ts';
 
 export function addContentRoutes(router: ApiRouter): void {
   router
@@ -44,15 +45,17 @@ export function addContentRoutes(router: ApiRouter): void {
       'GET',
       '/subjects/:id/chapters/:index',
       route('public', (request) => {
-        const signedIn = request.viewer.kind === 'user';
         const chapter = chapterRecord(
           request.site.db,
           intParam(request, 'id'),
           intParam(request, 'index'),
-          signedIn,
+          readerFiles(request),
           request.site,
         );
-        if (chapter && request.viewer.kind === 'user')
+        // The app fetches a chapter with keep=1 to keep it offline: that is no reading, and
+        // the app reports the download itself once the copy is stored.
+        const reading = request.url.searchParams.get('keep') !== '1';
+        if (chapter && reading && request.viewer.kind === 'user')
           recordChapterView(
             request.site.db,
             request.viewer.account.id,
@@ -68,7 +71,7 @@ export function addContentRoutes(router: ApiRouter): void {
       '/subjects/:id/past-questions',
       route('public', (request) => {
         const id = knownSubject(request);
-        return pastPapers(request.site.db, id, request.viewer.kind === 'user', request.site);
+        return pastPapers(request.site.db, id, readerFiles(request), request.site);
       }),
     )
     .add(
@@ -81,7 +84,7 @@ export function addContentRoutes(router: ApiRouter): void {
       '/subjects/:id/viva',
       route('public', (request) => {
         const id = knownSubject(request);
-        return vivaItems(request.site.db, id, request.viewer.kind === 'user', request.site);
+        return vivaItems(request.site.db, id, readerFiles(request), request.site);
       }),
     )
     .add(
@@ -89,9 +92,16 @@ export function addContentRoutes(router: ApiRouter): void {
       '/subjects/:id/labs',
       route('public', (request) => {
         const id = knownSubject(request);
-        return labItems(request.site.db, id, request.viewer.kind === 'user', request.site);
+        return labItems(request.site.db, id, readerFiles(request), request.site);
       }),
     );
+}
+
+/** The addresses a signed-in reader is given, answers and withheld files with them; null for a guest. */
+function readerFiles(request: ApiRequest): ReaderFiles | null {
+  return request.viewer.kind === 'user'
+    ? request.site.withheldFiles.forReader(request.viewer.account.id)
+    : null;
 }
 
 /** The id of a subject with a page of its own, or a 404. */

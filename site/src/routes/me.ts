@@ -1,9 +1,7 @@
 // The signed-in user's changes to their own account: the site profile, the photo, the password,
 // deactivation and the request to delete the account. Every hold and the password change check
 // the password under the same limits as sign-in.
-import { createHash, randomBytes } from 'node:crypto';
-
-import { checkEmail, checkName, checkPassword, NAME_MAX_LENGTH } from '../accountRules.ts';
+import { checkEmail, checkName, checkPassword, checkPasswordLength, NAME_MAX_LENGTH } from '../accountRules.ts';
 import type { Account } from '../accounts.ts';
 import { findAccountByEmail, findAccountById } from '../accounts.ts';
 import { bearerToken } from '../auth.ts';
@@ -20,6 +18,7 @@ import { readBody, readJsonObject, requireText } from '../body.ts';
 import type { ApiRequest, ApiRouter } from '../context.ts';
 import { loginRequired, route, signedInAccount } from '../context.ts';
 import type { Db } from '../db.ts';
+import { cancelEmailChange, requestEmailChange } from '../emailChanges.ts';
 import { HttpError, badRequest } from '../http.ts';
 import type { JsonObject } from '../json.ts';
 import { checkLoginLocks, loginAttemptFailed, loginAttemptSucceeded, loginKeys } from '../loginThrottle.ts';
@@ -33,7 +32,6 @@ import {
   updateProfileDetails,
 } from '../profiles.ts';
 
-const CONFIRM_EMAIL_PATH = '/wp-json/tq-app/v1/me/confirm-email';
 const BIO_MAX_LENGTH = 500;
 const SEMESTER_LABELS = [1, 2, 3, 4, 5, 6, 7, 8].map(semesterLabel);
 
@@ -41,8 +39,6 @@ const MISSING_NAMES = 'Please enter your first and last name.';
 const MISSING_PASSWORD = 'Enter your password.';
 const PHOTO_TOO_LARGE = 'Please choose a photo smaller than 2MB.';
 const NOT_AN_IMAGE = 'Please choose a JPG, PNG or WEBP photo.';
-
-const digest = (secret: string) => createHash('sha256').update(secret).digest('hex');
 
 function currentAccount(request: ApiRequest): Account {
   // Read again: the viewer's row was read before this request changed anything.
@@ -106,7 +102,7 @@ function changedPasswordLast(db: Db, tokenHash: string): boolean {
 async function changePassword(request: ApiRequest): Promise<{ token: string; message: string }> {
   const { site, viewer } = request;
   const body = await readJsonObject(request.req);
-  const current = requireText(body, 'current', 'Enter your current password.', true);
+  const current = checkPasswordLength(requireText(body, 'current', 'Enter your current password.', true));
   const next = checkPassword(requireText(body, 'new', 'Enter a new password.', true));
   const token = bearerToken(request.req.headers.authorization);
   if (viewer.kind !== 'user' || token === null) throw loginRequired();
@@ -183,14 +179,12 @@ async function saveProfile(request: ApiRequest): Promise<{ profile: ProfileRecor
 
   const name = `${firstName} ${lastName}`.slice(0, 2 * NAME_MAX_LENGTH + 1);
   const changesEmail = email.toLowerCase() !== account.email.toLowerCase();
-  const newPending = changesEmail && email.toLowerCase() !== before.pending_email.toLowerCase();
   if (changesEmail) {
     const holder = findAccountByEmail(site.db, email);
     if (holder && holder.id !== account.id)
       throw new HttpError(409, 'tq_email_exists', 'An account with this email already exists.');
   }
-  const secret = randomBytes(32).toString('base64url');
-  site.db.transaction(() => {
+  const mail = site.db.transaction(() => {
     const app = appChoices(account, faculty, semester);
     site.db
       .prepare('UPDATE accounts SET name = ?, faculty = ?, semester = ? WHERE id = ?')
@@ -201,24 +195,14 @@ async function saveProfile(request: ApiRequest): Promise<{ profile: ProfileRecor
       bio,
       site_faculty: faculty,
       site_semester: semester,
-      ...(changesEmail ? {} : { pending_email: '' }),
     });
-    if (newPending) {
-      updateProfileDetails(site.db, account.id, { pending_email: email });
-      site.db
-        .prepare('UPDATE account_profiles SET pending_email_hash = ? WHERE account_id = ?')
-        .run(digest(secret), account.id);
+    if (!changesEmail) {
+      cancelEmailChange(site.db, account.id);
+      return null;
     }
+    return requestEmailChange(site, account.id, email);
   })();
-  if (newPending) {
-    const link = `${site.origin}${CONFIRM_EMAIL_PATH}?token=${secret}`;
-    site.mail.send({
-      to: email,
-      subject: 'Confirm your new email address',
-      text: `Open this link to use this address for your Tavrin account:\n\n${link}\n`,
-      link,
-    });
-  }
+  if (mail) site.mail.send(mail);
   return {
     profile: profileOf(request),
     message: changesEmail
@@ -280,7 +264,7 @@ export function addMeRoutes(router: ApiRouter, uploadsDir: string): void {
         const body = await readJsonObject(request.req);
         await checkOwnPassword(
           request,
-          requireText(body, 'password', MISSING_PASSWORD, true),
+          checkPasswordLength(requireText(body, 'password', MISSING_PASSWORD, true)),
           'Incorrect password.',
         );
         const account = currentAccount(request);
@@ -301,7 +285,7 @@ export function addMeRoutes(router: ApiRouter, uploadsDir: string): void {
         const body = await readJsonObject(request.req);
         await checkOwnPassword(
           request,
-          requireText(body, 'password', MISSING_PASSWORD, true),
+          checkPasswordLength(requireText(body, 'password', MISSING_PASSWORD, true)),
           'Incorrect password.',
         );
         const account = currentAccount(request);
@@ -311,32 +295,6 @@ export function addMeRoutes(router: ApiRouter, uploadsDir: string): void {
         return {
           message: 'We received your request. Our team will review it and then delete your account and data.',
         };
-      }),
-    )
-    .add(
-      'GET',
-      '/me/confirm-email',
-      route('ignored', ({ site, url }) => {
-        const secret = url.searchParams.get('token') ?? '';
-        const row = site.db
-          .prepare('SELECT account_id, pending_email FROM account_profiles WHERE pending_email_hash = ?')
-          .get(digest(secret)) as { account_id: number; pending_email: string } | undefined;
-        if (!secret || !row || row.pending_email === '')
-          throw new HttpError(404, 'tq_link_unknown', 'This link is no longer valid.');
-        const holder = findAccountByEmail(site.db, row.pending_email);
-        if (holder && holder.id !== row.account_id)
-          throw new HttpError(409, 'tq_email_exists', 'An account with this email already exists.');
-        site.db.transaction(() => {
-          site.db
-            .prepare('UPDATE accounts SET email = ? WHERE id = ?')
-            .run(row.pending_email, row.account_id);
-          site.db
-            .prepare(
-              "UPDATE account_profiles SET pending_email = '', pending_email_hash = NULL WHERE account_id = ?",
-            )
-            .run(row.account_id);
-        })();
-        return { message: 'Your new email address is confirmed.' };
       }),
     );
 }

@@ -2,6 +2,7 @@
 import { requireText, readJsonObject } from '../body.ts';
 import type { ApiRouter } from '../context.ts';
 import { route } from '../context.ts';
+import type { Db } from '../db.ts';
 import { HttpError, badRequest } from '../http.ts';
 import { reachedLimit, recordEvent } from '../rateLimits.ts';
 
@@ -13,10 +14,17 @@ const MAX_TOKEN_LENGTH = 512;
 export const NEW_DEVICES_PER_REMOTE_ADDRESS = 100;
 const NEW_DEVICE_WINDOW_MS = 60 * 60 * 1000;
 
+/** A device's registration as it stands, with the sign-in that holds it while that sign-in lasts. */
 interface Existing {
   account_id: number | null;
-  /** Whether the sign-in that tied the registration to its account still lasts. */
-  tied: number;
+  token_hash: string | null;
+  /** When the holding sign-in was made; null when no live sign-in holds the registration. */
+  signed_in_at: number | null;
+}
+
+function signInTime(db: Db, tokenHash: string): number {
+  return (db.prepare('SELECT created_at FROM tokens WHERE hash = ?').get(tokenHash) as { created_at: number })
+    .created_at;
 }
 
 export function addPushRoutes(router: ApiRouter): void {
@@ -32,8 +40,15 @@ export function addPushRoutes(router: ApiRouter): void {
       const faculty = requireText(body, 'faculty', 'The faculty is required.');
       if (!FACULTIES.includes(faculty))
         throw badRequest('Invalid parameter: faculty must be csit, bit or bca.');
-      const accountId = viewer.kind === 'user' ? viewer.account.id : null;
-      const tokenHash = viewer.kind === 'user' ? viewer.tokenHash : null;
+      // The sign-in registering the device, if any, and when it was made.
+      const mine =
+        viewer.kind === 'user'
+          ? {
+              accountId: viewer.account.id,
+              tokenHash: viewer.tokenHash,
+              since: signInTime(site.db, viewer.tokenHash),
+            }
+          : null;
       const newDevices = {
         key: `push-remote:${req.socket.remoteAddress ?? 'unknown'}`,
         max: NEW_DEVICES_PER_REMOTE_ADDRESS,
@@ -41,26 +56,34 @@ export function addPushRoutes(router: ApiRouter): void {
       };
       site.db.transaction(() => {
         const now = site.now();
-        // A registration made by a signed-in account is its own while that sign-in lasts (one made
-        // before sign-ins were kept, until the account registers it again); after a log-out the
-        // device may be registered afresh, by a guest too.
+        // A device is held by the newest sign-in on it: a sign-in made later (someone signed in on
+        // the device since) takes it, and only an older sign-in of another account is refused. A
+        // guest registers the device as its own, as the app does once it is signed out there, and
+        // the account holding it changes it from any of its sign-ins. So nobody is refused their
+        // own device, and a claim lasts only until whoever uses the device registers it again.
         const existing = site.db
           .prepare(
-            `SELECT account_id,
-               account_id IS NOT NULL AND (token_hash IS NULL OR EXISTS (
-                 SELECT 1 FROM tokens t WHERE t.hash = p.token_hash AND t.account_id = p.account_id
-                   AND t.revoked_at IS NULL AND t.expires_at > ?
-               )) AS tied
-             FROM push_registrations p WHERE token = ?`,
+            `SELECT p.account_id, p.token_hash, t.created_at AS signed_in_at
+             FROM push_registrations p
+             LEFT JOIN tokens t ON t.hash = p.token_hash AND t.account_id = p.account_id
+               AND t.revoked_at IS NULL AND t.expires_at > ?
+             WHERE p.token = ?`,
           )
           .get(now, token) as Existing | undefined;
-        if (existing?.tied && existing.account_id !== accountId) {
+        const held = existing?.signed_in_at ?? null;
+        const sameAccount = existing?.account_id === mine?.accountId;
+        if (mine && held !== null && !sameAccount && mine.since <= held) {
           throw new HttpError(
             403,
             'tq_push_other_account',
-            'This device receives notifications for another account. Log in to that account to change them.',
+            'Another account has signed in on this device since. Log in again to get notifications here.',
           );
         }
+        // An older sign-in of the holding account leaves the device with the newest one.
+        const holdingHash =
+          mine && held !== null && sameAccount && mine.since < held
+            ? existing!.token_hash
+            : (mine?.tokenHash ?? null);
         if (!existing) {
           if (reachedLimit(site.db, [newDevices], now)) {
             throw new HttpError(
@@ -79,7 +102,7 @@ export function addPushRoutes(router: ApiRouter): void {
                account_id = excluded.account_id, token_hash = excluded.token_hash,
                registered_at = excluded.registered_at`,
           )
-          .run(token, platform, faculty, accountId, tokenHash, now);
+          .run(token, platform, faculty, mine?.accountId ?? null, holdingHash, now);
       })();
       return { registered: true };
     }),

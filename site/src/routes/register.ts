@@ -1,38 +1,37 @@
 // Registration with an e-mailed code or link, and the request for a password-reset link.
-import { checkEmail, checkName, checkPassword, INVALID_EMAIL, isPlausibleEmail } from '../accountRules.ts';
+import {
+  checkEmail,
+  checkName,
+  checkPassword,
+  checkPasswordLength,
+  INVALID_EMAIL,
+  isPlausibleEmail,
+} from '../accountRules.ts';
 import type { Account } from '../accounts.ts';
 import { findAccountByEmail, findAccountById, uniqueUsername } from '../accounts.ts';
 import { readJsonObject, requireText } from '../body.ts';
-import type { RegisterMode } from '../config.ts';
 import type { ApiRouter } from '../context.ts';
 import { route } from '../context.ts';
 import { confirmCode, sendConfirmation } from '../emailConfirmations.ts';
 import { HttpError, badRequest } from '../http.ts';
-import { sendPasswordReset } from '../passwordResets.ts';
-import { hashPassword, verifyPassword } from '../passwords.ts';
+import { countResetRequest, sendPasswordReset } from '../passwordResets.ts';
+import { hashPassword } from '../passwords.ts';
 import type { Limit } from '../rateLimits.ts';
 import { reachedLimit, recordEvent } from '../rateLimits.ts';
 import { signInReply } from '../signIn.ts';
 
 const MISSING_FIELDS = 'Please fill in all fields.';
-const MISSING_CODE = 'Enter your email and the code we sent you.';
+const MISSING_CODE = 'Enter your email, your password and the code we sent you.';
 const MISSING_EMAIL = 'Enter your email address.';
 export const FORGOT_REPLY = 'If an account exists for that email, we have sent a link to reset the password.';
 
 const HOUR = 60 * 60 * 1000;
 
-/** An unconfirmed registration holds its address this long; after that anyone may register it afresh. */
-const PENDING_REGISTRATION_MS = 24 * HOUR;
 /** Confirmation mails per e-mail address within MAIL_WINDOW_MS. */
 export const MAILS_PER_ADDRESS = 5;
 /** Confirmation mails per remote address within MAIL_WINDOW_MS: a whole class may register from one. */
 export const MAILS_PER_REMOTE_ADDRESS = 100;
 const MAIL_WINDOW_MS = HOUR;
-
-const PENDING_OTHER_PASSWORD =
-  'This email is waiting for its confirmation code. Enter the code we sent, or register again with the same password to get a new code.';
-const PENDING_OTHER_PASSWORD_LINK =
-  'This email is waiting for its confirmation link. Open the link we sent, or register again with the same password to get a new one.';
 
 function mailLimits(email: string, remoteAddress: string): Limit[] {
   return [
@@ -48,20 +47,6 @@ function tooManyMails(limit: Limit, limits: Limit[]): HttpError {
     limit === limits[0]
       ? 'We have already sent several emails to this address. Check your inbox and spam folder, or try again in an hour.'
       : 'Too many registrations from your network. Please try again in an hour.',
-  );
-}
-
-/** Whether an unverified account still holds its address for whoever registered it first. */
-function isPending(account: Account, now: number): boolean {
-  const since = Date.parse(account.created_at);
-  return Number.isFinite(since) && since + PENDING_REGISTRATION_MS > now;
-}
-
-function pendingElsewhere(mode: RegisterMode): HttpError {
-  return new HttpError(
-    409,
-    'tq_registration_pending',
-    mode === 'code' ? PENDING_OTHER_PASSWORD : PENDING_OTHER_PASSWORD_LINK,
   );
 }
 
@@ -88,19 +73,9 @@ export function addRegisterRoutes(router: ApiRouter): void {
         };
 
         // Checked before any password is hashed, so a flood costs the site little.
-        const earlier = findAccountByEmail(site.db, email);
-        if (earlier?.verified) throw emailExists();
+        if (findAccountByEmail(site.db, email)?.verified) throw emailExists();
         const early = refusal(site.now());
         if (early) throw early;
-        // A pending registration keeps the password it was made with: registering again only
-        // sends a new code when the password is the same, so nobody can attach a password of
-        // their own to an address whose mailbox they do not read.
-        if (
-          earlier &&
-          isPending(earlier, site.now()) &&
-          !(await verifyPassword(password, earlier.password_hash))
-        )
-          throw pendingElsewhere(mode);
 
         const passwordHash = await hashPassword(password);
         const name = `${firstName} ${lastName}`;
@@ -111,8 +86,6 @@ export function addRegisterRoutes(router: ApiRouter): void {
           if (current?.verified) return emailExists();
           const limited = refusal(now);
           if (limited) return limited;
-          if (current && isPending(current, now) && current.password_hash !== earlier?.password_hash)
-            return pendingElsewhere(mode);
           // Counted only now that a mail will go out.
           recordEvent(
             site.db,
@@ -120,15 +93,12 @@ export function addRegisterRoutes(router: ApiRouter): void {
             now,
           );
           if (current) {
-            if (isPending(current, now)) {
-              // The same person again (the password matched): the name may be corrected.
-              site.db.prepare('UPDATE accounts SET name = ? WHERE id = ?').run(name, current.id);
-            } else {
-              // Nobody confirmed it in time: the address is free to register afresh.
-              site.db
-                .prepare('UPDATE accounts SET name = ?, password_hash = ?, created_at = ? WHERE id = ?')
-                .run(name, passwordHash, new Date(now).toISOString(), current.id);
-            }
+            // An unconfirmed registration is nobody's account yet: the newest one replaces it, name
+            // and password, and the code or link mailed below voids the one before. Only the
+            // mailbox's owner can confirm it, and only with the password it was made with.
+            site.db
+              .prepare('UPDATE accounts SET name = ?, password_hash = ?, created_at = ? WHERE id = ?')
+              .run(name, passwordHash, new Date(now).toISOString(), current.id);
             return findAccountById(site.db, current.id)!;
           }
           const inserted = site.db
@@ -160,7 +130,9 @@ export function addRegisterRoutes(router: ApiRouter): void {
         const body = await readJsonObject(req);
         const email = requireText(body, 'email', MISSING_CODE).trim();
         const code = requireText(body, 'code', MISSING_CODE).trim();
-        return signInReply(site, confirmCode(site, email, code));
+        // The password the registration was made with: the app still holds it from the form.
+        const password = checkPasswordLength(requireText(body, 'password', MISSING_CODE, true));
+        return signInReply(site, await confirmCode(site, email, code, password));
       }),
     )
     .add(
@@ -170,6 +142,7 @@ export function addRegisterRoutes(router: ApiRouter): void {
         const body = await readJsonObject(req);
         const email = requireText(body, 'email', MISSING_EMAIL).trim();
         if (!isPlausibleEmail(email)) throw badRequest(INVALID_EMAIL, 'tq_invalid_email');
+        countResetRequest(site, req.socket.remoteAddress ?? 'unknown');
         // The same reply whether or not the account exists, and whether or not a mail went out.
         const account = findAccountByEmail(site.db, email);
         if (account) sendPasswordReset(site, account);

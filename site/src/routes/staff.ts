@@ -1,22 +1,24 @@
 // Messages with the staff (GET and POST /me/messages) and contributions (POST /contribute), with
 // the test interface's staff side: posting a staff reply and listing what was received.
 import { findAccountByLogin } from '../accounts.ts';
-import { multipartBoundary, parseMultipart } from '../avatars.ts';
-import { readBody, readJsonObject } from '../body.ts';
+import { multipartBoundary } from '../avatars.ts';
+import { readJsonObject } from '../body.ts';
 import { clientIdOf, formClientId } from '../clientWrites.ts';
 import { CONTRIBUTION_TYPES } from '../configRecord.ts';
 import {
-  CONTRIBUTION_BODY_LIMIT,
-  FILE_TOO_LARGE,
+  CONTRIBUTION_DRAIN_LIMIT,
+  CONTRIBUTION_FIELDS_LIMIT,
   THANK_YOU,
+  contributionFileLimit,
   listContributions,
   readContributionForm,
   storeContribution,
 } from '../contributions.ts';
 import type { ApiRequest, ApiRouter } from '../context.ts';
 import { route, signedInAccount } from '../context.ts';
-import { HttpError, badRequest } from '../http.ts';
+import { badRequest } from '../http.ts';
 import { isJsonObject } from '../json.ts';
+import { receiveMultipart } from '../multipartStream.ts';
 import {
   checkMessageText,
   checkThread,
@@ -36,26 +38,22 @@ function contributionKinds(request: ApiRequest): string[] {
 async function receiveContribution(request: ApiRequest): Promise<{ message: string; id: number }> {
   const boundary = multipartBoundary(request.req.headers['content-type']);
   if (!boundary) throw badRequest('Send the contribution as a multipart form with a part named file.');
-  let raw: Buffer;
+  const { db, now } = request.site;
+  const accountId = signedInAccount(request).id;
+  const received = await receiveMultipart(request.req, boundary, {
+    fileField: 'file',
+    fieldsLimit: CONTRIBUTION_FIELDS_LIMIT,
+    drainLimit: CONTRIBUTION_DRAIN_LIMIT,
+    fileLimit: (fieldsBefore) => contributionFileLimit(db, accountId, formClientId(fieldsBefore), now()),
+  });
+  if (!received) throw badRequest('The upload could not be read. Please try again.');
   try {
-    raw = await readBody(request.req, CONTRIBUTION_BODY_LIMIT);
-  } catch (err) {
-    if (err instanceof HttpError && err.status === 413)
-      throw new HttpError(413, 'tq_file_too_large', FILE_TOO_LARGE, true);
-    throw err;
+    const clientId = formClientId(received.fields);
+    const form = readContributionForm(received.fields, received.file, contributionKinds(request));
+    return { message: THANK_YOU, id: storeContribution(db, accountId, form, clientId, now()) };
+  } finally {
+    received.discard();
   }
-  const parts = parseMultipart(raw, boundary);
-  if (!parts) throw badRequest('The upload could not be read. Please try again.');
-  const clientId = formClientId(parts);
-  const form = readContributionForm(parts, contributionKinds(request));
-  const id = storeContribution(
-    request.site.db,
-    signedInAccount(request).id,
-    form,
-    clientId,
-    request.site.now(),
-  );
-  return { message: THANK_YOU, id };
 }
 
 export function addStaffRoutes(router: ApiRouter): void {

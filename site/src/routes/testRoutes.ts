@@ -13,6 +13,7 @@ import { resetQa } from '../seed/qa.ts';
 import { seedFriendsAndGroups } from '../seed/groups.ts';
 import { addGroupTestRoutes } from './groups.ts';
 import { seedStaffMessages } from '../seed/staff.ts';
+import { setWriteLimits, writeLimitsOn } from '../writeLimits.ts';
 import { addStaffTestRoutes } from './staff.ts';
 
 export const TEST_PREFIX = '/__test';
@@ -43,14 +44,17 @@ export function addTestRoutes(router: ApiRouter): void {
         // Members left out keep their value; the reply holds every setting.
         const body = await readJsonObject(req, true);
         for (const name of Object.keys(body)) {
-          if (name !== 'registerMode') throw badRequest(`Unknown setting "${name}".`);
+          if (name !== 'registerMode' && name !== 'writeLimits')
+            throw badRequest(`Unknown setting "${name}".`);
         }
-        if (body.registerMode !== undefined) {
-          if (!isRegisterMode(body.registerMode))
-            throw badRequest(`registerMode must be one of: ${REGISTER_MODES.join(', ')}.`);
-          site.registerMode = body.registerMode;
-        }
-        return { registerMode: site.registerMode };
+        if (body.registerMode !== undefined && !isRegisterMode(body.registerMode))
+          throw badRequest(`registerMode must be one of: ${REGISTER_MODES.join(', ')}.`);
+        if (body.writeLimits !== undefined && typeof body.writeLimits !== 'boolean')
+          throw badRequest('writeLimits must be true or false.');
+        if (body.registerMode !== undefined) site.registerMode = body.registerMode;
+        // Benchmarks that write far faster than a person lift the limits on an account's writes.
+        if (body.writeLimits !== undefined) setWriteLimits(site.db, body.writeLimits);
+        return { registerMode: site.registerMode, writeLimits: writeLimitsOn(site.db) };
       }),
     )
     .add(
@@ -131,6 +135,7 @@ export async function resetState(site: SiteContext): Promise<void> {
     removeBulkNotices(site.db);
   })();
   site.config.setRuntimeOverride({});
+  setWriteLimits(site.db, true);
   await seedAccounts(site.db, site.accountSeeds, true);
   seedFriendsAndGroups(site.db, site.accountSeeds[0].username, site.now());
   seedStaffMessages(site.db, site.accountSeeds[0].username, site.now());

@@ -173,7 +173,7 @@ describe('GET /me/dashboard and /me/activity', () => {
     expect(json.weekly.map((d: { count: number }) => d.count)).toEqual([0, 0, 0, 0, 2, 1, 2]);
     expect(json.stats).toEqual([
       { label: 'Chapters read', value: 2, note: '2 this week' },
-      { label: 'Day streak', value: 3, note: '3 active days in all' },
+      { label: 'Active days in a row', value: 3, note: '3 active days in all' },
       { label: 'Notices read', value: 1, note: 'of 2 published' },
       { label: 'Saved', value: 1, note: '1 download' },
     ]);
@@ -184,6 +184,66 @@ describe('GET /me/dashboard and /me/activity', () => {
       title: 'Textbook · C Programming',
       download: true,
     });
+  });
+
+  it('a fetch to keep a chapter is no reading; what the app reports it kept is a download', async () => {
+    const token = await t.login();
+    for (const index of [0, 1]) {
+      const kept = await t.get(`/subjects/${subject}/chapters/${index}?keep=1`, { token });
+      expect(kept.status).toBe(200);
+    }
+    expect((await t.get('/me/activity', { token })).json).toEqual([]);
+
+    const reports = [
+      { subject_id: subject, index: 0 },
+      { subject_id: subject, index: 1 },
+      // A file kept on its own, by the address the app was given.
+      { url: `${t.site.origin}/files/csit/c-programming/textbook.pdf` },
+    ];
+    for (const body of reports) {
+      clock.advance(60_000);
+      const answer = await t.api('POST', '/me/downloads', { token, body });
+      expect(answer).toMatchObject({ status: 200, json: { recorded: true } });
+    }
+    const history = (await t.get('/me/activity', { token })).json as { download: boolean; title: string }[];
+    expect(history.map((item) => [item.title, item.download])).toEqual([
+      ['Textbook · C Programming', true],
+      ['Operators and expressions · C Programming', true],
+      ['Introduction to C · C Programming', true],
+    ]);
+    const { json } = await t.get('/me/dashboard', { token });
+    expect(json.stats).toEqual([
+      { label: 'Chapters read', value: 0, note: '0 this week' },
+      { label: 'Active days in a row', value: 1, note: '1 active day in all' },
+      { label: 'Notices read', value: 0, note: 'of 2 published' },
+      { label: 'Saved', value: 0, note: '3 downloads' },
+    ]);
+  });
+
+  it.each([
+    ['a guest', undefined, { subject_id: 1, index: 0 }, 401, 'rest_forbidden'],
+    ['no chapter and no address', 'token', {}, 400, 'rest_missing_callback_param'],
+    ['a chapter index that is no number', 'token', { subject_id: 1, index: 'x' }, 400, 'rest_invalid_param'],
+    ['an address that is no text', 'token', { url: 5 }, 400, 'rest_invalid_param'],
+  ])('a download report from %s is refused', async (_label, who, body, status, code) => {
+    const token = who ? await t.login() : undefined;
+    const answer = await t.api('POST', '/me/downloads', { token, body });
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual(errorShape(status, code));
+  });
+
+  it.each([
+    ['a chapter that does not exist', () => ({ subject_id: subject, index: 99 })],
+    [
+      'a file of another host',
+      () => ({ url: 'https://elsewhere.test/files/csit/c-programming/textbook.pdf' }),
+    ],
+    ['a picture inside the notes', () => ({ url: `${t.site.origin}/files/csit/c-programming/compile.png` })],
+  ])('a download report of %s records nothing', async (_label, body) => {
+    const token = await t.login();
+    const answer = await t.api('POST', '/me/downloads', { token, body: body() });
+    expect(answer).toMatchObject({ status: 200, json: { recorded: false } });
+    expect((await t.get('/me/activity', { token })).json).toEqual([]);
   });
 
   it("counts the staff's messages not yet read", async () => {

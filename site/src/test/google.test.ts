@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
-import { s256Challenge } from '../googleCodes.ts';
+import { GOOGLE_CODE_LIFETIME_MS, s256Challenge } from '../googleCodes.ts';
 import { SECOND_ACCOUNT } from '../seed/accounts.ts';
-import { COMMUNITY_SEEDS } from '../seed/communityUsers.ts';
+import { COMMUNITY_SEEDS, STAFF_ACCOUNT } from '../seed/communityUsers.ts';
+import { digest } from '../secrets.ts';
 import type { Answer } from './harness.ts';
 import { DEMO, MINUTE, TestClock, TestSite, errorShape } from './harness.ts';
 
@@ -20,9 +21,9 @@ const CHALLENGE = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
 const STATE = 'Xq3_b-7pLm0aZ9cYtR2wEe5k';
 const APP = 'tavrin://google-auth';
 
-function consentPage(query: Record<string, string>): Promise<Answer> {
+function consentPage(query: Record<string, string>, site = t): Promise<Answer> {
   const search = new URLSearchParams({ tq_app_google: '1', ...query });
-  return t.request('GET', `/?${search}`, { headers: { Accept: 'text/html' } });
+  return site.request('GET', `/?${search}`, { headers: { Accept: 'text/html' } });
 }
 
 function decodeHtml(text: string): string {
@@ -69,8 +70,8 @@ async function codeFor(email = DEMO.email): Promise<string> {
   return queryOf(String(answer.headers.location)).code;
 }
 
-function exchange(body: Record<string, unknown>): Promise<Answer> {
-  return t.api('POST', '/auth/google-code', { body });
+function exchange(body: Record<string, unknown>, site = t): Promise<Answer> {
+  return site.api('POST', '/auth/google-code', { body });
 }
 
 const FAILED = {
@@ -297,5 +298,59 @@ describe('POST /auth/google-code', () => {
   ])('refuses a body with %s', async (_label, body) => {
     const answer = await exchange(body);
     expect(answer.json).toEqual(errorShape(400, 'rest_missing_callback_param'));
+  });
+});
+
+describe('the staff account', () => {
+  it('is offered in test mode, and signs in', async () => {
+    const code = await codeFor(STAFF_ACCOUNT.email);
+    const answer = await exchange({ code, verifier: VERIFIER, state: STATE });
+    expect(answer.json.user).toEqual(expect.objectContaining({ email: STAFF_ACCOUNT.email }));
+  });
+
+  describe('outside test mode', () => {
+    let plain: TestSite;
+    let staffId: number;
+    beforeAll(async () => {
+      plain = await TestSite.start({ testMode: false });
+      staffId = (
+        plain.site.db.prepare('SELECT id FROM accounts WHERE username = ?').get(STAFF_ACCOUNT.username) as {
+          id: number;
+        }
+      ).id;
+    });
+    afterAll(() => plain.stop());
+
+    it('is not offered, while the students are', async () => {
+      const form = readConsentForm((await consentPage({ state: STATE, challenge: CHALLENGE }, plain)).text);
+      expect(form.accounts.map((account) => account.email)).toEqual([
+        DEMO.email,
+        SECOND_ACCOUNT.email,
+        ...COMMUNITY_SEEDS.filter((seed) => seed !== STAFF_ACCOUNT).map((seed) => seed.email),
+      ]);
+    });
+
+    it('cannot be chosen by posting its id', async () => {
+      const answer = await plain.postForm('/?tq_app_google=1', {
+        state: STATE,
+        challenge: CHALLENGE,
+        account: String(staffId),
+      });
+      expect(answer.status).toBe(400);
+      expect(answer.headers.location).toBeUndefined();
+      expect(plain.site.db.prepare('SELECT COUNT(*) AS n FROM google_codes').get()).toEqual({ n: 0 });
+    });
+
+    it('is not signed in by a code issued for it in test mode', async () => {
+      const code = 'B'.repeat(43);
+      const now = Date.now();
+      plain.site.db
+        .prepare(
+          `INSERT INTO google_codes (hash, account_id, challenge, state, redirect_uri, created_at, expires_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(digest(code), staffId, CHALLENGE, STATE, APP, now, now + GOOGLE_CODE_LIFETIME_MS);
+      expect((await exchange({ code, verifier: VERIFIER, state: STATE }, plain)).json).toEqual(FAILED);
+    });
   });
 });

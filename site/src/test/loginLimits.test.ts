@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
 import { SECOND_ACCOUNT, UNVERIFIED_ACCOUNT } from '../seed/accounts.ts';
-import { ADDRESS_FAILURE_LIMIT } from '../loginThrottle.ts';
+import { ACCOUNT_WIDE_FAILURE_LIMIT, ADDRESS_FAILURE_LIMIT } from '../loginThrottle.ts';
 import { DEMO, MINUTE, TestClock, TestSite } from './harness.ts';
 
 const clock = new TestClock();
@@ -29,45 +29,53 @@ function attempt(login: string, password: string, from = freshAddress()) {
   return t.api('POST', '/auth/login', { body: { login, password }, from });
 }
 
-async function fail(times: number, login: string, from?: () => string) {
+/** `times` wrong passwords for `login`, all from one address (a fresh one unless given). */
+async function fail(times: number, login: string, from = freshAddress()) {
   for (let i = 0; i < times; i++) {
-    const answer = await attempt(login, 'not-the-password', from?.());
+    const answer = await attempt(login, 'not-the-password', from);
     expect(answer.json.code).toBe('tq_bad_login');
   }
 }
 
-describe('failed sign-ins per account', () => {
-  it('five failures lock the account for everyone, with the right password too', async () => {
-    await fail(5, DEMO.email);
-    const locked = await attempt(DEMO.email, DEMO.password);
+describe('failed sign-ins per account and address', () => {
+  it('five failures from one address lock the account there, with the right password too', async () => {
+    const guesser = freshAddress();
+    await fail(5, DEMO.email, guesser);
+    const locked = await attempt(DEMO.email, DEMO.password, guesser);
     expect(locked.status).toBe(429);
     expect(locked.json).toEqual(LOCKED);
-    // Other accounts are not affected.
-    expect((await attempt(SECOND_ACCOUNT.email, SECOND_ACCOUNT.password)).status).toBe(200);
+    // The student signs in from an address that has not been failing, and other accounts from the guesser's.
+    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+    expect((await attempt(SECOND_ACCOUNT.email, SECOND_ACCOUNT.password, guesser)).status).toBe(200);
+    expect((await attempt(DEMO.email, DEMO.password, guesser)).status).toBe(429);
   });
 
   it('counts e-mail address and username together, in any letter case', async () => {
+    const from = freshAddress();
     for (const login of ['aarati', 'AARATI', DEMO.email, DEMO.email.toUpperCase(), ' Aarati ']) {
-      await fail(1, login);
+      await fail(1, login, from);
     }
-    expect((await attempt('aarati', DEMO.password)).json).toEqual(LOCKED);
+    expect((await attempt('aarati', DEMO.password, from)).json).toEqual(LOCKED);
   });
 
   it('limits guesses at an unknown login too', async () => {
-    await fail(5, 'nobody@college.test');
-    expect((await attempt('NOBODY@college.test', 'x')).status).toBe(429);
+    const from = freshAddress();
+    await fail(5, 'nobody@college.test', from);
+    expect((await attempt('NOBODY@college.test', 'x', from)).status).toBe(429);
   });
 
   it('four failures and a success start the count afresh', async () => {
-    await fail(4, DEMO.email);
-    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
-    await fail(4, DEMO.email);
-    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+    const from = freshAddress();
+    await fail(4, DEMO.email, from);
+    expect((await attempt(DEMO.email, DEMO.password, from)).status).toBe(200);
+    await fail(4, DEMO.email, from);
+    expect((await attempt(DEMO.email, DEMO.password, from)).status).toBe(200);
   });
 
   it('the right password of an unverified account is no failure', async () => {
+    const from = freshAddress();
     for (let i = 0; i < 6; i++) {
-      const answer = await attempt(UNVERIFIED_ACCOUNT.email, UNVERIFIED_ACCOUNT.password);
+      const answer = await attempt(UNVERIFIED_ACCOUNT.email, UNVERIFIED_ACCOUNT.password, from);
       expect(answer.json.code).toBe('tq_unverified');
     }
   });
@@ -81,24 +89,74 @@ describe('failed sign-ins per account', () => {
   });
 
   it('the lock lasts 15 minutes from the fifth failure', async () => {
-    await fail(5, DEMO.email);
+    const from = freshAddress();
+    await fail(5, DEMO.email, from);
     clock.advance(15 * MINUTE - 1000);
-    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(429);
+    expect((await attempt(DEMO.email, DEMO.password, from)).status).toBe(429);
     clock.advance(1000);
-    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+    expect((await attempt(DEMO.email, DEMO.password, from)).status).toBe(200);
   });
 
   it('failures more than 15 minutes apart do not add up', async () => {
-    await fail(4, DEMO.email);
+    const from = freshAddress();
+    await fail(4, DEMO.email, from);
     clock.advance(15 * MINUTE);
-    await fail(4, DEMO.email);
+    await fail(4, DEMO.email, from);
+    expect((await attempt(DEMO.email, DEMO.password, from)).status).toBe(200);
+  });
+
+  it('one address guessing for hours never locks the student out elsewhere', async () => {
+    const guesser = freshAddress();
+    for (let round = 0; round < 12; round++) {
+      const guesses = Array.from({ length: 5 }, () => attempt(DEMO.email, 'not-the-password', guesser));
+      for (const answer of await Promise.all(guesses)) expect(answer.json.code).toBe('tq_bad_login');
+      expect((await attempt(DEMO.email, 'not-the-password', guesser)).status).toBe(429);
+      clock.advance(15 * MINUTE);
+    }
     expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
   });
 
   it('a state reset clears the counts', async () => {
-    await fail(5, DEMO.email);
+    const from = freshAddress();
+    await fail(5, DEMO.email, from);
     await t.reset();
+    expect((await attempt(DEMO.email, DEMO.password, from)).status).toBe(200);
+  });
+});
+
+/** `failures` wrong passwords for `login`, four from each fresh address, as a spread-out guesser sends them. */
+async function spreadOut(failures: number, login: string) {
+  const addresses = Array.from({ length: Math.ceil(failures / 4) }, freshAddress);
+  for (let done = 0; done < failures; done += 24) {
+    const batch = Array.from({ length: Math.min(24, failures - done) }, (_, i) =>
+      attempt(login, 'not-the-password', addresses[Math.floor((done + i) / 4)]),
+    );
+    for (const answer of await Promise.all(batch)) expect(answer.json.code).toBe('tq_bad_login');
+  }
+}
+
+describe('failed sign-ins of one account from many addresses', () => {
+  it('lock the account everywhere once they reach the hourly limit, for 15 minutes', async () => {
+    await spreadOut(ACCOUNT_WIDE_FAILURE_LIMIT - 1, DEMO.email);
+    // A right password in between excuses none of them.
     expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+    await fail(1, DEMO.email);
+    expect((await attempt(DEMO.email, DEMO.password)).json).toEqual(LOCKED);
+    expect((await attempt(SECOND_ACCOUNT.email, SECOND_ACCOUNT.password)).status).toBe(200);
+    clock.advance(15 * MINUTE);
+    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+  });
+
+  it('count within an hour: older failures drop out', async () => {
+    await spreadOut(ACCOUNT_WIDE_FAILURE_LIMIT - 1, DEMO.email);
+    clock.advance(60 * MINUTE);
+    await spreadOut(ACCOUNT_WIDE_FAILURE_LIMIT - 1, DEMO.email);
+    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+  });
+
+  it('are counted for an unknown login too', async () => {
+    await spreadOut(ACCOUNT_WIDE_FAILURE_LIMIT, 'nobody@college.test');
+    expect((await attempt('NOBODY@college.test', 'x')).json).toEqual(LOCKED);
   });
 });
 
@@ -125,7 +183,7 @@ describe('failed sign-ins per remote address', () => {
     const from = '127.0.8.2';
     await failFrom(from, ADDRESS_FAILURE_LIMIT - 1);
     expect((await attempt(DEMO.email, DEMO.password, from)).status).toBe(200);
-    await fail(1, 'someone@college.test', () => from);
+    await fail(1, 'someone@college.test', from);
     expect((await attempt(DEMO.email, DEMO.password, from)).status).toBe(429);
   });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
+import { RESET_REQUESTS_PER_REMOTE_ADDRESS } from '../passwordResets.ts';
 import { SECOND_ACCOUNT, UNVERIFIED_ACCOUNT } from '../seed/accounts.ts';
 import type { Answer } from './harness.ts';
 import { DEMO, MINUTE, TestClock, TestSite, errorShape } from './harness.ts';
@@ -88,6 +89,40 @@ describe('POST /auth/forgot', () => {
     await forgot(DEMO.email);
     expect(await t.mail(DEMO.email)).toHaveLength(4);
   });
+
+  it('takes at most 20 requests an hour from one remote address, whatever the addresses asked for', async () => {
+    const from = '127.0.7.1';
+    const ask = (email: string) => t.api('POST', '/auth/forgot', { body: { email }, from });
+    // Addresses with and without an account count alike, so the limit tells nothing about either.
+    for (let i = 0; i < RESET_REQUESTS_PER_REMOTE_ADDRESS; i++)
+      expect((await ask(i === 0 ? DEMO.email : `student${i}@college.test`)).json).toEqual(NEUTRAL);
+    for (const email of [SECOND_ACCOUNT.email, 'one.more@college.test']) {
+      const refused = await ask(email);
+      expect(refused.status).toBe(429);
+      expect(refused.json).toEqual({
+        ...errorShape(429, 'tq_too_many_resets'),
+        message: 'Too many password reset requests from your network. Please try again in an hour.',
+      });
+    }
+    expect(await t.mail(SECOND_ACCOUNT.email)).toEqual([]);
+    // Another network is not held back, and an hour later this one may ask again.
+    await forgot(SECOND_ACCOUNT.email);
+    expect(await t.mail(SECOND_ACCOUNT.email)).toHaveLength(1);
+    clock.advance(60 * MINUTE);
+    expect((await ask(SECOND_ACCOUNT.email)).status).toBe(200);
+  });
+
+  it('counts 30 requests at once from one remote address to at most 20', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        t.api('POST', '/auth/forgot', { body: { email: `student${i}@college.test` }, from: '127.0.7.2' }),
+      ),
+    );
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(RESET_REQUESTS_PER_REMOTE_ADDRESS);
+    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(
+      30 - RESET_REQUESTS_PER_REMOTE_ADDRESS,
+    );
+  });
 });
 
 describe('the reset page', () => {
@@ -162,19 +197,13 @@ describe('the reset page', () => {
   });
 
   it('lifts a sign-in lock on the account', async () => {
-    for (let i = 0; i < 5; i++) {
-      await t.api('POST', '/auth/login', {
-        body: { login: DEMO.email, password: 'wrong' },
-        from: `127.0.0.${20 + i}`,
-      });
-    }
+    const signIn = (password: string) =>
+      t.api('POST', '/auth/login', { body: { login: DEMO.email, password }, from: '127.0.0.20' });
+    for (let i = 0; i < 5; i++) await signIn('wrong');
+    expect((await signIn(DEMO.password)).status).toBe(429);
     await forgot(DEMO.email);
     await setPassword(tokenOf(await resetLink(DEMO.email)), NEW_PASSWORD);
-    const answer = await t.api('POST', '/auth/login', {
-      body: { login: DEMO.email, password: NEW_PASSWORD },
-      from: '127.0.0.30',
-    });
-    expect(answer.status).toBe(200);
+    expect((await signIn(NEW_PASSWORD)).status).toBe(200);
   });
 
   it.each([

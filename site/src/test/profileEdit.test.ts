@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
-import { DEMO, TestSite } from './harness.ts';
+import { DEMO, MINUTE, TestClock, TestSite, errorShape } from './harness.ts';
 
+const clock = new TestClock();
 let t: TestSite;
 beforeAll(async () => {
-  t = await TestSite.start();
+  t = await TestSite.start({ now: clock.now });
 });
 afterAll(() => t.stop());
 beforeEach(() => t.reset());
@@ -66,19 +67,6 @@ describe('POST /me/profile', () => {
     expect((await t.api('GET', '/me', { token })).json).toMatchObject({ faculty: 'bit', semester: 5 });
   });
 
-  it('keeps a new e-mail address waiting until its link is opened', async () => {
-    const token = await t.login();
-    const answer = await t.api('POST', '/me/profile', {
-      token,
-      body: { ...PROFILE, email: 'new@tavrin.test' },
-    });
-    expect(answer.json.profile).toMatchObject({ email: DEMO.email, pending_email: 'new@tavrin.test' });
-    const [mail] = await t.mail('new@tavrin.test');
-    const link = new URL(mail.link!);
-    expect((await t.request('GET', link.pathname + link.search)).status).toBe(200);
-    expect((await t.api('GET', '/me', { token })).json.email).toBe('new@tavrin.test');
-  });
-
   it.each([
     ['names of spaces', { first_name: '  ' }, 400],
     ['an e-mail without a dot', { email: 'a@b' }, 400],
@@ -93,6 +81,162 @@ describe('POST /me/profile', () => {
 
   it('needs a sign-in', async () => {
     expect((await t.api('POST', '/me/profile', { body: PROFILE })).status).toBe(401);
+  });
+});
+
+describe('changing the e-mail address', () => {
+  const NEW_EMAIL = 'new@tavrin.test';
+  const BIKASH = { email: 'bikash@tavrin.test', password: 'tavrin-bikash-2026' };
+
+  const save = (token: string, email: string, change: object = {}) =>
+    t.api('POST', '/me/profile', { token, body: { ...PROFILE, email, ...change } });
+
+  /** The link of the newest mail to `email`, below the origin. */
+  async function linkTo(email: string): Promise<string> {
+    const [mail] = await t.mail(email);
+    expect(mail.link).toMatch(new RegExp(`^${t.site.origin}/confirm-email/\\?token=[A-Za-z0-9_-]{43}$`));
+    expect(mail.text).toContain(mail.link);
+    return mail.link!.slice(t.site.origin.length);
+  }
+
+  const tokenOf = (link: string) => new URL(link, t.site.origin).searchParams.get('token')!;
+  /** Presses the button on the page the link opens. */
+  const confirm = (link: string) => t.postForm('/confirm-email/', { token: tokenOf(link) });
+  const emailOf = async (token: string) => (await t.api('GET', '/me', { token })).json.email as string;
+
+  it('keeps the new address waiting until the button on the page its link opens is pressed', async () => {
+    const token = await t.login();
+    const answer = await save(token, NEW_EMAIL);
+    expect(answer.json.profile).toMatchObject({ email: DEMO.email, pending_email: NEW_EMAIL });
+    expect(answer.json.message).toBe(
+      `Your profile is saved. Open the link we sent to ${NEW_EMAIL} to confirm your new email.`,
+    );
+    const link = await linkTo(NEW_EMAIL);
+
+    // Opening the link, as a mail scanner does, changes nothing.
+    const page = await t.request('GET', link, { headers: { Accept: 'text/html' } });
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.headers['content-security-policy']).toContain("form-action 'self'");
+    expect(page.headers['content-security-policy']).not.toContain('script-src');
+    expect(page.text).toContain('<form method="post" action="/confirm-email/">');
+    expect(page.text).toContain(`name="token" value="${tokenOf(link)}"`);
+    expect(page.text).toContain(NEW_EMAIL);
+    expect(await emailOf(token)).toBe(DEMO.email);
+
+    const done = await confirm(link);
+    expect(done.status).toBe(200);
+    expect(done.text).toContain('Your new email address is confirmed.');
+    expect(await emailOf(token)).toBe(NEW_EMAIL);
+    expect((await t.api('GET', '/me/dashboard', { token })).json.profile.pending_email).toBe('');
+    for (const again of [await t.request('GET', link), await confirm(link)]) {
+      expect(again.status).toBe(400);
+      expect(again.text).toContain('not valid or has already been used');
+    }
+  });
+
+  it('lets a link expire after 24 hours, and saving the address again mails a new one', async () => {
+    const token = await t.login();
+    await save(token, NEW_EMAIL);
+    const old = await linkTo(NEW_EMAIL);
+    clock.advance(24 * 60 * MINUTE);
+    for (const page of [await t.request('GET', old), await confirm(old)]) {
+      expect(page.status).toBe(400);
+      expect(page.text).toContain('This link has expired.');
+    }
+    expect(await emailOf(token)).toBe(DEMO.email);
+
+    expect((await save(token, NEW_EMAIL)).status).toBe(200);
+    const fresh = await linkTo(NEW_EMAIL);
+    expect(fresh).not.toBe(old);
+    expect((await confirm(fresh)).status).toBe(200);
+    expect(await emailOf(token)).toBe(NEW_EMAIL);
+  });
+
+  it('mails one account at most five confirmations an hour, and refuses the sixth change whole', async () => {
+    const token = await t.login();
+    for (let i = 1; i <= 5; i++) expect((await save(token, `new${i}@tavrin.test`)).status).toBe(200);
+    // The waiting address saved again with another bio mails nothing, so it is not counted.
+    expect((await save(token, 'new5@tavrin.test', { bio: 'Still here.' })).status).toBe(200);
+    expect(await t.mail('new5@tavrin.test')).toHaveLength(1);
+
+    const refused = await save(token, 'new6@tavrin.test', { bio: 'Changed.' });
+    expect(refused.status).toBe(429);
+    expect(refused.json).toEqual({
+      ...errorShape(429, 'tq_too_many_mails'),
+      message: 'You have changed your email several times in the last hour. Please try again in an hour.',
+    });
+    expect(await t.mail('new6@tavrin.test')).toEqual([]);
+    const { profile } = (await t.api('GET', '/me/dashboard', { token })).json;
+    expect(profile).toMatchObject({ pending_email: 'new5@tavrin.test', bio: 'Still here.' });
+    // The address still waiting keeps its link.
+    expect((await confirm(await linkTo('new5@tavrin.test'))).status).toBe(200);
+
+    clock.advance(60 * MINUTE);
+    expect((await save(token, 'new6@tavrin.test')).status).toBe(200);
+    expect(await t.mail('new6@tavrin.test')).toHaveLength(1);
+  });
+
+  it('mails one address at most five confirmations an hour, whichever accounts ask', async () => {
+    const demo = await t.login();
+    const bikash = await t.login(BIKASH.email, BIKASH.password);
+    const asBikash = { first_name: 'Bikash', last_name: 'Thapa' };
+    // Each switch back to the shared address mails it again.
+    const changes: [string, string, object][] = [
+      [demo, NEW_EMAIL, {}],
+      [demo, 'aside1@tavrin.test', {}],
+      [demo, NEW_EMAIL, {}],
+      [bikash, NEW_EMAIL, asBikash],
+      [bikash, 'aside2@tavrin.test', asBikash],
+      [bikash, NEW_EMAIL, asBikash],
+      [demo, 'aside3@tavrin.test', {}],
+      [demo, NEW_EMAIL, {}],
+    ];
+    for (const [token, email, change] of changes) expect((await save(token, email, change)).status).toBe(200);
+    expect(await t.mail(NEW_EMAIL)).toHaveLength(5);
+
+    await save(bikash, 'aside4@tavrin.test', asBikash);
+    const refused = await save(bikash, NEW_EMAIL, asBikash);
+    expect(refused.status).toBe(429);
+    expect(refused.json).toEqual({
+      ...errorShape(429, 'tq_too_many_mails'),
+      message:
+        'We have already sent several emails to this address. Check your inbox and spam folder, or try again in an hour.',
+    });
+    expect(await t.mail(NEW_EMAIL)).toHaveLength(5);
+  });
+
+  it('drops the waiting address and voids its link when the current address is saved again', async () => {
+    const token = await t.login();
+    await save(token, NEW_EMAIL);
+    const link = await linkTo(NEW_EMAIL);
+    const answer = await save(token, DEMO.email);
+    expect(answer.json.profile.pending_email).toBe('');
+    expect((await confirm(link)).status).toBe(400);
+    expect(await emailOf(token)).toBe(DEMO.email);
+  });
+
+  it('refuses to confirm an address another account took in the meantime', async () => {
+    const demo = await t.login();
+    const bikash = await t.login(BIKASH.email, BIKASH.password);
+    await save(demo, NEW_EMAIL);
+    const demos = await linkTo(NEW_EMAIL);
+    await save(bikash, NEW_EMAIL, { first_name: 'Bikash', last_name: 'Thapa' });
+    expect((await confirm(await linkTo(NEW_EMAIL))).status).toBe(200);
+    const late = await confirm(demos);
+    expect(late.status).toBe(409);
+    expect(late.text).toContain('An account with this email already exists.');
+    expect(await emailOf(demo)).toBe(DEMO.email);
+  });
+
+  it.each([
+    ['no token', '/confirm-email/'],
+    ['a made-up token', '/confirm-email/?token=abc'],
+    ['the token twice', '/confirm-email/?token=abc&token=def'],
+  ])('shows an error page for %s', async (_label, target) => {
+    const page = await t.request('GET', target);
+    expect(page.status).toBe(400);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
   });
 });
 

@@ -2,11 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 
 import { NEW_DEVICES_PER_REMOTE_ADDRESS } from '../routes/push.ts';
 import { SECOND_ACCOUNT } from '../seed/accounts.ts';
-import { DEMO, TestSite, errorShape } from './harness.ts';
+import { DEMO, MINUTE, TestClock, TestSite, errorShape } from './harness.ts';
 
+const clock = new TestClock();
 let t: TestSite;
 beforeAll(async () => {
-  t = await TestSite.start();
+  t = await TestSite.start({ now: clock.now });
 });
 afterAll(() => t.stop());
 
@@ -56,31 +57,64 @@ describe('push registrations tied to an account', () => {
   const row = (pushToken: string) =>
     t.site.db.prepare('SELECT faculty, account_id FROM push_registrations WHERE token = ?').get(pushToken) as
       { faculty: string; account_id: number | null } | undefined;
-  const OTHER_DEVICE = 'ExponentPushToken[owned]';
 
-  it('change only with a sign-in of that account, while it lasts', async () => {
-    const owner = await t.login();
-    expect((await register(OTHER_DEVICE, 'csit', { token: owner })).status).toBe(200);
+  /** A sign-in a minute after the last one, so that the newest is plain. */
+  const signIn = (account: { email: string; password: string } = DEMO) => {
+    clock.advance(MINUTE);
+    return t.login(account.email, account.password);
+  };
+  const refusal = {
+    ...errorShape(403, 'tq_push_other_account'),
+    message: 'Another account has signed in on this device since. Log in again to get notifications here.',
+  };
 
-    const refusal = {
-      ...errorShape(403, 'tq_push_other_account'),
-      message:
-        'This device receives notifications for another account. Log in to that account to change them.',
-    };
-    expect((await register(OTHER_DEVICE, 'bca')).json).toEqual(refusal);
-    const other = await t.login(SECOND_ACCOUNT.email, SECOND_ACCOUNT.password);
-    expect((await register(OTHER_DEVICE, 'bit', { token: other })).json).toEqual(refusal);
-    expect(row(OTHER_DEVICE)).toEqual({ faculty: 'csit', account_id: 1 });
+  it('go to an account that signs in on a device registered by a guest, and back to the guest', async () => {
+    const device = 'ExponentPushToken[guest-first]';
+    expect((await register(device, 'csit')).status).toBe(200);
+    const claim = await signIn(SECOND_ACCOUNT);
+    expect((await register(device, 'bit', { token: claim })).status).toBe(200);
+    expect(row(device)).toEqual({ faculty: 'bit', account_id: 2 });
+    // The guest is never refused its own device: the registration is a guest's again.
+    expect((await register(device, 'csit')).status).toBe(200);
+    expect(row(device)).toEqual({ faculty: 'csit', account_id: null });
+  });
 
-    // The owner may change it from any of its sign-ins.
-    const again = await t.login();
-    expect((await register(OTHER_DEVICE, 'bit', { token: again })).status).toBe(200);
-    expect(row(OTHER_DEVICE)).toEqual({ faculty: 'bit', account_id: 1 });
+  it('belong to the newest sign-in on the device, refusing only an older sign-in of another account', async () => {
+    const device = 'ExponentPushToken[owned]';
+    const holderEarlier = await signIn(SECOND_ACCOUNT);
+    const older = await signIn();
+    const holder = await signIn(SECOND_ACCOUNT);
+    expect((await register(device, 'bit', { token: holder })).status).toBe(200);
 
-    // Once that sign-in has ended, the device is free to register again, as a guest too.
-    await t.api('POST', '/auth/logout', { token: again });
-    expect((await register(OTHER_DEVICE, 'bca')).status).toBe(200);
-    expect(row(OTHER_DEVICE)).toEqual({ faculty: 'bca', account_id: null });
+    expect((await register(device, 'csit', { token: older })).json).toEqual(refusal);
+    expect(row(device)).toEqual({ faculty: 'bit', account_id: 2 });
+    // Its account changes it from any of its sign-ins; the newest one still holds it.
+    expect((await register(device, 'bca', { token: holderEarlier })).status).toBe(200);
+    expect(row(device)).toEqual({ faculty: 'bca', account_id: 2 });
+    expect((await register(device, 'csit', { token: older })).json).toEqual(refusal);
+
+    // Someone signing in on the device after it takes it, as a stale sign-in must not keep it.
+    const newer = await signIn();
+    expect((await register(device, 'csit', { token: newer })).status).toBe(200);
+    expect(row(device)).toEqual({ faculty: 'csit', account_id: 1 });
+    expect((await register(device, 'bit', { token: holder })).json).toEqual(refusal);
+  });
+
+  it("are a guest's once a guest registers the device or the sign-in that holds it ends", async () => {
+    const device = 'ExponentPushToken[signed-out]';
+    const owner = await signIn();
+    expect((await register(device, 'csit', { token: owner })).status).toBe(200);
+    expect((await register(device, 'bit')).status).toBe(200);
+    expect(row(device)).toEqual({ faculty: 'bit', account_id: null });
+    // A guest's registration holds nothing: an older sign-in of another account may take it.
+    const other = await signIn(SECOND_ACCOUNT);
+    expect((await register(device, 'csit', { token: owner })).status).toBe(200);
+    expect((await register(device, 'bit', { token: other })).status).toBe(200);
+    expect(row(device)).toEqual({ faculty: 'bit', account_id: 2 });
+
+    await t.api('POST', '/auth/logout', { token: other });
+    expect((await register(device, 'bca', { token: owner })).status).toBe(200);
+    expect(row(device)).toEqual({ faculty: 'bca', account_id: 1 });
   });
 
   it('are limited in number per remote address, new devices only', async () => {

@@ -111,9 +111,10 @@ describe('the question list', () => {
   });
 
   it('pages ten at a time and says whether another page follows', async () => {
-    const maya = await login(MAYA);
+    // Two askers, as one may ask only so many questions an hour.
+    const askers = [await login(MAYA), await login(NISHA)];
     for (let i = 0; i < QA_PER_PAGE + 2; i++)
-      await ask(maya, { title: `Paging question number ${i}`, faculty: 'bit' });
+      await ask(askers[i % 2], { title: `Paging question number ${i}`, faculty: 'bit' });
     const first = await list('page=1&faculty=bit&q=paging');
     expect(first.items).toHaveLength(QA_PER_PAGE);
     expect(first.has_more).toBe(true);

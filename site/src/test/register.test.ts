@@ -26,8 +26,9 @@ function register(fields: Record<string, unknown> = {}) {
   return t.api('POST', '/auth/register', { body: { ...NEW_STUDENT, ...fields } });
 }
 
-function verifyCode(email: string, code: string) {
-  return t.api('POST', '/auth/verify-code', { body: { email, code } });
+/** The code check, sent with the password the registration was made with, as the app sends it. */
+function verifyCode(email: string, code: string, password = PASSWORD) {
+  return t.api('POST', '/auth/verify-code', { body: { email, code, password } });
 }
 
 async function latestCode(email: string): Promise<string> {
@@ -169,8 +170,9 @@ describe('registration with an e-mailed code', () => {
   });
 
   it.each([
-    ['no e-mail address', { code: '123456' }],
-    ['no code', { email: NEW_STUDENT.email }],
+    ['no e-mail address', { code: '123456', password: PASSWORD }],
+    ['no code', { email: NEW_STUDENT.email, password: PASSWORD }],
+    ['no password', { email: NEW_STUDENT.email, code: '123456' }],
   ])('refuses a check with %s', async (_label, body) => {
     const answer = await t.api('POST', '/auth/verify-code', { body });
     expect(answer.json).toEqual(errorShape(400, 'rest_missing_callback_param'));
@@ -198,66 +200,6 @@ describe('registering again', () => {
     expect(await t.login(NEW_STUDENT.email, PASSWORD)).toEqual(expect.any(String));
   });
 
-  it('with another password is refused while the first waits for its code, so it cannot be taken over', async () => {
-    await register();
-    const owners = await latestCode(NEW_STUDENT.email);
-    const other = await register({ first_name: 'Mallory', password: 'takeover99' });
-    expect(other.status).toBe(409);
-    expect(other.json).toEqual({
-      ...errorShape(409, 'tq_registration_pending'),
-      message:
-        'This email is waiting for its confirmation code. Enter the code we sent, or register again with the same password to get a new code.',
-    });
-    // Nothing was mailed and the owner's newest code still stands.
-    expect(await t.mail(NEW_STUDENT.email)).toHaveLength(1);
-    const signedIn = await verifyCode(NEW_STUDENT.email, owners);
-    expect(signedIn.json.user).toMatchObject({ name: 'Asha Gurung' });
-    const intruder = await t.api('POST', '/auth/login', {
-      body: { login: NEW_STUDENT.email, password: 'takeover99' },
-      from: '127.0.6.1',
-    });
-    expect(intruder.json.code).toBe('tq_bad_login');
-    expect(await t.login(NEW_STUDENT.email, PASSWORD)).toEqual(expect.any(String));
-  });
-
-  it('with another password, 30 at once, attaches none of them', async () => {
-    await register();
-    const answers = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => register({ password: `takeover${i}x` })),
-    );
-    expect(answers.map((answer) => answer.json.code)).toEqual(Array(30).fill('tq_registration_pending'));
-    expect(await t.mail(NEW_STUDENT.email)).toHaveLength(1);
-    // The refusals used up none of the mails the owner may still ask for.
-    expect((await register()).status).toBe(200);
-    expect((await verifyCode(NEW_STUDENT.email, await latestCode(NEW_STUDENT.email))).status).toBe(200);
-    expect(await t.login(NEW_STUDENT.email, PASSWORD)).toEqual(expect.any(String));
-  });
-
-  it('with another password in link mode names the link', async () => {
-    await t.request('POST', '/__test/settings', { body: { registerMode: 'link' } });
-    await register();
-    const other = await register({ password: 'takeover99' });
-    expect(other.json).toEqual({
-      ...errorShape(409, 'tq_registration_pending'),
-      message:
-        'This email is waiting for its confirmation link. Open the link we sent, or register again with the same password to get a new one.',
-    });
-  });
-
-  it.each([
-    ['just before 24 hours', 24 * 60 * MINUTE - 1000, 409],
-    ['after 24 hours', 24 * 60 * MINUTE, 200],
-  ])('with another password %s: a registration nobody confirmed expires', async (_label, delay, status) => {
-    await register();
-    clock.advance(delay);
-    const fresh = await register({ first_name: 'Maya', password: 'fresh4start' });
-    expect(fresh.status).toBe(status);
-    if (status !== 200) return;
-    const signedIn = await verifyCode(NEW_STUDENT.email, await latestCode(NEW_STUDENT.email));
-    expect(signedIn.json.user).toMatchObject({ name: 'Maya Gurung', username: 'asha.g' });
-    expect(await t.login(NEW_STUDENT.email, 'fresh4start')).toEqual(expect.any(String));
-  });
-
   it('the seeded unverified account can finish with a code, given its password', async () => {
     await register({
       email: UNVERIFIED_ACCOUNT.email,
@@ -265,7 +207,11 @@ describe('registering again', () => {
       last_name: 'Rai',
       password: UNVERIFIED_ACCOUNT.password,
     });
-    const signedIn = await verifyCode(UNVERIFIED_ACCOUNT.email, await latestCode(UNVERIFIED_ACCOUNT.email));
+    const signedIn = await verifyCode(
+      UNVERIFIED_ACCOUNT.email,
+      await latestCode(UNVERIFIED_ACCOUNT.email),
+      UNVERIFIED_ACCOUNT.password,
+    );
     expect(signedIn.json.user).toMatchObject({ id: 3, username: UNVERIFIED_ACCOUNT.username });
   });
 
@@ -282,6 +228,97 @@ describe('registering again', () => {
     expect(await t.mail(DEMO.email)).toEqual([]);
     // The account is untouched: its password still signs in.
     expect(await t.login()).toEqual(expect.any(String));
+  });
+});
+
+/** Someone who does not read the student's mailbox, registering the student's address. */
+const STRANGER = { first_name: 'Mallory', password: 'takeover99' };
+const STRANGER_ADDRESS = '127.0.6.1';
+
+function registerAsStranger(fields: Record<string, unknown> = {}) {
+  return t.api('POST', '/auth/register', {
+    body: { ...NEW_STUDENT, ...STRANGER, ...fields },
+    from: STRANGER_ADDRESS,
+  });
+}
+
+function signInAsStranger(password = STRANGER.password) {
+  return t.api('POST', '/auth/login', {
+    body: { login: NEW_STUDENT.email, password },
+    from: STRANGER_ADDRESS,
+  });
+}
+
+describe('an address a stranger registers too', () => {
+  const OTHER_REGISTRATION = {
+    ...errorShape(400, 'tq_other_registration'),
+    message:
+      'This code was sent for a registration made with another password. Register again to get a new code.',
+  };
+
+  it('registered first, is replaced by the owner: the owner finishes with the newest code and only their password signs in', async () => {
+    await registerAsStranger();
+    const strangers = await latestCode(NEW_STUDENT.email);
+    const owner = await register();
+    expect(owner.status).toBe(200);
+    expect(owner.json.status).toBe('enter_code');
+    const owners = await latestCode(NEW_STUDENT.email);
+    expect(await t.mail(NEW_STUDENT.email)).toHaveLength(2);
+
+    // The stranger's registration went with its code (unless the two codes happen to be the same).
+    if (strangers !== owners)
+      expect((await verifyCode(NEW_STUDENT.email, strangers, STRANGER.password)).json.code).toBe(
+        'tq_bad_code',
+      );
+    const signedIn = await verifyCode(NEW_STUDENT.email, owners);
+    expect(signedIn.json.user).toMatchObject({ name: 'Asha Gurung', username: 'asha.g' });
+    expect((await signInAsStranger()).json.code).toBe('tq_bad_login');
+    expect(await t.login(NEW_STUDENT.email, PASSWORD)).toEqual(expect.any(String));
+  });
+
+  it('registered after the owner, the code mailed for it does not finish it with the owner’s password', async () => {
+    await register();
+    await registerAsStranger();
+    const refused = await verifyCode(NEW_STUDENT.email, await latestCode(NEW_STUDENT.email));
+    expect(refused.json).toEqual(OTHER_REGISTRATION);
+    expect(accountRow(NEW_STUDENT.email)!.verified).toBe(0);
+    expect((await signInAsStranger()).json.code).toBe('tq_unverified');
+
+    // Registering once more takes the address back, and the code mailed for it finishes it.
+    await register();
+    expect((await verifyCode(NEW_STUDENT.email, await latestCode(NEW_STUDENT.email))).status).toBe(200);
+    expect((await signInAsStranger()).json.code).toBe('tq_bad_login');
+  });
+
+  it('a right code sent with another password counts as a wrong attempt', async () => {
+    await register();
+    const code = await latestCode(NEW_STUDENT.email);
+    for (let i = 0; i < 5; i++)
+      expect(await verifyCode(NEW_STUDENT.email, code, STRANGER.password)).toMatchObject({
+        status: 400,
+        json: OTHER_REGISTRATION,
+      });
+    expect((await verifyCode(NEW_STUDENT.email, code)).json.code).toBe('tq_too_many_attempts');
+  });
+
+  it('30 times at once after the owner: no stranger’s password is ever confirmed by the owner', async () => {
+    await register();
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => registerAsStranger({ password: `takeover${i}x` })),
+    );
+    for (const answer of answers) expect([200, 429]).toContain(answer.status);
+    expect(await t.mail(NEW_STUDENT.email)).toHaveLength(MAILS_PER_ADDRESS);
+    expect((await verifyCode(NEW_STUDENT.email, await latestCode(NEW_STUDENT.email))).json).toEqual(
+      OTHER_REGISTRATION,
+    );
+
+    clock.advance(60 * MINUTE);
+    await register();
+    expect((await verifyCode(NEW_STUDENT.email, await latestCode(NEW_STUDENT.email))).status).toBe(200);
+    const accepted = answers.flatMap((answer, i) => (answer.status === 200 ? [`takeover${i}x`] : []));
+    for (const password of accepted)
+      expect((await signInAsStranger(password)).json.code).toBe('tq_bad_login');
+    expect(await t.login(NEW_STUDENT.email, PASSWORD)).toEqual(expect.any(String));
   });
 });
 
@@ -446,7 +483,7 @@ describe('registration details', () => {
 describe('registration with an e-mailed link', () => {
   beforeEach(async () => {
     const set = await t.request('POST', '/__test/settings', { body: { registerMode: 'link' } });
-    expect(set.json).toEqual({ registerMode: 'link' });
+    expect(set.json).toEqual({ registerMode: 'link', writeLimits: true });
   });
 
   async function registerForLink(): Promise<string> {
@@ -462,31 +499,85 @@ describe('registration with an e-mailed link', () => {
     return message.link!.slice(t.site.origin.length);
   }
 
-  it('verifies the account once, on the page the link opens', async () => {
+  function tokenOf(link: string): string {
+    return new URL(link, t.site.origin).searchParams.get('token')!;
+  }
+
+  /** Sends the page's form: the link's token and the password typed into it. */
+  function confirmWith(link: string, password = PASSWORD) {
+    return t.postForm('/verify-email/', { token: tokenOf(link), password });
+  }
+
+  it('asks for the password on the page the link opens, then verifies the account once', async () => {
     const link = await registerForLink();
     const early = await t.api('POST', '/auth/login', {
       body: { login: NEW_STUDENT.email, password: PASSWORD },
     });
     expect(early.json.code).toBe('tq_unverified');
 
-    const page = await t.request('GET', link);
+    // Opening the link (as a mail scanner may) verifies nothing yet.
+    const page = await t.request('GET', link, { headers: { Accept: 'text/html' } });
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(page.text).toContain('Your email is verified. You can now log in to the app.');
+    expect(page.text).toContain('<form method="post" action="/verify-email/">');
+    expect(page.text).toContain(`name="token" value="${tokenOf(link)}"`);
+    expect(page.text).toContain('type="password"');
+    expect(accountRow(NEW_STUDENT.email)!.verified).toBe(0);
+
+    const done = await confirmWith(link);
+    expect(done.status).toBe(200);
+    expect(done.text).toContain('Your email is verified. You can now log in to the app.');
     expect(accountRow(NEW_STUDENT.email)!.verified).toBe(1);
     expect(await t.login(NEW_STUDENT.email, PASSWORD)).toEqual(expect.any(String));
 
-    const again = await t.request('GET', link);
-    expect(again.status).toBe(400);
-    expect(again.text).not.toContain('Your email is verified');
+    for (const again of [await t.request('GET', link), await confirmWith(link)]) {
+      expect(again.status).toBe(400);
+      expect(again.text).toContain('not valid or has already been used');
+    }
+  });
+
+  it('keeps the link through a wrong password, and five wrong ones void it', async () => {
+    const link = await registerForLink();
+    for (let i = 0; i < 5; i++) {
+      const wrong = await confirmWith(link, STRANGER.password);
+      expect(wrong.status).toBe(400);
+      expect(wrong.text).toContain(
+        'That is not the password this registration was made with. Check it, or register again in the app to get a new link.',
+      );
+      expect(wrong.text).toContain(`name="token" value="${tokenOf(link)}"`);
+    }
+    expect((await confirmWith(link)).text).toContain('not valid or has already been used');
+    expect(accountRow(NEW_STUDENT.email)!.verified).toBe(0);
+  });
+
+  it('a stranger registered first: the owner’s link finishes the owner’s registration, the stranger’s is void', async () => {
+    await registerAsStranger();
+    const [strangers] = await t.mail(NEW_STUDENT.email);
+    const owners = await registerForLink();
+    expect((await confirmWith(strangers.link!.slice(t.site.origin.length), STRANGER.password)).status).toBe(
+      400,
+    );
+    expect((await confirmWith(owners)).status).toBe(200);
+    expect((await signInAsStranger()).json.code).toBe('tq_bad_login');
+    expect(await t.login(NEW_STUDENT.email, PASSWORD)).toEqual(expect.any(String));
+  });
+
+  it('the link mailed for a stranger’s later registration does not finish it with the owner’s password', async () => {
+    await registerForLink();
+    await registerAsStranger();
+    const [strangers] = await t.mail(NEW_STUDENT.email);
+    expect((await confirmWith(strangers.link!.slice(t.site.origin.length))).status).toBe(400);
+    expect(accountRow(NEW_STUDENT.email)!.verified).toBe(0);
+    expect((await signInAsStranger()).json.code).toBe('tq_unverified');
   });
 
   it('a link expires after 24 hours', async () => {
     const link = await registerForLink();
     clock.advance(24 * 60 * MINUTE);
-    const page = await t.request('GET', link);
-    expect(page.status).toBe(400);
-    expect(page.text).toMatch(/expired/);
+    for (const page of [await t.request('GET', link), await confirmWith(link)]) {
+      expect(page.status).toBe(400);
+      expect(page.text).toMatch(/expired/);
+    }
     expect(accountRow(NEW_STUDENT.email)!.verified).toBe(0);
   });
 
@@ -533,6 +624,7 @@ describe('test interface for registration', () => {
       expect(answer.status).toBe(400);
       expect((await t.request('POST', '/__test/settings', { body: {} })).json).toEqual({
         registerMode: 'code',
+        writeLimits: true,
       });
     },
   );
@@ -585,7 +677,7 @@ describe('mail outside test mode', () => {
       expect(line).toMatch(/^Mail to asha\.g@college\.test: ".+" code \d{6}$/);
       const code = /code (\d{6})$/.exec(line!)![1];
       const signedIn = await quiet.api('POST', '/auth/verify-code', {
-        body: { email: NEW_STUDENT.email, code },
+        body: { email: NEW_STUDENT.email, code, password: PASSWORD },
       });
       expect(signedIn.status).toBe(200);
       expect((await quiet.request('GET', '/__test/mail')).status).toBe(404);

@@ -174,3 +174,25 @@ describe('a body cut off by the client', () => {
     }
   });
 });
+
+describe('the request log', () => {
+  const lines: string[] = [];
+  let logged: TestSite;
+  beforeAll(async () => {
+    logged = await TestSite.start({ log: (line) => lines.push(line), logRequests: true });
+  });
+  afterAll(() => logged.stop());
+
+  it.each([
+    ['a link token', '/auth/link?token=s3cr3t-t0ken', '/auth/link?token='],
+    ['a search', '/search?q=my%20exam%20worries', '/search?q='],
+    ['a list page', '/notices?page=2&per_page=5', '/notices?page=&per_page='],
+    ['a name without a value', '/notices?plain', '/notices?plain='],
+    ['no query', '/config', '/config'],
+  ])('shows the path and the names of the query, not its values: %s', async (_label, target, shown) => {
+    lines.length = 0;
+    await logged.get(target);
+    expect(lines).toEqual([expect.stringMatching(/^GET \S+ \d{3} \d+ms$/)]);
+    expect(lines[0].split(' ')[1]).toBe(`/wp-json/tq-app/v1${shown}`);
+  });
+});

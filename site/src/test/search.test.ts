@@ -71,11 +71,14 @@ const NEWS: NewsSeeds = {
     notice('full-attendance', '100% attendance needed for the practical exam'),
     notice('roll-number-files', 'Name your file roll_number.pdf'),
     notice('roll-number-list', 'Roll number list for the practical'),
+    notice('ecole-exchange', 'École Normale exchange programme', { category: 'notice' }),
+    notice('dashain-holiday', 'दशैं बिदा सम्बन्धी सूचना', { category: 'general' }),
   ],
   articles: [
     article('networks-for-beginners', 'Networks for beginners', 'What a packet is.'),
     article('home-network-tips', 'Tips for a faster home network', 'Routers and channels.'),
     article('writing-lab-reports', 'Writing lab reports', 'Explain your network setup and CSC318 projects.'),
+    article('resume-tips', 'Résumé tips for internships', 'ÜBERSICHT: one page, plain words.'),
   ],
 };
 
@@ -138,6 +141,17 @@ describe('GET /search', () => {
     ['"_" taken literally', 'l_n', ['Name your file roll_number.pdf']],
     ['"\\" taken literally', '\\_', []],
     ['nothing', 'xyz', []],
+    ['letter case ignored beyond ASCII', 'école', ['École Normale exchange programme']],
+    ['accents ignored', 'ecole normale', ['École Normale exchange programme']],
+    ['an accented query for a plain title', 'ÉXCHANGE', ['École Normale exchange programme']],
+    ['accents and case of an excerpt', 'übersicht', ['Résumé tips for internships']],
+    [
+      'two letters, accents ignored: a title starting with them, then a word',
+      'RÉ',
+      ['Résumé tips for internships', 'Writing lab reports'],
+    ],
+    ['a word in Devanagari', 'बिदा', ['दशैं बिदा सम्बन्धी सूचना']],
+    ['the start of a Devanagari title', 'दशैं', ['दशैं बिदा सम्बन्धी सूचना']],
   ])('orders %s (%p)', async (_label, q, expected) => {
     const got = await titles(q);
     if (expected === null) expect(got).toEqual(await titles('csc318'));
@@ -173,6 +187,34 @@ describe('GET /search', () => {
     } finally {
       t.site.db.prepare("UPDATE content SET status = 'publish' WHERE id = ?").run(id);
     }
+  });
+
+  it('follows changes to titles, codes and excerpts, and content added or removed', async () => {
+    const db = t.site.db;
+    const notice = t.contentId('notice', 'network-maintenance');
+    const subject = t.contentId('subject', 'computer-networks');
+    const article = t.contentId('article', 'home-network-tips');
+    const change = (sql: string, ...args: (string | number)[]) => db.prepare(sql).run(...args);
+    change("UPDATE content SET title = 'Campus Wi-Fi upgrade on Saturday' WHERE id = ?", notice);
+    change("UPDATE subjects SET code = 'CSC999' WHERE content_id = ?", subject);
+    change("UPDATE articles SET excerpt = 'Mesh routers compared.' WHERE content_id = ?", article);
+    try {
+      expect(await titles('wi-fi upgrade')).toEqual(['Campus Wi-Fi upgrade on Saturday']);
+      expect(await titles('network maintenance')).toEqual([]);
+      expect((await search('csc999'))[0]).toMatchObject({ id: subject, code: 'CSC999' });
+      expect(await titles('csc258')).toEqual([]);
+      expect(await titles('mesh routers')).toEqual(['Tips for a faster home network']);
+    } finally {
+      change("UPDATE content SET title = 'Network maintenance on Saturday' WHERE id = ?", notice);
+      change("UPDATE subjects SET code = 'CSC258' WHERE content_id = ?", subject);
+      change("UPDATE articles SET excerpt = 'Routers and channels.' WHERE content_id = ?", article);
+    }
+    await t.request('POST', '/__test/bulk-notices', { body: { count: 8 } });
+    expect(await titles('examination routine, notice 1')).toEqual([
+      'BSc CSIT first semester examination routine, notice 1',
+    ]);
+    await t.reset();
+    expect(await titles('examination routine, notice 1')).toEqual([]);
   });
 
   it('gives cards of every kind in the shape of the saved list', async () => {

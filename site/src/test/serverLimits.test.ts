@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from '@jest/globals';
+import http from 'node:http';
 import net from 'node:net';
 import type tls from 'node:tls';
 
@@ -14,8 +15,39 @@ afterEach(async () => {
 });
 
 async function start(limits: Partial<ServerLimits>): Promise<TestSite> {
-  t = await TestSite.start({ limits });
+  // With the web build's plain http port too, which is held to the same limits.
+  t = await TestSite.start({ limits, httpPort: 0 });
   return t;
+}
+
+function httpPort(site: TestSite): number {
+  return Number(new URL(site.site.httpUrl!).port);
+}
+
+/** A connection to the http port from `from` whose request headers never end, kept until the test ends. */
+async function stallHttp(site: TestSite, from?: string): Promise<net.Socket> {
+  const socket = net.connect({ host: '127.0.0.1', port: httpPort(site), localAddress: from });
+  socket.on('error', () => {});
+  // Read what the server sends before closing (a 408 at the header time limit), or the close is not seen.
+  socket.resume();
+  held.push(socket);
+  await new Promise((resolve) => socket.once('connect', resolve));
+  socket.write('GET / HTTP/1.1\r\nHost: localhost\r\n');
+  return socket;
+}
+
+/** Whether a GET on the http port from `from` is answered. */
+function answeredOverHttp(site: TestSite, from?: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const req = http.get(
+      { host: '127.0.0.1', port: httpPort(site), path: '/', localAddress: from, agent: false },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(true));
+      },
+    );
+    req.on('error', () => resolve(false));
+  });
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -105,6 +137,33 @@ describe('connection caps', () => {
   });
 });
 
+describe('connection caps on the plain http port', () => {
+  it('turn away connections past the cap of one address, and serve other addresses meanwhile', async () => {
+    const site = await start({ maxConnectionsPerAddress: 5 });
+    for (let i = 0; i < 5; i++) await stallHttp(site, '127.0.0.1');
+    expect(await answeredOverHttp(site, '127.0.0.1')).toBe(false);
+    expect(await answeredOverHttp(site, '127.0.0.2')).toBe(true);
+    held.shift()!.destroy();
+    await wait(50);
+    expect(await answeredOverHttp(site, '127.0.0.1')).toBe(true);
+  });
+
+  it('turn away connections past the cap of the whole server', async () => {
+    const site = await start({ maxConnections: 6 });
+    for (let i = 0; i < 6; i++) await stallHttp(site, `127.0.3.${i + 1}`);
+    expect(await answeredOverHttp(site, '127.0.3.50')).toBe(false);
+  });
+
+  it("count an address's connections to both ports together", async () => {
+    const site = await start({ maxConnectionsPerAddress: 4 });
+    for (let i = 0; i < 2; i++) await stall(site, '127.0.0.1');
+    for (let i = 0; i < 2; i++) await stallHttp(site, '127.0.0.1');
+    expect(await admitted(site, '127.0.0.1')).toBe(false);
+    expect(await answeredOverHttp(site, '127.0.0.1')).toBe(false);
+    expect(await answeredOverHttp(site, '127.0.0.2')).toBe(true);
+  });
+});
+
 describe('time limits', () => {
   const SHORT = { handshakeMs: 300, headersMs: 300, idleMs: 400, requestMs: 1200 };
 
@@ -146,10 +205,27 @@ describe('time limits', () => {
     }
   });
 
+  it('close a connection to the http port whose headers trickle in for too long', async () => {
+    const site = await start(SHORT);
+    const socket = await stallHttp(site);
+    const trickle = setInterval(() => socket.write('X-Slow: 1\r\n'), 100);
+    try {
+      await closedWithin(socket, 2000);
+    } finally {
+      clearInterval(trickle);
+    }
+  });
+
+  it('close a connection to the http port that stalls', async () => {
+    const site = await start(SHORT);
+    await closedWithin(await stallHttp(site), 2000);
+  });
+
   it('leave requests that keep within them alone', async () => {
     const site = await start(SHORT);
     expect((await site.get('/config')).status).toBe(200);
     const token = await site.login();
     expect((await site.get('/me', { token })).status).toBe(200);
+    expect(await answeredOverHttp(site)).toBe(true);
   });
 });

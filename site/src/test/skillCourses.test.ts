@@ -150,6 +150,45 @@ describe('a course page', () => {
   });
 });
 
+describe("the pages' policy", () => {
+  const frameAncestors = (answer: Answer) =>
+    String(answer.headers['content-security-policy'])
+      .split(';')
+      .map((part) => part.trim())
+      .filter((part) => part.startsWith('frame-ancestors'));
+
+  it.each([
+    ['the list', 'GET', '/skill-course/', 200],
+    ['its second page', 'GET', '/skill-course/?page=2', 200],
+    ['a course', 'GET', '/skill-course/cloud-fundamentals/', 200],
+    ['an unknown course', 'GET', '/skill-course/quantum-basket-weaving/', 404],
+    ['a page past the last', 'GET', '/skill-course/?page=3', 404],
+    ['a refused method', 'POST', '/skill-course/', 405],
+  ])('lets only pages of this site frame %s', async (_label, method, target, status) => {
+    const answer = await t.request(method, target, { headers: { Accept: 'text/html' } });
+    expect(answer.status).toBe(status);
+    expect(frameAncestors(answer)).toEqual(["frame-ancestors 'self'"]);
+  });
+
+  it('lets the introduction be framed inside the app', async () => {
+    // The app's courses tab shows the list in a sandboxed frame, whose origin no source of
+    // frame-ancestors matches: the list's own frame of the introduction would stay empty.
+    const answer = await page('/skill-course/embed/intro/');
+    expect(answer.status).toBe(200);
+    expect(frameAncestors(answer)).toEqual([]);
+    expect(String(answer.headers['content-security-policy'])).toContain("script-src 'sha256-");
+  });
+
+  it('makes its error pages unframable by other sites', async () => {
+    await setStatus({ status: 503 });
+    try {
+      expect(frameAncestors(await page('/skill-course/'))).toEqual(["frame-ancestors 'self'"]);
+    } finally {
+      await setStatus({ status: 200 });
+    }
+  });
+});
+
 describe('POST /__test/courses-status', () => {
   const targets = [
     '/skill-course/',

@@ -1,13 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { pageScriptHashes } from '../static.ts';
 import { TestSite } from './harness.ts';
 
-const INDEX = '<!doctype html><title>Tavrin web</title><div id="root"></div>';
+const BOOT = 'window.tavrinBoot = 1;';
+const ENTRY_INTEGRITY = 'sha384-T2wtbj8CQxJ3Hx9aDsPZzjXfRTVXdFEsHKuxkjpPGHyUzPDFLmg3fbNAZiS7bFeq';
+const INDEX =
+  `<!doctype html><title>Tavrin web</title><script>${BOOT}</script><div id="root"></div>` +
+  `<script src="/_expo/static/js/web/entry-0123abcd.js" integrity="${ENTRY_INTEGRITY}" defer></script>`;
+// The build's list of its in-page documents' scripts, with an entry that would break the header.
+const IN_PAGE = ['sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=', "sha256-x'; script-src *"];
+const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
 const WEB_FILES: Record<string, string> = {
   'index.html': INDEX,
+  'in-page-scripts.json': JSON.stringify({ hashes: IN_PAGE }),
   'notes.html': '<!doctype html><title>Notes page</title>',
   '_expo/static/js/web/entry-0123abcd.js': 'console.log("app")',
   '_expo/static/css/web-0123abcd.css': 'body{margin:0}',
@@ -40,6 +50,18 @@ afterAll(async () => {
 
 const LONG = 'public, max-age=31536000, immutable';
 
+/** A policy header as its directives, each with its values. */
+function policyOf(header: unknown): Map<string, string[]> {
+  return new Map(
+    String(header)
+      .split(';')
+      .map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+  );
+}
+
 describe('the web build', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', 'no-cache', INDEX],
@@ -67,6 +89,9 @@ describe('the web build', () => {
     ['a missing asset', '/assets/fonts/gone.ttf'],
     ['a missing file', '/files/csit/gone.pdf'],
     ['an escape from /files/', '/files/..%2f..%2fsecret.txt'],
+    ['a file named as a folder', '/files/csit/unit-1.pdf/'],
+    ['a file named as a folder by an escaped slash', '/files/csit/unit-1.pdf%2F'],
+    ['a file with an escaped null byte after its name', '/files/csit/unit-1.pdf%00'],
   ])('answers 404, not the app, for %s', async (_label, target) => {
     const answer = await t.request('GET', target);
     expect(answer.status).toBe(404);
@@ -74,24 +99,28 @@ describe('the web build', () => {
     expect(answer.text).not.toContain('outside the served folders');
   });
 
-  it.each(['/', '/index.html', '/subject/12', '/notes'])(
-    "serves the page %s with a policy that keeps it out of other pages' frames",
-    async (target) => {
+  it.each([
+    ['/', [sha256(BOOT), ENTRY_INTEGRITY]],
+    ['/index.html', [sha256(BOOT), ENTRY_INTEGRITY]],
+    ['/subject/12', [sha256(BOOT), ENTRY_INTEGRITY]],
+    ['/notes', []],
+  ])(
+    "serves the page %s with a policy that runs only the build's scripts and keeps it out of other pages' frames",
+    async (target, ownScripts) => {
       const answer = await t.request('GET', target);
-      const policy = String(answer.headers['content-security-policy']);
-      const directives = new Map(
-        policy.split(';').map((part) => {
-          const [name, ...values] = part.trim().split(/\s+/);
-          return [name, values] as const;
-        }),
-      );
+      const directives = policyOf(answer.headers['content-security-policy']);
       expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
       expect(answer.headers['x-frame-options']).toBe('DENY');
       expect(directives.get('default-src')).toEqual(["'self'"]);
       expect(directives.get('object-src')).toEqual(["'none'"]);
       expect(directives.get('form-action')).toEqual(["'self'"]);
-      // Its own scripts, and the inline ones of the srcdoc frames that inherit the policy; never eval.
-      expect(directives.get('script-src')).toEqual(["'self'", "'unsafe-inline'"]);
+      // The page's own scripts as sent, then those of the in-page documents that inherit the
+      // policy (the damaged entry left out); no other inline script, and never eval.
+      expect(directives.get('script-src')).toEqual([
+        "'self'",
+        "'strict-dynamic'",
+        ...[...ownScripts, IN_PAGE[0]].map((hash) => `'${hash}'`),
+      ]);
       expect(directives.get('worker-src')).toEqual(["'self'", 'blob:']);
       expect(directives.get('frame-src')).toEqual(['https:']);
     },
@@ -131,6 +160,76 @@ describe('the web build', () => {
   });
 });
 
+describe('the hashes of a page of the web build', () => {
+  const MODULE = 'import "./a.js";';
+  it.each([
+    ['an inline script', `<script>${BOOT}</script>`, [sha256(BOOT)]],
+    ['a module script, in capitals', `<SCRIPT type="module">${MODULE}</SCRIPT>`, [sha256(MODULE)]],
+    [
+      'line breaks as the parser reads them',
+      '<script>a();\r\nb();\rc();</script>',
+      [sha256('a();\nb();\nc();')],
+    ],
+    ['an empty script', '<script></script>', [sha256('')]],
+    [
+      'a script file with its integrity',
+      `<script src="/e.js" integrity='${ENTRY_INTEGRITY}'></script>`,
+      [ENTRY_INTEGRITY],
+    ],
+    [
+      'a script file with two',
+      `<script defer integrity="${ENTRY_INTEGRITY} ${sha256('x')}" src="/e.js"></script>`,
+      [ENTRY_INTEGRITY, sha256('x')],
+    ],
+    ['a script file without one', '<script src="/e.js"></script>', []],
+    [
+      'an integrity that is not a hash',
+      `<script src="/e.js" integrity="sha384-a'; script-src *"></script>`,
+      [],
+    ],
+    ['no script', '<p>script</p>', []],
+  ])('of %s', (_label, html, hashes) => {
+    expect(pageScriptHashes(`<!doctype html><title>t</title>${html}`)).toEqual(hashes);
+  });
+});
+
+describe('a web build made again', () => {
+  let dir: string;
+  let site: TestSite;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), INDEX);
+    site = await TestSite.start({ webDir: dir });
+  });
+  afterAll(async () => {
+    await site.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('gets the policy of its new scripts from the running site, in-page list or none', async () => {
+    const before = policyOf((await site.request('GET', '/')).headers['content-security-policy']);
+    // Made without the list of in-page scripts, as a build before it was written.
+    expect(before.get('script-src')).toEqual([
+      "'self'",
+      "'strict-dynamic'",
+      `'${sha256(BOOT)}'`,
+      `'${ENTRY_INTEGRITY}'`,
+    ]);
+    const boot = 'window.tavrinBoot = 2;';
+    fs.writeFileSync(path.join(dir, 'index.html'), INDEX.replace(BOOT, boot));
+    fs.writeFileSync(path.join(dir, 'in-page-scripts.json'), JSON.stringify({ hashes: [sha256('bridge')] }));
+    const after = await site.request('GET', '/subject/1');
+    expect(after.text).toContain(boot);
+    expect(policyOf(after.headers['content-security-policy']).get('script-src')).toEqual([
+      "'self'",
+      "'strict-dynamic'",
+      `'${sha256(boot)}'`,
+      `'${ENTRY_INTEGRITY}'`,
+      `'${sha256('bridge')}'`,
+    ]);
+  });
+});
+
 describe('site pages', () => {
   const CHALLENGE = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
   it.each([
@@ -155,7 +254,7 @@ describe('site pages', () => {
   });
 
   it.each([
-    ['POST', '/verify-email/'],
+    ['PUT', '/verify-email/'],
     ['HEAD', '/verify-email/?token=x'],
     ['DELETE', '/reset-password/'],
     ['PUT', '/?tq_app_google=1'],

@@ -117,7 +117,9 @@ describe('past questions, syllabus, viva and labs', () => {
         html: signedIn ? '<p>Sheet</p>' : '',
         file: signedIn
           ? expect.objectContaining({
-              url: expect.stringMatching(new RegExp(`^${t.site.origin}/files/labs/stack-[0-9a-f]{32}\\.pdf$`)),
+              url: expect.stringMatching(
+                new RegExp(`^${t.site.origin}/files/labs/stack-[0-9a-z]+-[0-9a-f]{32}\\.pdf$`),
+              ),
             })
           : null,
         locked: !signedIn,

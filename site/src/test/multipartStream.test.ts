@@ -1,0 +1,133 @@
+// The multipart form read as it arrives must read the same form as the whole-body parser, however
+// the body is cut into chunks, and cut an upload off at its limit.
+import { describe, expect, it } from '@jest/globals';
+import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
+
+import type { FormPart } from '../avatars.ts';
+import { parseMultipart } from '../avatars.ts';
+import { HttpError } from '../http.ts';
+import type { FileLimit, ReceivedForm } from '../multipartStream.ts';
+import { receiveMultipart } from '../multipartStream.ts';
+import type { FormField } from './harness.ts';
+import { multipartForm } from './harness.ts';
+
+const BOUNDARY = 'tavrin-test-form-boundary';
+const TOO_BIG = new HttpError(413, 'tq_file_too_large', 'File is larger than 10MB.');
+
+/** A request whose body arrives in the given pieces. */
+function requestOf(body: Buffer, pieceSize: number): IncomingMessage {
+  const pieces: Buffer[] = [];
+  for (let at = 0; at < body.length; at += pieceSize) pieces.push(body.subarray(at, at + pieceSize));
+  return Object.assign(Readable.from(pieces, { objectMode: false }), {
+    headers: { 'content-length': String(body.length) },
+    complete: true,
+  }) as unknown as IncomingMessage;
+}
+
+async function receive(
+  body: Buffer,
+  pieceSize: number,
+  fileLimit: (fields: FormPart[]) => FileLimit = () => ({ bytes: 1024 * 1024, refusal: TOO_BIG }),
+  fieldsLimit = 64 * 1024,
+): Promise<ReceivedForm | null> {
+  return receiveMultipart(requestOf(body, pieceSize), BOUNDARY, {
+    fileField: 'file',
+    fieldsLimit,
+    drainLimit: 4 * 1024 * 1024,
+    fileLimit,
+  });
+}
+
+// A file whose bytes hold every near miss of the boundary, and line breaks at its ends.
+const TRICKY_FILE = Buffer.concat([
+  Buffer.from('\r\n%PDF-1.4\r\n--'),
+  Buffer.from(`\r\n--${BOUNDARY.slice(0, -1)}`),
+  Buffer.from(`--${BOUNDARY}`),
+  Buffer.alloc(3000, 0x2d),
+  Buffer.from('\r\n-\r\n--\r\n'),
+]);
+const FORM: FormField[] = [
+  ['faculty', 'BSc CSIT'],
+  ['message', 'Notes with ünïcödé and a line\r\nbreak'],
+  ['client_id', 'k3Jd9-Qx_7rTbW2nLp0aZw'],
+  ['file', TRICKY_FILE, 'notes.pdf', 'application/pdf'],
+  ['types[]', 'note'],
+  ['extra', Buffer.from('another file'), 'extra.txt', 'text/plain'],
+];
+
+describe('receiveMultipart', () => {
+  it.each([1, 2, 3, 7, 29, 30, 31, 64, 4096, 1 << 20])(
+    'reads the form the whole-body parser reads, in pieces of %i bytes',
+    async (pieceSize) => {
+      const { body } = multipartForm(FORM);
+      const whole = parseMultipart(body, BOUNDARY);
+      const form = await receive(body, pieceSize);
+      if (!form || !whole || !form.file) throw new Error('The form was not read.');
+      try {
+        const fileIndex = whole.findIndex((part) => part.name === 'file');
+        expect(form.fields).toEqual(whole.filter((_, i) => i !== fileIndex));
+        expect(form.file).toMatchObject({
+          filename: 'notes.pdf',
+          type: 'application/pdf',
+          size: TRICKY_FILE.length,
+        });
+        expect(fs.readFileSync(form.file.path).equals(TRICKY_FILE)).toBe(true);
+      } finally {
+        form.discard();
+      }
+      expect(fs.existsSync(form.file.path)).toBe(false);
+    },
+  );
+
+  it('asks for the file limit once, with the fields before the file', async () => {
+    const seen: string[][] = [];
+    const form = await receive(multipartForm(FORM).body, 13, (fields) => {
+      seen.push(fields.map((field) => field.name));
+      return { bytes: 1024 * 1024, refusal: TOO_BIG };
+    });
+    form?.discard();
+    expect(seen).toEqual([['faculty', 'message', 'client_id']]);
+  });
+
+  it('takes a file of exactly its limit, and refuses one byte more', async () => {
+    const { body } = multipartForm(FORM);
+    const exact = await receive(body, 100, () => ({ bytes: TRICKY_FILE.length, refusal: TOO_BIG }));
+    expect(exact?.file?.size).toBe(TRICKY_FILE.length);
+    exact?.discard();
+    await expect(
+      receive(body, 100, () => ({ bytes: TRICKY_FILE.length - 1, refusal: TOO_BIG })),
+    ).rejects.toBe(TOO_BIG);
+  });
+
+  it('refuses with what the file limit throws', async () => {
+    const refused = new HttpError(429, 'tq_too_many_contributions', 'Too many.');
+    await expect(
+      receive(multipartForm(FORM).body, 500, () => {
+        throw refused;
+      }),
+    ).rejects.toBe(refused);
+  });
+
+  it('refuses fields over their limit with 413', async () => {
+    await expect(receive(multipartForm(FORM).body, 500, undefined, 20)).rejects.toMatchObject({
+      status: 413,
+    });
+  });
+
+  it.each([
+    ['no closing boundary', (body: Buffer) => body.subarray(0, body.length - 30)],
+    ['no boundary at all', () => Buffer.from('just some text')],
+    [
+      'something else after a boundary',
+      (body: Buffer) => Buffer.concat([body.subarray(0, 27), Buffer.from('xx')]),
+    ],
+    [
+      'a part without the end of its headers',
+      () => Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data`),
+    ],
+  ])('gives null for a body with %s', async (_label, cut) => {
+    expect(await receive(cut(multipartForm(FORM).body), 7)).toBeNull();
+  });
+});
