@@ -86,7 +86,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-status-bar',
       'expo-font',
       'expo-web-browser',
-      'expo-image',
       'expo-asset',
       [
         'expo-splash-screen',
@@ -98,6 +97,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           dark: { image: './assets/brand/icon@3x.png', backgroundColor: SPLASH_DARK },
         },
       ],
+      // The profile photo is picked, never recorded: no microphone (the plugin asks for one
+      // by default, for video).
+      ['expo-image-picker', { microphonePermission: false }],
       [
         'expo-notifications',
         { icon: './assets/brand/notification-icon.png', color: SPLASH_LIGHT, defaultChannel: 'notices' },

@@ -23,6 +23,17 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // The PDF render page's script runs in a web view, its rules and the rest as one script:
+    // the names the rules leave for the rest are checked by the page's own tsconfig.
+    files: ['src/documents/pdfPage/*.js'],
+    languageOptions: { sourceType: 'script' },
+    rules: { 'no-undef': 'off' },
+  },
+  {
+    files: ['src/documents/pdfPage/pageRules.js'],
+    rules: { 'no-unused-vars': ['warn', { vars: 'local', args: 'none', caughtErrors: 'all' }] },
+  },
+  {
     // Tests load modules into fresh registries with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -4,6 +4,7 @@
 // must not reuse modules transformed for the previous one.
 const { execFileSync } = require('child_process');
 const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -20,8 +21,24 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metr
 // The local site, journeys, benchmarks and caches are not part of the app.
 const own = (dir) => new RegExp(`^${path.join(__dirname, dir).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/.*`);
 config.resolver.blockList = ['site', 'e2e', 'bench', '.cache', 'dist'].map(own);
-// The PDF library's scripts ship as text assets, read when a PDF is first opened; they are
-// copied out of node_modules here as well as after installs, so no build runs without them.
-execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'copy-pdfjs.mjs')], { stdio: 'inherit' });
+// The PDF render page's scripts (the library's and the page's own) ship as text assets, read
+// when a PDF is first opened; they are copied into assets/ here as well as after installs, so
+// no build runs without them.
+const copyPageScripts = () =>
+  execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'copy-pdfjs.mjs')], { stdio: 'inherit' });
+copyPageScripts();
+// While a dev server runs, an edit of the page's own script reaches its asset copy, and the app.
+try {
+  fs.watch(path.join(__dirname, 'src', 'documents', 'pdfPage'), { persistent: false }, (_, name) => {
+    if (!name || !name.endsWith('.js')) return;
+    try {
+      copyPageScripts();
+    } catch {
+      // The copy script has said what is wrong; the next save copies again.
+    }
+  });
+} catch {
+  // Without file watching the copy made above stands until the next start.
+}
 config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
 module.exports = config;

@@ -3,11 +3,11 @@
 // over an index of 1,000 entries. Each is run once on the bare doubles and once with a
 // delay on every storage and file call, standing in for a phone's slower storage.
 // Prints figures; asserts nothing.
+import type { DownloadEntry } from '../src/core/downloadIndex';
 import { recordId } from '../src/core/offlineRules';
 import { createDownloadsStore } from '../src/documents/downloadsStore';
 import type { BulkStore } from '../src/platform/bulkStore.types';
 import { bulkStore, resetBulk } from '../src/platform/doubles/bulkStore';
-import type { DownloadEntry } from '../src/documents/downloadTypes';
 import { NOTES_DIR, fileStore, putFile, resetFileStore, serveFile } from '../src/platform/doubles/fileStore';
 import { kv, kvData, resetKv } from '../src/platform/doubles/kv';
 import { share } from '../src/platform/doubles/share';

@@ -11,7 +11,8 @@ import { performance } from 'node:perf_hooks';
 import { useEffect } from 'react';
 
 import { API_BASE, getCached, writeCache } from '@/core/api';
-import { AppProvider, useApp } from '@/core/AppProvider';
+import { AppProvider } from '@/core/AppProvider';
+import { useSession } from '@/core/state/SessionProvider';
 import { saveChapter } from '@/documents/downloads';
 import { fakeDisk, resetFakeDisk } from '@/platform/doubles/expoFileSystem';
 import { goOffline, json, onRequest, setHttpBase } from '@/platform/doubles/http';
@@ -50,7 +51,7 @@ function chapter(index: number) {
 async function readyTime(): Promise<number> {
   let done = 0;
   function Probe() {
-    const { ready } = useApp();
+    const { ready } = useSession();
     useEffect(() => {
       if (ready && !done) done = performance.now();
     }, [ready]);

@@ -1,10 +1,12 @@
 // Opens the web app of the local site in headless Chromium, the size of a phone.
 import { request } from 'node:https';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
 
 export const SITE = process.env.TAVRIN_E2E_URL ?? 'https://localhost:8790';
 export const API = `${SITE}/wp-json/tq-app/v1`;
+const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
+const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
 
 /** Headless Chromium's flags here: the machine's network is closed to everything else. */
 export const CHROMIUM_FLAGS = [
@@ -27,14 +29,24 @@ export interface AppSession {
 }
 
 export async function openApp(
-  options: { colorScheme?: 'light' | 'dark'; path?: string; waitForLoad?: boolean } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    path?: string;
+    waitForLoad?: boolean;
+    /**
+     * Lets the app register its service worker. Chromium refuses one from the local site's
+     * self-made certificate, even with the context's ignoreHTTPSErrors; launched trusting every
+     * certificate it registers it.
+     */
+    serviceWorker?: boolean;
+  } = {},
 ): Promise<AppSession> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the journeys through `npm test`.');
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: CHROMIUM_FLAGS,
+    args: options.serviceWorker ? [...CHROMIUM_FLAGS, '--ignore-certificate-errors'] : CHROMIUM_FLAGS,
   });
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
@@ -105,6 +117,22 @@ export async function resetSite(): Promise<void> {
   if (answer.status !== 200) throw new Error(`The site's test interface answered ${answer.status}`);
 }
 
+/** The id of a seeded subject, found by its name through the site's faculties and semesters. */
+export async function subjectId(name: string): Promise<number> {
+  const faculties = (await callSite('GET', '/wp-json/tq-app/v1/faculties')).json as {
+    semesters: { id: number }[];
+  }[];
+  for (const semester of faculties.flatMap((faculty) => faculty.semesters)) {
+    if (!semester.id) continue;
+    const record = (await callSite('GET', `/wp-json/tq-app/v1/semesters/${semester.id}`)).json as {
+      subjects: { id?: number; name: string }[];
+    };
+    const found = record.subjects.find((subject) => subject.name === name);
+    if (found?.id) return found.id;
+  }
+  throw new Error(`No subject "${name}" in the seed.`);
+}
+
 /** The floating dock: the tab list at the bottom of every tab screen. */
 export const dock = (page: Page) => page.getByRole('tablist').last();
 
@@ -112,6 +140,35 @@ export const dock = (page: Page) => page.getByRole('tablist').last();
 export async function waitForTabs(page: Page): Promise<void> {
   await page.getByTestId('brand-splash').waitFor({ state: 'detached', timeout: 10000 });
   await dock(page).getByRole('tab', { name: 'Home' }).waitFor();
+}
+
+/** Logs in on the login screen as the seeded demo student and waits for the tabs. */
+export async function logInAsDemo(page: Page): Promise<void> {
+  await page.getByLabel('Email or username').fill(DEMO_EMAIL, { timeout: 15000 });
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await waitForTabs(page);
+}
+
+/** The page in the app's sandboxed frame (a chapter, the PDF reader): screens below keep theirs, hidden. */
+export const shownFrame = (page: Page): FrameLocator =>
+  page.locator('iframe').filter({ visible: true }).first().contentFrame();
+
+/** The button of that name on the screen shown (screens below keep theirs, hidden). */
+export const shownButton = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+
+/** A finger drag from one point to another, in the window's coordinates. */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 6; step += 1) {
+    const x = from.x + ((to.x - from.x) * step) / 6;
+    const y = from.y + ((to.y - from.y) * step) / 6;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** The sign-in token the app keeps (the web build's stand-in for the secure store). */

@@ -1,6 +1,7 @@
 // A chapter whose notes try to take over the app from inside their page frame: forged bridge
 // messages, a channel of their own, a script-made click and a script-sent form, and a link to
-// the site's front page.
+// the site's front page. On the web the page policy refuses the notes' script before any of
+// that; the frame's sandbox and the bridge's checks stand behind it.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -67,16 +68,22 @@ describe('a chapter page that tries to leave its frame', () => {
     await resetSite();
   });
 
-  it('moves the app nowhere, opens nothing and sends nothing without a click', async () => {
+  it('runs none of its script, moves the app nowhere, opens nothing and sends nothing without a click', async () => {
     const { page } = app;
+    const refused = page.waitForEvent('console', {
+      predicate: (message) =>
+        /Content Security Policy/.test(message.text()) && /inline script/.test(message.text()),
+      timeout: 20000,
+    });
     await page.goto(SITE + chapterPath);
-    await frameOf(app).locator('#ready[data-tried="yes"]').waitFor({ timeout: 20000 });
-    // Time for any forged message or navigation to have its effect.
+    await frameOf(app).getByText('These notes try every way out of their frame.').waitFor({ timeout: 20000 });
+    await refused;
+    // Time for anything that did run to have its effect.
     await page.waitForTimeout(2000);
+    assert.equal(await frameOf(app).locator('#ready[data-tried]').count(), 0);
     assert.equal(new URL(page.url()).pathname, chapterPath);
     assert.deepEqual(evil, []);
     assert.deepEqual(opened, []);
-    await frameOf(app).getByText('These notes try every way out of their frame.').waitFor();
     await audit(page, 'reader with a hostile page');
   });
 

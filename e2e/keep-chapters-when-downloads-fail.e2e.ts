@@ -1,38 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
-import { SITE, callSite, openApp, resetSite, waitForTabs, type AppSession } from './browser';
+import {
+  SITE,
+  logInAsDemo,
+  openApp,
+  resetSite,
+  shownButton,
+  shownFrame,
+  subjectId,
+  type AppSession,
+} from './browser';
 
-const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
-const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
 const NOTES_ONLY = 'Notes saved; the PDF could not be downloaded';
 /** The first chapter of Mathematics I: notes with a formula sheet as its PDF. */
 const SHEET = /\/files\/notes\/mathematics-i-formula-sheet\.pdf/;
-
-/** The chapter page: the app shows it in a sandboxed frame (screens below keep theirs, hidden). */
-const frameOf = (page: Page): FrameLocator =>
-  page.locator('iframe').filter({ visible: true }).first().contentFrame();
-
-const visible = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
-
-async function subjectId(name: string): Promise<number> {
-  const faculties = (await callSite('GET', '/wp-json/tq-app/v1/faculties')).json as {
-    semesters: { id: number }[];
-  }[];
-  for (const semester of faculties.flatMap((faculty) => faculty.semesters)) {
-    if (!semester.id) continue;
-    const record = (await callSite('GET', `/wp-json/tq-app/v1/semesters/${semester.id}`)).json as {
-      subjects: { id?: number; name: string }[];
-    };
-    const found = record.subjects.find((subject) => subject.name === name);
-    if (found?.id) return found.id;
-  }
-  throw new Error(`No subject "${name}" in the seed.`);
-}
 
 /** What the browser holds for the downloads: the files of the notes folder and the pinned chapters. */
 function held(page: Page): Promise<{ files: string[]; pins: string[] }> {
@@ -104,11 +89,7 @@ describe('keeping chapters when their downloads fail', () => {
     await resetSite();
     maths = await subjectId('Mathematics I');
     app = await openApp({ path: '/login' });
-    const { page } = app;
-    await page.getByLabel('Email or username').fill(DEMO_EMAIL, { timeout: 15000 });
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await waitForTabs(page);
+    await logInAsDemo(app.page);
   });
   after(async () => {
     await app?.close();
@@ -119,23 +100,23 @@ describe('keeping chapters when their downloads fail', () => {
     const { page, context } = app;
     await context.route(SHEET, (route) => route.abort('internetdisconnected'));
     await page.goto(`${SITE}/subject/${maths}/chapter/0`);
-    await frameOf(page).locator('h1').first().waitFor({ timeout: 15000 });
-    await visible(page, 'Download for offline').click();
+    await shownFrame(page).locator('h1').first().waitFor({ timeout: 15000 });
+    await shownButton(page, 'Download for offline').click();
     await page.getByText(NOTES_ONLY).waitFor();
     assert.equal(await page.getByText('Saved for offline').count(), 0);
     await audit(page, 'chapter kept without its PDF');
-    await visible(page, 'OK').click();
+    await shownButton(page, 'OK').click();
 
     // The subject screen and Downloads both say the PDF is missing.
     await page.goto(`${SITE}/subject/${maths}`);
-    await visible(page, 'Download the missing PDF').waitFor({ timeout: 15000 });
+    await shownButton(page, 'Download the missing PDF').waitFor({ timeout: 15000 });
     await audit(page, 'subject, a chapter missing its PDF');
     await page.goto(`${SITE}/downloads`);
     await page.getByText('PDF not downloaded').waitFor({ timeout: 15000 });
     await audit(page, 'downloads, a chapter missing its PDF');
 
     await context.unroute(SHEET);
-    await visible(page, 'Download again').click();
+    await shownButton(page, 'Download again').click();
     await page.getByText('PDF not downloaded').waitFor({ state: 'detached', timeout: 15000 });
     const kept = await held(page);
     assert.equal(kept.files.length, 1, 'one file for the one entry');
@@ -149,14 +130,14 @@ describe('keeping chapters when their downloads fail', () => {
     await page.goto(`${SITE}/subject/${maths}/chapter/0`);
     await page.getByText('Open saved PDF').filter({ visible: true }).click({ timeout: 15000 });
     await page.getByText('This saved file is damaged. Download it again from Downloads.').waitFor();
-    await visible(page, 'OK').click();
+    await shownButton(page, 'OK').click();
     // The chapter offers to download it again at once.
-    await visible(page, 'Download for offline').waitFor();
+    await shownButton(page, 'Download for offline').waitFor();
 
     await page.goto(`${SITE}/downloads`);
     await page.getByText('PDF damaged').waitFor({ timeout: 15000 });
     await audit(page, 'downloads, a damaged PDF');
-    await visible(page, 'Download again').click();
+    await shownButton(page, 'Download again').click();
     await page.getByText('PDF damaged').waitFor({ state: 'detached', timeout: 15000 });
     const kept = await held(page);
     assert.equal(kept.files.length, 1);
@@ -167,20 +148,20 @@ describe('keeping chapters when their downloads fail', () => {
     const { page, context } = app;
     const chapters = new RegExp(`/wp-json/tq-app/v1/subjects/${maths}/chapters/`);
     await page.goto(`${SITE}/subject/${maths}`);
-    await visible(page, 'Download all chapters').waitFor({ timeout: 15000 });
+    await shownButton(page, 'Download all chapters').waitFor({ timeout: 15000 });
     await context.route(chapters, (route) => route.abort('internetdisconnected'));
-    await visible(page, 'Download all chapters').click();
+    await shownButton(page, 'Download all chapters').click();
     await page.getByText('Some chapters did not download').waitFor({ timeout: 30000 });
     await page.getByText(/^\d+ chapter\(s\) could not be downloaded\.$/).waitFor();
     assert.equal(await page.getByText(/can only be opened online/).count(), 0, 'none said to be online only');
     await audit(page, 'download all, connection lost');
 
     await context.unroute(chapters);
-    await visible(page, 'Try again').click();
+    await shownButton(page, 'Try again').click();
     // The damaged upload among them is not a PDF: that one, and only that kind, is online only.
     await page.getByText('1 chapter(s) can only be opened online.').waitFor({ timeout: 30000 });
-    assert.equal(await visible(page, 'Try again').count(), 0);
-    await visible(page, 'OK').click();
+    assert.equal(await shownButton(page, 'Try again').count(), 0);
+    await shownButton(page, 'OK').click();
     assert.equal(
       await page.getByLabel('Download chapter', { exact: true }).filter({ visible: true }).count(),
       1,

@@ -4,87 +4,29 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { audit } from './audit';
-import { CHROMIUM_FLAGS, SITE, callSite, resetSite, waitForTabs } from './browser';
+import {
+  SITE,
+  callSite,
+  drag,
+  logInAsDemo,
+  openApp,
+  resetSite,
+  shownButton,
+  shownFrame,
+  subjectId,
+  waitForTabs,
+} from './browser';
 
-const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
-const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
 const OFFLINE_NOTE = "You're offline. Showing saved copy.";
 // The build the site serves, which the update journey replaces with a newer one.
 const WEB_DIR = process.env.TAVRIN_E2E_WEB_DIR ?? join(process.cwd(), '.cache', 'e2e-web');
 
-/**
- * Chromium refuses a service worker from the local site's self-made certificate, even with
- * the context's ignoreHTTPSErrors; launched with this flag it registers one.
- */
-async function openInstallableApp(path: string): Promise<{ browser: Browser; page: Page }> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the journeys through `npm test`.');
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...CHROMIUM_FLAGS, '--ignore-certificate-errors'],
-  });
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: 'light',
-  });
-  const page = await context.newPage();
-  await page.goto(SITE + path);
-  return { browser, page };
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.getByLabel('Email or username').fill(DEMO_EMAIL, { timeout: 15000 });
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await waitForTabs(page);
-}
-
 /** The app registers its worker a few seconds after start; it has kept the app shell once it controls the page. */
 async function workerControls(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 60000 });
-}
-
-/** The chapter page and the PDF render page: sandboxed frames (screens below keep theirs, hidden). */
-const frameOf = (page: Page): FrameLocator =>
-  page.locator('iframe').filter({ visible: true }).first().contentFrame();
-
-const visible = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
-
-/** A finger drag from one point to another, in the window's coordinates. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= 6; step += 1) {
-    const x = from.x + ((to.x - from.x) * step) / 6;
-    const y = from.y + ((to.y - from.y) * step) / 6;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function subjectId(name: string): Promise<number> {
-  const faculties = (await callSite('GET', '/wp-json/tq-app/v1/faculties')).json as {
-    semesters: { id: number }[];
-  }[];
-  for (const semester of faculties.flatMap((faculty) => faculty.semesters)) {
-    if (!semester.id) continue;
-    const record = (await callSite('GET', `/wp-json/tq-app/v1/semesters/${semester.id}`)).json as {
-      subjects: { id?: number; name: string }[];
-    };
-    const found = record.subjects.find((subject) => subject.name === name);
-    if (found?.id) return found.id;
-  }
-  throw new Error(`No subject "${name}" in the seed.`);
 }
 
 describe('the web app with no connection at all', () => {
@@ -99,8 +41,8 @@ describe('the web app with no connection at all', () => {
     chapterPath = `/subject/${maths}/chapter/0`;
     const chapter = await callSite('GET', `/wp-json/tq-app/v1/subjects/${maths}/chapters/0`);
     chapterName = (chapter.json as { name: string }).name;
-    ({ browser, page } = await openInstallableApp('/login'));
-    await logIn(page);
+    ({ browser, page } = await openApp({ path: '/login', serviceWorker: true }));
+    await logInAsDemo(page);
   });
   after(async () => {
     await browser?.close();
@@ -121,22 +63,22 @@ describe('the web app with no connection at all', () => {
 
   it('reads a chapter, keeps it and its PDF, and highlights a line of the PDF', async () => {
     await page.goto(SITE + chapterPath);
-    await frameOf(page).locator('h1').filter({ hasText: chapterName }).waitFor({ timeout: 15000 });
-    await visible(page, 'Download for offline').click();
+    await shownFrame(page).locator('h1').filter({ hasText: chapterName }).waitFor({ timeout: 15000 });
+    await shownButton(page, 'Download for offline').click();
     await page.getByText('You can read this chapter without internet from Downloads.').waitFor();
-    await visible(page, 'OK').click();
+    await shownButton(page, 'OK').click();
     await page.getByText('Open saved PDF').filter({ visible: true }).click();
     await page.getByText(/^\d+ pages?$/).waitFor({ timeout: 30000 });
-    const reader = frameOf(page);
+    const reader = shownFrame(page);
     await reader.locator('.pg[data-page="1"] canvas, .pg[data-page="1"] img').first().waitFor();
 
-    await visible(page, 'Highlighter').click();
+    await shownButton(page, 'Highlighter').click();
     const first = await reader.locator('.pg[data-page="1"]').boundingBox();
     assert.ok(first);
     const y = first.y + first.height * 0.2;
     await drag(page, { x: first.x + first.width * 0.15, y }, { x: first.x + first.width * 0.75, y });
     await reader.locator('.pg[data-page="1"] .hl:not(.drawing)').waitFor();
-    await visible(page, 'Highlighter').click();
+    await shownButton(page, 'Highlighter').click();
   });
 
   it('opens from its own files when the site answers nothing, and reads the kept chapter', async () => {
@@ -144,7 +86,7 @@ describe('the web app with no connection at all', () => {
     await page.context().route('**/*', (route) => route.abort('internetdisconnected'));
     await page.goto(SITE + chapterPath);
     await page.getByText(OFFLINE_NOTE).waitFor({ timeout: 20000 });
-    await frameOf(page).locator('h1').filter({ hasText: chapterName }).waitFor();
+    await shownFrame(page).locator('h1').filter({ hasText: chapterName }).waitFor();
     // The worker keeps no replies of the JSON interface: only the app's own copies answer.
     const reply = await page.evaluate(
       (address) =>
@@ -161,8 +103,8 @@ describe('the web app with no connection at all', () => {
   it('reads the kept PDF with its highlight', async () => {
     await page.getByText('Open saved PDF').filter({ visible: true }).click();
     await page.getByText(/^\d+ pages?$/).waitFor({ timeout: 30000 });
-    await frameOf(page).locator('.pg[data-page="1"] .hl').waitFor();
-    await visible(page, 'My notes and highlights').click();
+    await shownFrame(page).locator('.pg[data-page="1"] .hl').waitFor();
+    await shownButton(page, 'My notes and highlights').click();
     await page.getByText('1 highlight', { exact: true }).waitFor();
     await audit(page, 'PDF notes, site unreachable');
   });
@@ -183,7 +125,7 @@ describe('a new build of the web app', () => {
 
   before(async () => {
     await resetSite();
-    ({ browser, page } = await openInstallableApp('/'));
+    ({ browser, page } = await openApp({ path: '/', serviceWorker: true }));
     await waitForTabs(page);
     await workerControls(page);
   });

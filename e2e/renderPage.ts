@@ -31,13 +31,16 @@ export const MODES: Mode[] = ['phone', 'web frame'];
 export type PageMessage = { type: string } & Record<string, unknown>;
 
 const PDFJS = join(__dirname, '..', 'node_modules', 'pdfjs-dist', 'legacy', 'build');
+const PAGE = join(__dirname, '..', 'src', 'documents', 'pdfPage');
 let library: PdfLibrary | null = null;
 
-/** The library's scripts as the app ships them (the same files, copied unchanged). */
+/** The library's and the page's scripts as the app ships them (the same files, copied unchanged). */
 export function pdfLibrary(): PdfLibrary {
   library ??= {
     main: readFileSync(join(PDFJS, 'pdf.min.mjs'), 'utf8'),
     worker: readFileSync(join(PDFJS, 'pdf.worker.min.mjs'), 'utf8'),
+    pageRules: readFileSync(join(PAGE, 'pageRules.js'), 'utf8'),
+    pageScript: readFileSync(join(PAGE, 'pageScript.js'), 'utf8'),
   };
   return library;
 }

@@ -65,7 +65,15 @@ try {
   ];
   const asked = permissions.filter((p) => !p[2]).map((p) => p[1].replace('android.permission.', ''));
 
-  for (const blocked of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+  // A removed permission stays in the manifest as a `tools:node="remove"` line, which is not asking.
+  for (const blocked of [
+    'SYSTEM_ALERT_WINDOW',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+    'CAMERA',
+    // The photo picker's plugin asks for the microphone (for recording video) unless told not to.
+    'RECORD_AUDIO',
+  ]) {
     expect(!asked.includes(blocked), `the permission ${blocked} is not asked for`);
   }
   expect(asked.includes('INTERNET'), 'the app asks for INTERNET');

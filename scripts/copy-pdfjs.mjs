@@ -1,26 +1,33 @@
-// Copies the PDF library's two scripts out of node_modules into assets/pdfjs/, where the
-// bundler takes them as assets: the app loads them when a PDF is first opened, so they never
-// enter its code bundle. Runs after every install and before every build; a copy that is
-// already current is left alone, so watchers see no change.
+// Copies the PDF render page's scripts into assets/pdfjs/, where the bundler takes them as
+// assets: the PDF library's two out of node_modules, and the page's own (its rules and its
+// script, kept in src/documents/pdfPage/ where the linter and the type checker see them). The
+// app loads them when a PDF is first opened, so they never enter its code bundle. Runs after
+// every install and before every build; a copy that is already current is left alone, so
+// watchers see no change.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const FROM = join(ROOT, 'node_modules', 'pdfjs-dist', 'legacy', 'build');
+const LIBRARY = join(ROOT, 'node_modules', 'pdfjs-dist', 'legacy', 'build');
+const PAGE = join(ROOT, 'src', 'documents', 'pdfPage');
 const TO = join(ROOT, 'assets', 'pdfjs');
 
-/** Library file → asset file; the asset names are what the app's adapters require. */
+/** Source file → asset file; the asset names are what the app's adapters require. */
 export const PDFJS_FILES = {
-  'pdf.min.mjs': 'pdf.txt',
-  'pdf.worker.min.mjs': 'pdf-worker.txt',
+  [join(LIBRARY, 'pdf.min.mjs')]: 'pdf.txt',
+  [join(LIBRARY, 'pdf.worker.min.mjs')]: 'pdf-worker.txt',
+  [join(PAGE, 'pageRules.js')]: 'pdf-page-rules.txt',
+  [join(PAGE, 'pageScript.js')]: 'pdf-page.txt',
 };
 
 export function copyPdfjs() {
   mkdirSync(TO, { recursive: true });
-  for (const [source, target] of Object.entries(PDFJS_FILES)) {
-    const from = join(FROM, source);
-    if (!existsSync(from)) throw new Error(`${from} is missing: install the dependencies first (npm ci).`);
+  for (const [from, target] of Object.entries(PDFJS_FILES)) {
+    if (!existsSync(from)) {
+      const hint = from.startsWith(LIBRARY) ? ': install the dependencies first (npm ci)' : '';
+      throw new Error(`${from} is missing${hint}.`);
+    }
     const bytes = readFileSync(from);
     const to = join(TO, target);
     if (existsSync(to) && readFileSync(to).equals(bytes)) continue;

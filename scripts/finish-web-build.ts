@@ -1,11 +1,14 @@
 // `tsx scripts/finish-web-build.ts <dir>`: after `expo export`, makes the exported web app
 // installable and usable without a connection: the manifest and its icons, their links in
-// index.html, and the service worker that keeps the app shell.
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// index.html, and the service worker that keeps the app shell. It also names the scripts the
+// page policy lets run: the integrity of index.html's script files, and the list of the hashes
+// of the scripts in the app's in-page documents.
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { IN_PAGE_SCRIPTS_FILE, inPageScriptHashes, withScriptIntegrity } from './inPageScripts';
 import {
   ICON_DIR,
   MANIFEST_FILE,
@@ -25,7 +28,15 @@ async function finishWebBuild(outDir: string): Promise<void> {
   const index = join(outDir, 'index.html');
   const html = readFileSync(index, 'utf8');
   // Written once per export; a second run over the same build leaves the page as it is.
-  if (!html.includes(`href="/${MANIFEST_FILE}"`)) writeFileSync(index, withAppLinks(html));
+  const linked = html.includes(`href="/${MANIFEST_FILE}"`) ? html : withAppLinks(html);
+  const finished = withScriptIntegrity(linked, outDir);
+  if (finished !== html) writeFileSync(index, finished);
+  // Made from the code the export bundled, so a second run over the same build keeps it.
+  const inPage = join(outDir, IN_PAGE_SCRIPTS_FILE);
+  if (!existsSync(inPage)) {
+    const hashes = await inPageScriptHashes(outDir);
+    writeFileSync(inPage, `${JSON.stringify({ hashes }, null, 2)}\n`);
+  }
   // The worker lists the files it keeps with their revisions, so it is written last.
   const { count, size, warnings } = await generateSW(serviceWorkerOptions(outDir));
   for (const warning of warnings) console.warn(`Service worker: ${warning}`);

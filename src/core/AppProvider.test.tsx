@@ -2,20 +2,38 @@ import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals
 import type { ReactNode } from 'react';
 
 import type * as AppModule from '@/core/AppProvider';
+import type * as ConfigModule from '@/core/state/ConfigProvider';
+import type * as PrefsModule from '@/core/state/PrefsProvider';
+import type * as SavedModule from '@/core/state/SavedProvider';
+import type * as SessionModule from '@/core/state/SessionProvider';
+import type * as StudyProgressModule from '@/core/state/StudyProgressProvider';
 import type * as Rtl from '@testing-library/react-native/pure';
 import { freshModules, type Fresh } from '@/test/fresh';
 import type * as Theme from '@/ui/theme';
+import type * as ThemeProviderModule from '@/ui/ThemeProvider';
 
 let f: Fresh;
 let app: typeof AppModule;
+let config: typeof ConfigModule;
+let prefs: typeof PrefsModule;
+let saved: typeof SavedModule;
+let session: typeof SessionModule;
+let study: typeof StudyProgressModule;
 let rtl: typeof Rtl;
 let theme: typeof Theme;
+let themeProvider: typeof ThemeProviderModule;
 
 beforeEach(() => {
   f = freshModules();
   app = require('@/core/AppProvider');
+  config = require('@/core/state/ConfigProvider');
+  prefs = require('@/core/state/PrefsProvider');
+  saved = require('@/core/state/SavedProvider');
+  session = require('@/core/state/SessionProvider');
+  study = require('@/core/state/StudyProgressProvider');
   rtl = require('@testing-library/react-native/pure');
   theme = require('@/ui/theme');
+  themeProvider = require('@/ui/ThemeProvider');
 });
 afterEach(() => {
   rtl.cleanup();
@@ -24,10 +42,25 @@ afterEach(() => {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-/** Starts the holder and waits for its start-up reads; gives the live state. */
-async function start() {
-  const wrapper = ({ children }: { children: ReactNode }) => <app.AppProvider>{children}</app.AppProvider>;
-  const hook = rtl.renderHook(() => ({ state: app.useApp(), palette: theme.useTheme() }), { wrapper });
+/** Starts the holder, with `beside` drawn next to the reader, and waits for its start-up
+ *  reads; gives the live state of every hook. */
+async function start(beside: ReactNode = null) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <app.AppProvider>
+      <themeProvider.ThemeProvider>
+        {beside}
+        {children}
+      </themeProvider.ThemeProvider>
+    </app.AppProvider>
+  );
+  const useWholeState = () => ({
+    ...session.useSession(),
+    ...prefs.usePrefs(),
+    config: config.useConfig(),
+    ...study.useStudyProgress(),
+    ...saved.useSaved(),
+  });
+  const hook = rtl.renderHook(() => ({ state: useWholeState(), palette: theme.useTheme() }), { wrapper });
   await rtl.waitFor(() => expect(hook.result.current.state.ready).toBe(true));
   return {
     get state() {
@@ -497,5 +530,46 @@ describe('quick successive changes all take effect', () => {
     expect(s.palette).toBe(theme.dark);
     s.act(() => s.state.setPrefs({ themeMode: 'light' }));
     expect(s.palette).toBe(theme.light);
+  });
+});
+
+describe('each part of the state draws only its own readers', () => {
+  it('a reader of the prefs alone is not drawn again when saved items, the user or progress change', async () => {
+    site();
+    let drawn = 0;
+    function PrefsReader() {
+      prefs.usePrefs();
+      drawn += 1;
+      return null;
+    }
+    const s = await start(<PrefsReader />);
+    const before = drawn;
+    await s.act(async () => {
+      await s.state.toggleSaved({ id: 9 });
+    });
+    await s.act(() => s.state.signIn('tok', user));
+    s.act(() => s.state.markDone(4, 1));
+    expect(s.state.saved.map((i) => i.id)).toEqual([9]);
+    expect(drawn).toBe(before);
+    s.act(() => s.state.setPrefs({ semester: 2 }));
+    expect(drawn).toBe(before + 1);
+  });
+
+  it.each([
+    ['useSession', 'SessionProvider'],
+    ['usePrefs', 'PrefsProvider'],
+    ['useConfig', 'ConfigProvider'],
+    ['useStudyProgress', 'StudyProgressProvider'],
+    ['useSaved', 'SavedProvider'],
+  ])('%s outside its provider fails, naming it', (name, provider) => {
+    const hooks: Record<string, () => unknown> = {
+      useSession: session.useSession,
+      usePrefs: prefs.usePrefs,
+      useConfig: config.useConfig,
+      useStudyProgress: study.useStudyProgress,
+      useSaved: saved.useSaved,
+    };
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => rtl.renderHook(() => hooks[name]())).toThrow(`${name} is used outside ${provider}`);
   });
 });

@@ -30,3 +30,14 @@ export function withToggled(list: SavedItem[], item: SavedItem): { list: SavedIt
     ? { list: list.filter((entry) => entry.id !== item.id), saved: false }
     : { list: [item, ...list], saved: true };
 }
+
+/** The phone's items that the account lacks, each once: the site toggles, so a second
+ *  request for one id would take it away again. */
+export function missingFrom(local: SavedItem[], remote: SavedItem[]): SavedItem[] {
+  const known = new Set(remote.map((item) => item.id));
+  return local.filter((item) => {
+    if (known.has(item.id)) return false;
+    known.add(item.id);
+    return true;
+  });
+}

@@ -5,7 +5,6 @@ import { opened, resetBrowser } from '@/platform/doubles/browser';
 
 import { needLogin } from './needLogin';
 import { openWeb } from './openWeb';
-import { daysUntil, greeting, timeAgo } from './time';
 import { compareVersions } from './versions';
 
 const mockPush = jest.fn();
@@ -29,53 +28,6 @@ describe('compareVersions', () => {
     ['1.0.1', '1.0.0', 1],
   ])('%s vs %s has the sign of %i', (a, b, sign) => {
     expect(Math.sign(compareVersions(a, b))).toBe(sign);
-  });
-});
-
-describe('timeAgo', () => {
-  const now = Date.UTC(2026, 11, 23, 12, 0, 0);
-  it.each([
-    [now - 20_000, '1 min ago'],
-    [now - 5 * 60_000, '5 min ago'],
-    [now - 90 * 60_000, '2 h ago'],
-    [now - 36 * 3600_000, '2 d ago'],
-    [now - 10 * 86400_000, '13 Dec 2026'],
-    [now + 3600_000, '1 min ago'],
-    ['2026-12-23 11:30:00', '30 min ago'],
-    ['2024-03-05T10:00:00Z', '5 Mar 2024'],
-    ['not a date', ''],
-    [0, ''],
-    ['', ''],
-  ])('%s gives "%s"', (value, text) => {
-    expect(timeAgo(value, now)).toBe(text);
-  });
-});
-
-describe('greeting', () => {
-  it.each([
-    [0, 'Good morning'],
-    [11.99, 'Good morning'],
-    [12, 'Good afternoon'],
-    [16.99, 'Good afternoon'],
-    [17, 'Good evening'],
-    [23, 'Good evening'],
-  ])('at hour %d says %s', (hour, text) => {
-    const at = new Date(2026, 0, 1, Math.floor(hour), Math.round((hour % 1) * 60));
-    expect(greeting(at)).toBe(text);
-  });
-});
-
-describe('daysUntil', () => {
-  const today = new Date(2026, 2, 28, 15, 30);
-  it.each([
-    ['2026-03-28', 0],
-    ['2026-03-27', -1],
-    ['2026-04-04', 7],
-    ['2027-03-28', 365],
-    ['28/03/2026', null],
-    ['', null],
-  ])('%s is %s days away', (date, days) => {
-    expect(daysUntil(date, today)).toBe(days);
   });
 });
 

@@ -7,10 +7,10 @@
 // background work: its failures cost only search results, never the copy being stored.
 import MiniSearch from 'minisearch';
 
-import { INDEX_KEY as DOWNLOADS_KEY } from '@/documents/downloadsStore';
 import { bulkStore } from '@/platform/bulkStore';
 import { kv } from '@/platform/kv';
 
+import { DOWNLOADS_KEY } from './downloadIndex';
 import type { Card } from './newsTypes';
 import {
   copyKind,

@@ -1,17 +1,12 @@
 // Rules of the offline copies: the file-name-safe id a path is kept under, the stored form
 // of a copy, and which cached copies go when the cache is over its budget.
+import { djb2 } from './hash';
 
 /** Ids longer than this end in a hash, so every id fits a file name on any phone. */
 export const MAX_ID_LENGTH = 120;
 const KEPT_PREFIX = 80;
 /** Over budget, the cache is trimmed to this share of it, so not every write trims again. */
 export const TRIM_TO = 0.9;
-
-function djb2(text: string): number {
-  let hash = 5381;
-  for (let i = 0; i < text.length; i += 1) hash = ((hash << 5) + hash + text.charCodeAt(i)) >>> 0;
-  return hash;
-}
 
 const hashed = (path: string, prefix: string) =>
   `${prefix}~${djb2(path).toString(36)}-${path.length.toString(36)}`;

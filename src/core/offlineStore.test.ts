@@ -36,6 +36,18 @@ describe('record ids', () => {
     }
   });
 
+  // Copies already on phones are found by these ids: the hash and its form must never change.
+  it.each([
+    [`/search?q=${'a'.repeat(300)}`, `%2Fsearch%3Fq%3D${'a'.repeat(64)}~hba4f7-8m`],
+    ['/x\ud800', '~3773v0-3'],
+    [
+      `/subjects/12/chapters/${'नेपाल'.repeat(10)}`,
+      '%2Fsubjects%2F12%2Fchapters%2F%E0%A4%A8%E0%A5%87%E0%A4%AA%E0%A4%BE%E0%A4%B2%E0%A~i3eztn-20',
+    ],
+  ])('the long or unencodable path %j is kept as %s', (path, id) => {
+    expect(recordId(path)).toBe(id);
+  });
+
   it('a hashed id names no path', () => {
     expect(pathOfId(recordId(`/search?q=${'a'.repeat(300)}`))).toBeNull();
     expect(pathOfId('%E0%A4')).toBeNull();

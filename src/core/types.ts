@@ -54,6 +54,13 @@ export interface RecentEntry {
   at: number;
 }
 
+/** A community member as the site describes one; Avatar reads only these fields. */
+export interface Person {
+  id: number;
+  name: string;
+  avatar?: string | null;
+}
+
 /** Subject id (as text) to the chapter indexes read, in the order first marked. */
 export type ProgressMap = Record<string, number[]>;
 

@@ -3,13 +3,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { DownloadEntry } from '@/core/downloadIndex';
 import { Button } from '@/ui/Button';
 import { CardView } from '@/ui/CardView';
 import { IconBtn } from '@/ui/IconBtn';
 import { accentOn, useTheme } from '@/ui/theme';
 
 import { entryState, formatSize } from './downloadRules';
-import type { DownloadEntry, EntryState } from './downloadTypes';
+import type { EntryState } from './downloadTypes';
 
 /** What is wrong with an entry that is not whole. */
 export const STATE_TEXT: Record<Exclude<EntryState, 'whole'>, string> = {

@@ -4,13 +4,13 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Text } from 'react-native';
 
 import { pin, readPinned } from '@/core/api';
+import type { DownloadEntry } from '@/core/downloadIndex';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/doubles/alert';
 import { NOTES_DIR, putFile, resetFileStore, serveFile, storedFiles } from '@/platform/doubles/fileStore';
 import { kv, kvData, kvFaults, resetKv } from '@/platform/doubles/kv';
 import { share } from '@/platform/doubles/share';
 
 import { Downloads } from './Downloads';
-import type { DownloadEntry } from './downloadTypes';
 
 // Keeping a PDF also readies the PDF reader's own files: not what these tests are about.
 jest.mock('./pdfLibrary', () => ({ loadPdfLibrary: async () => ({ main: '', worker: '' }) }));

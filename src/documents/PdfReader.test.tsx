@@ -26,7 +26,7 @@ import { dark, light, ThemeContext, type Palette } from '@/ui/theme';
 
 import { PdfReader } from './PdfReader';
 import { loadPdfLibrary } from './pdfLibrary';
-import type { PdfEvent, PdfReaderHandle } from './pdfTypes';
+import type { PdfEvent, PdfLibrary, PdfReaderHandle } from './pdfTypes';
 
 jest.mock('./pdfLibrary', () => ({ loadPdfLibrary: jest.fn() }));
 jest.mock('./pdfPage', () => ({
@@ -34,6 +34,7 @@ jest.mock('./pdfPage', () => ({
   pdfPageBackground: (isDark: boolean) => (isDark ? '#0B1220' : '#E2E8F0'),
 }));
 const library = jest.mocked(loadPdfLibrary);
+const LIBRARY: PdfLibrary = { main: 'MAIN', worker: 'WORKER', pageRules: 'RULES', pageScript: 'SCRIPT' };
 
 const LOCAL = `${NOTES_DIR}Unit_1_1.pdf`;
 const SITE_PDF = `${SITE_URL}/files/unit-1.pdf`;
@@ -77,7 +78,7 @@ beforeEach(() => {
   resetFileStore();
   resetWebPage();
   library.mockReset();
-  library.mockResolvedValue({ main: 'MAIN', worker: 'WORKER' });
+  library.mockResolvedValue(LIBRARY);
 });
 
 afterEach(() => {
@@ -87,13 +88,13 @@ afterEach(() => {
 
 describe('PdfReader page', () => {
   it('stands in the page colour while the library loads, then shows the page built for the palette', async () => {
-    let finish: (lib: { main: string; worker: string }) => void = () => undefined;
+    let finish: (lib: PdfLibrary) => void = () => undefined;
     library.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     render(tree({ localUri: LOCAL, palette: dark }));
     expect(screen.getByTestId('pdf-reader')).toHaveStyle({ backgroundColor: '#0B1220' });
     expect(lastWebPageOrNull()).toBeNull();
 
-    await act(async () => finish({ main: 'MAIN', worker: 'WORKER' }));
+    await act(async () => finish(LIBRARY));
     const page = lastWebPage();
     expect(page.html).toBe('<page dark MAIN>');
     expect(page.baseUrl).toBe(`${SITE_URL}/`);

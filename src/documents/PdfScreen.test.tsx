@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import type { AnnotationRecord, Highlight, Note } from '@/core/annotationTypes';
 import { API_BASE, SITE_URL, setToken } from '@/core/api';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/doubles/alert';
 import { NOTES_DIR, putFile, resetFileStore, serveFile, storedFiles } from '@/platform/doubles/fileStore';
@@ -10,7 +11,6 @@ import { kv, kvData, resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { renderWithApp, settle } from '@/test/render';
 
-import type { AnnotationRecord, Highlight, Note } from './pdf/annotationTypes';
 import { INDEX_KEY, NIGHT_KEY, notesKey } from './pdfNotes';
 import { PdfScreen } from './PdfScreen';
 import type { PdfEvent, PdfReaderProps } from './pdfTypes';

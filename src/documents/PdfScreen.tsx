@@ -5,8 +5,9 @@ import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { HL_COLORS, type AnnotationRecord, type HighlightColor, type Note } from '@/core/annotationTypes';
 import { isTrustedUrl } from '@/core/api';
-import { useApp } from '@/core/AppProvider';
+import { useSession } from '@/core/state/SessionProvider';
 import { showAlert } from '@/platform/alert';
 import { Screen } from '@/ui/Screen';
 import { useTheme } from '@/ui/theme';
@@ -30,7 +31,6 @@ import {
   saveDraft,
   type NoteDraft,
 } from './pdf/annotationRules';
-import { HL_COLORS, type AnnotationRecord, type HighlightColor, type Note } from './pdf/annotationTypes';
 import {
   START_STEP,
   ZOOM_STEPS,
@@ -69,7 +69,7 @@ export function PdfScreen() {
   );
   const identity = documentIdentity(params);
   const { title } = params;
-  const { user } = useApp();
+  const { user } = useSession();
   const palette = useTheme();
   const reader = useRef<PdfReaderHandle>(null);
 

@@ -7,9 +7,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isTrustedUrl } from '@/core/api';
 import { errorMessage } from '@/core/ApiError';
-import { useApp } from '@/core/AppProvider';
 import { needLogin } from '@/core/needLogin';
 import { settings } from '@/core/settings';
+import { useSession } from '@/core/state/SessionProvider';
 import { showAlert } from '@/platform/alert';
 import { openInApp } from '@/platform/browser';
 import { WebPage } from '@/platform/webView';
@@ -48,7 +48,7 @@ export function Viewer() {
     title?: string;
     download?: string;
   }>();
-  const { user } = useApp();
+  const { user } = useSession();
   const palette = useTheme();
   const plan = useMemo(
     () =>

@@ -1,6 +1,8 @@
 // Putting the downloads index back together from what the phone holds, when the stored index
 // cannot be read, and finding the files and pinned chapters that no entry points at. Plain
 // functions: the store does the reading and the deleting.
+import type { DownloadEntry } from '@/core/downloadIndex';
+
 import {
   ANY_MIME,
   NAME_LIMIT,
@@ -14,7 +16,7 @@ import {
   mimeFor,
   safeText,
 } from './downloadRules';
-import type { DownloadEntry, SaveableChapter } from './downloadTypes';
+import type { SaveableChapter } from './downloadTypes';
 
 /** A file of the notes folder. */
 export interface HeldFile {

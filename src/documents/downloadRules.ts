@@ -1,6 +1,8 @@
 // The rules of keeping files for offline reading: names, types, extensions, size texts,
 // which chapter files are kept, and which screen opens a file. Plain functions, no storage.
-import type { DownloadEntry, EntryState, FileRef, FileRoute, SaveableChapter } from './downloadTypes';
+import type { DownloadEntry } from '@/core/downloadIndex';
+
+import type { EntryState, FileRef, FileRoute, SaveableChapter } from './downloadTypes';
 
 export const PDF_MIME = 'application/pdf';
 export const WORD_MIME = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';

@@ -1,30 +1,8 @@
-// The records of the downloads index ("tq_downloads") and what saving a chapter reads.
+// What the downloads store works with besides the index's entries (in core/downloadIndex):
+// an entry's state, what saving a chapter reads, a downloaded file and the screen to open.
 import type { ChapterRecord } from '@/core/studyTypes';
 
 export type { FileRef } from '@/core/studyTypes';
-
-/** One element of the index. Fields without a value are left out of the stored JSON. */
-export interface DownloadEntry {
-  /** "{subject id}:{chapter index}" for a chapter, "file:{download address}" for a file. */
-  key: string;
-  title: string;
-  subtitle: string;
-  subjectId?: number;
-  index?: number;
-  /** The downloaded file in the notes folder; absent for a chapter kept as text only. */
-  fileUri?: string;
-  /** The file reference's `url`: the identity its PDF highlights and notes are kept under. */
-  src?: string;
-  mime?: string;
-  /** Characters of the chapter's notes and questions plus the file's bytes; shown only. */
-  size: number;
-  /** Saved at, in milliseconds since the epoch. */
-  at: number;
-  /** A chapter kept with its notes whose file could not be downloaded: it can be fetched again. */
-  missingFile?: boolean;
-  /** The kept file's bytes do not open: it is listed to be downloaded again or deleted. */
-  damaged?: boolean;
-}
 
 /** What Downloads and the subject screen show of an entry. */
 export type EntryState = 'whole' | 'missingFile' | 'damaged';

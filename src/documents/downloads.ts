@@ -3,6 +3,7 @@
 import { router, type Href } from 'expo-router';
 
 import { isHttps, pin, unpin } from '@/core/api';
+import type { DownloadEntry } from '@/core/downloadIndex';
 import { listPinnedPaths, readPinnedRecord } from '@/core/offlineStore';
 import { reportDownload } from '@/core/reportDownload';
 import { fileStore } from '@/platform/fileStore';
@@ -11,7 +12,6 @@ import { share } from '@/platform/share';
 
 import { NotesOnlyError, PDF_MIME } from './downloadRules';
 import { createDownloadsStore } from './downloadsStore';
-import type { DownloadEntry } from './downloadTypes';
 import { loadPdfLibrary } from './pdfLibrary';
 
 export {
@@ -27,7 +27,8 @@ export {
 
 /** Title of the alert when a kept file cannot be opened. */
 export const OPEN_FAILED = 'Could not open the file';
-export type { DownloadEntry, DownloadedFile, EntryState, FileRef } from './downloadTypes';
+export type { DownloadEntry } from '@/core/downloadIndex';
+export type { DownloadedFile, EntryState, FileRef } from './downloadTypes';
 
 const store = createDownloadsStore({
   kv,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from '@jest/globals';
 
+import type { AnnotationRecord } from '@/core/annotationTypes';
 import { KV_READ_LIMIT, kvData, kvFaults, resetKv } from '@/platform/doubles/kv';
 
-import type { AnnotationRecord } from './pdf/annotationTypes';
 import { INDEX_KEY, loadNotes, newId, notesKey, saveNotes, withIndexMember } from './pdfNotes';
 
 const DOC = 'https://localhost:8787/files/unit-1.pdf';

@@ -1,5 +1,7 @@
 // Annotation storage of the PDF screen: one record of highlights and notes per document, an
 // index of the documents that hold any, and the night preference shared by all documents.
+import type { AnnotationIndex, AnnotationRecord, AnnotationSummary } from '@/core/annotationTypes';
+import { djb2 } from '@/core/hash';
 import {
   emptyRecord,
   readAnnotationIndex,
@@ -8,20 +10,8 @@ import {
 } from '@/core/parse/pdfNoteRecords';
 import { kv } from '@/platform/kv';
 
-import type { AnnotationIndex, AnnotationRecord, AnnotationSummary } from './pdf/annotationTypes';
-
-export { HL_COLORS } from './pdf/annotationTypes';
-export type { AnnotationRecord, Highlight, Note } from './pdf/annotationTypes';
-
 export const INDEX_KEY = 'tq_pdfnotes_index';
 export const NIGHT_KEY = 'tq_pdf_night';
-
-/** djb2 over the UTF-16 code units, kept to 32 bits and read as unsigned. */
-export function djb2(text: string): number {
-  let hash = 5381;
-  for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 33) + text.charCodeAt(i)) | 0;
-  return hash >>> 0;
-}
 
 /** Where a document's record is kept: "tq_pdfnotes:{hash in base 36}:{length}". */
 export const notesKey = (identity: string) => `tq_pdfnotes:${djb2(identity).toString(36)}:${identity.length}`;

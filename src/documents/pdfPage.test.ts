@@ -4,15 +4,24 @@ import { Script } from 'vm';
 
 import { describe, expect, it } from '@jest/globals';
 
-import { buildPdfPage, classicWorker, inScriptElement, scriptString } from './pdfPage';
+import { LOAD_FAILED } from './pdf/readerRules';
+import { buildPdfPage, classicWorker, inScriptElement, scriptLiteral } from './pdfPage';
 
 const PDFJS = join(__dirname, '..', '..', 'node_modules', 'pdfjs-dist', 'legacy', 'build');
+const PAGE = join(__dirname, 'pdfPage');
+const pageRules = readFileSync(join(PAGE, 'pageRules.js'), 'utf8');
+const pageScript = readFileSync(join(PAGE, 'pageScript.js'), 'utf8');
 
 /** The script elements' texts, split the way an HTML parser ends them. */
 const scripts = (html: string) => [...html.matchAll(/<script[^>]*>([\s\S]*?)<\/script/gi)].map((m) => m[1]);
 
 describe('the page text', () => {
-  const lib = { main: 'globalThis.pdfjsLib = {};', worker: 'self.x = 1;\nexport { x };' };
+  const lib = {
+    main: 'globalThis.pdfjsLib = {};',
+    worker: 'self.x = 1;\nexport { x };',
+    pageRules,
+    pageScript,
+  };
 
   it.each([
     [true, '#0B1220'],
@@ -23,7 +32,7 @@ describe('the page text', () => {
     );
   });
 
-  it('opens with the overlay and an empty column, then the worker, the library and the page script', () => {
+  it("opens with the overlay and an empty column, then the worker, the library and the page's rules and script", () => {
     const html = buildPdfPage(false, lib);
     expect(html).toContain('<div id="ov-text">Opening PDF&#8230;</div>');
     expect(html).toContain('<div id="col"></div>');
@@ -33,7 +42,12 @@ describe('the page text', () => {
     expect(html).toContain(`<script>${worker}</script>`);
     expect(worker).toContain('EARLY_WORKER = new Worker(');
     expect(main).toBe(lib.main);
-    expect(page).toContain("send({ type: 'ready' });");
+    // The host's texts first, then the rules and the script, in one scope.
+    expect(page).toMatch(/^const PAGE_TEXTS = \{.*\};\n/);
+    expect(page.indexOf(pageRules)).toBeGreaterThan(0);
+    expect(page.indexOf(pageScript)).toBeGreaterThan(page.indexOf(pageRules));
+    const texts = new Function(`${page.split('\n')[0]} return PAGE_TEXTS;`)() as Record<string, string>;
+    expect(texts.loadFailed).toBe(LOAD_FAILED);
   });
 
   it('is an English document with a title', () => {
@@ -46,6 +60,8 @@ describe('the page text', () => {
     const hostile = {
       main: 'var a = "</script><script>alert(1)</script>";',
       worker: 'var b = "</SCRIPT ><!--<script>";\nexport { b };',
+      pageRules,
+      pageScript,
     };
     const html = buildPdfPage(false, hostile);
     const found = scripts(html);
@@ -66,10 +82,14 @@ describe('the page text', () => {
     expect(inScriptElement(text)).toBe(written);
   });
 
-  it('writes a text as a string literal that reads back as the same text', () => {
-    const text = 'x</script>y<!--z\u2028"\\';
-    expect(new Function(`return ${scriptString(text)};`)()).toBe(text);
-  });
+  it.each([['x</script>y<!--z\u2028"\\'], [{ a: 'x</script>y<!--z', b: '' }]])(
+    'writes %p as a literal that reads back as the same value',
+    (value) => {
+      const literal = scriptLiteral(value);
+      expect(literal).not.toMatch(/<\/script|<!--/i);
+      expect(new Function(`return ${literal};`)()).toEqual(value);
+    },
+  );
 });
 
 describe('the worker as a classic script', () => {
@@ -84,15 +104,17 @@ describe('the worker as a classic script', () => {
 
   it('leaves a module it cannot make classic as it is', () => {
     expect(classicWorker('export default 1; self.x = 2;')).toBeNull();
-    expect(buildPdfPage(false, { main: '', worker: 'export default 1; self.x = 2;' })).toContain(
-      'var WORKER_TYPE = "module";',
-    );
+    expect(
+      buildPdfPage(false, { main: '', worker: 'export default 1; self.x = 2;', pageRules, pageScript }),
+    ).toContain('var WORKER_TYPE = "module";');
   });
 
   it('gives a page script that parses, for the real library', () => {
     const lib = {
       main: readFileSync(join(PDFJS, 'pdf.min.mjs'), 'utf8'),
       worker: readFileSync(join(PDFJS, 'pdf.worker.min.mjs'), 'utf8'),
+      pageRules,
+      pageScript,
     };
     const [worker, main, page] = scripts(buildPdfPage(true, lib));
     expect(main).toBe(lib.main);

@@ -1,9 +1,10 @@
 // The PDF render page: one HTML document, assembled here as text, that draws a PDF's pages in
-// a web view with the PDF library embedded in it and the highlight and note marks on top.
+// a web view with the PDF library and the page's own script (src/documents/pdfPage/) embedded
+// in it, and the highlight and note marks on top.
 import { dark as darkPalette, light as lightPalette } from '@/ui/theme';
 
-import { PAGE_RULES, PAGE_SCRIPT } from './pdfPageScript';
-import type { PdfLibrary } from './pdfTypes';
+import { LOAD_FAILED, ONLINE_ONLY, OPEN_FAILED } from './pdf/readerRules';
+import type { PageTexts, PdfLibrary } from './pdfTypes';
 
 /** The page's background, which the web view showing it takes too. */
 export function pdfPageBackground(dark: boolean): string {
@@ -15,9 +16,12 @@ export function inScriptElement(text: string): string {
   return text.replace(/<\/(script)/gi, '<\\/$1');
 }
 
-/** A text as a string literal inside a script element, which it cannot end or comment out. */
-export function scriptString(text: string): string {
-  return inScriptElement(JSON.stringify(text)).replace(/<!--/g, '\\u003C!--');
+/**
+ * A text, or an object of plain values, as a literal inside a script element, which it cannot
+ * end or comment out.
+ */
+export function scriptLiteral(value: string | object): string {
+  return inScriptElement(JSON.stringify(value)).replace(/<!--/g, '\\u003C!--');
 }
 
 /**
@@ -45,6 +49,9 @@ const PAGE_POLICY = [
   'img-src data: blob:',
   'font-src data: blob:',
 ].join('; ');
+
+// The words the page shares with the host, which names them once.
+const PAGE_TEXTS: PageTexts = { openFailed: OPEN_FAILED, loadFailed: LOAD_FAILED, onlineOnly: ONLINE_ONLY };
 
 // The note badge's text is the light palette's near-black: white on the amber read at 2.1:1.
 function styleSheet(dark: boolean): string {
@@ -80,22 +87,26 @@ body.night .hl { mix-blend-mode: screen; opacity: 0.55; }
 }
 
 /**
- * The whole render page for the palette's dark flag, with the library's main script and its
- * worker's script (as text the page turns into a worker) inside it.
+ * The whole render page for the palette's dark flag, with the library's main script, its
+ * worker's script (as text the page turns into a worker) and the page's own rules and script
+ * inside it.
  */
 export function buildPdfPage(dark: boolean, lib: PdfLibrary): string {
   const classic = classicWorker(lib.worker);
   // A plain script runs while the page is still being read, so the worker parses its part of
   // the library on its own thread while the main part is compiled here.
   const worker = [
-    `var WORKER_SOURCE = ${scriptString(classic ?? lib.worker)};`,
+    `var WORKER_SOURCE = ${scriptLiteral(classic ?? lib.worker)};`,
     `var WORKER_TYPE = ${JSON.stringify(classic === null ? 'module' : 'classic')};`,
     'var EARLY_WORKER = null;',
     'try {',
     "  EARLY_WORKER = new Worker(URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })), { type: WORKER_TYPE });",
     '} catch (e) {}',
   ].join('\n');
-  const script = [PAGE_RULES, PAGE_SCRIPT].join('\n');
+  // The rules and the script run as one module, in one scope, after the host's texts.
+  const script = [`const PAGE_TEXTS = ${scriptLiteral(PAGE_TEXTS)};`, lib.pageRules, lib.pageScript].join(
+    '\n',
+  );
   return [
     '<!DOCTYPE html>',
     '<html lang="en"><head>',

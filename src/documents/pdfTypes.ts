@@ -1,33 +1,15 @@
-// What the PDF screen and the PDF render page say to each other.
+// What the PDF screen and the PDF render page say to each other, as the host sees it: the
+// messages and marks themselves are written once, in the page's protocol.
+import type { PageMarks, PageMessage } from './pdfPage/pageProtocol';
 
-/** A highlight as the page draws it: fractions 0..1 of the page box. */
-export interface PageMark {
-  id: string;
-  page: number;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  color: string;
-}
+export type { PageFunctions, PageMark, PageMarks, PageTexts } from './pdfPage/pageProtocol';
 
-/** Everything the page paints over the pages: highlights, and note counts by page number. */
-export interface PageMarks {
-  hl: PageMark[];
-  notes: Record<string, number>;
-}
-
-/** A message of the page (other than "ready"), or an error of the host, as the screen gets it. */
-export type PdfEvent =
-  | { type: 'progress'; p: number }
-  | { type: 'loaded'; pages: number }
-  | { type: 'page'; n: number }
-  /** `retry`: the file or the library did not arrive, and loading again may work. */
-  | { type: 'error'; message: string; retry?: boolean }
-  | { type: 'hl'; page: unknown; x: unknown; y: unknown; w: unknown; h: unknown; color: unknown }
-  | { type: 'hlTap'; id: string }
-  | { type: 'notePage'; n: number }
-  | { type: string; [field: string]: unknown };
+/**
+ * A message of the page (other than "ready"), or an error of the host, as the screen gets it.
+ * The page's messages come from a web view and are passed on unchecked: they take the
+ * protocol's shapes when the page keeps to it, and any other form when it does not.
+ */
+export type PdfEvent = Exclude<PageMessage, { type: 'ready' }> | { type: string; [field: string]: unknown };
 
 /** Operations of the render page the screen calls. */
 export interface PdfReaderHandle {
@@ -46,8 +28,13 @@ export interface PdfReaderProps {
   onEvent: (event: PdfEvent) => void;
 }
 
-/** The PDF library's two script texts, as the page embeds them. */
+/**
+ * The texts of the scripts the render page embeds: the PDF library's main script and its
+ * worker's, and the page's own rules and script.
+ */
 export interface PdfLibrary {
   main: string;
   worker: string;
+  pageRules: string;
+  pageScript: string;
 }

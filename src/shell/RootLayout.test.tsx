@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { usePrefs } from '@/core/state/PrefsProvider';
 import { bulkData } from '@/platform/doubles/bulkStore';
 import { json, onRequest, resetHttp, sent, setHttpBase } from '@/platform/doubles/http';
 import { kvData, resetKv } from '@/platform/doubles/kv';
@@ -9,14 +10,13 @@ import { pushDouble, resetPush, tapNotification } from '@/platform/doubles/notif
 import { systemUiLog } from '@/platform/doubles/systemUi';
 import { resetUpdates } from '@/platform/doubles/updates';
 import { API_BASE, readPinned } from '@/core/api';
-import { useApp } from '@/core/AppProvider';
 
 import { RootLayout } from './RootLayout';
 import { SPLASH_TOTAL_MS } from './BrandSplash';
 import { TabsLayout } from './TabsLayout';
 
 function HomeStub() {
-  const { setPrefs } = useApp();
+  const { setPrefs } = usePrefs();
   return (
     <Text onPress={() => setPrefs({ faculty: 'bca' })} accessibilityRole="button">
       Home screen

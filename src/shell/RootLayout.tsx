@@ -1,22 +1,25 @@
 // The root of the screen tree: state holder, system splash hand-over, brand splash, the
 // screen stack with the tabs, the update prompt, push registration and notification taps.
 import { Stack, useRootNavigationState, useRouter } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { moveStoredCopies } from '@/core/api';
-import { useApp, AppProvider } from '@/core/AppProvider';
+import { AppProvider } from '@/core/AppProvider';
+import { usePrefs } from '@/core/state/PrefsProvider';
+import { useSession } from '@/core/state/SessionProvider';
 import { sweepDownloads } from '@/documents/downloads';
 import { authSession } from '@/platform/authSession';
 import { showFocusRing } from '@/platform/focusRing';
 import { launchPath } from '@/platform/launchPath';
 import { markMoment } from '@/platform/marks';
 import { notifications } from '@/platform/notifications';
+import { StatusBar } from '@/platform/statusBar';
 import { hideSystemSplash, holdSystemSplash, setWindowBackground } from '@/platform/systemUi';
 import { AlertHost } from '@/ui/AlertHost';
 import { accentOn, useTheme } from '@/ui/theme';
+import { ThemeProvider } from '@/ui/ThemeProvider';
 
 import { BrandSplash } from './BrandSplash';
 import { handleNotificationTap, presentNotificationsInForeground, registerForPush } from './push';
@@ -91,7 +94,8 @@ function Navigator() {
 }
 
 export function Root() {
-  const { ready, prefs } = useApp();
+  const { ready } = useSession();
+  const { prefs } = usePrefs();
   const palette = useTheme();
   const [splashShowing, setSplashShowing] = useState(true);
   const laidOut = useRef(false);
@@ -149,7 +153,9 @@ export function RootLayout() {
   return (
     <SafeAreaProvider>
       <AppProvider>
-        <Root />
+        <ThemeProvider>
+          <Root />
+        </ThemeProvider>
       </AppProvider>
     </SafeAreaProvider>
   );

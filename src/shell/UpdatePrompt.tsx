@@ -7,8 +7,9 @@ import { ActivityIndicator, AppState, Modal, Pressable, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_VERSION, isHttps } from '@/core/api';
-import { useApp } from '@/core/AppProvider';
 import { readSkippedVersion } from '@/core/parse/storedValues';
+import { useConfig } from '@/core/state/ConfigProvider';
+import { useSession } from '@/core/state/SessionProvider';
 import { openExternal } from '@/platform/browser';
 import { kv } from '@/platform/kv';
 import { updates } from '@/platform/updates';
@@ -72,7 +73,8 @@ function useCodeUpdate() {
 }
 
 export function UpdatePrompt() {
-  const { ready, config } = useApp();
+  const { ready } = useSession();
+  const config = useConfig();
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const [skip, setSkip] = useState<string | null | undefined>(undefined);

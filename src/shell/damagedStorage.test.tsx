@@ -7,8 +7,13 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_BASE, setToken } from '@/core/api';
-import { AppProvider, useApp, type AppState } from '@/core/AppProvider';
+import { AppProvider } from '@/core/AppProvider';
 import { DEFAULT_PREFS } from '@/core/parse/storedValues';
+import { useConfig } from '@/core/state/ConfigProvider';
+import { usePrefs } from '@/core/state/PrefsProvider';
+import { useSaved } from '@/core/state/SavedProvider';
+import { useSession } from '@/core/state/SessionProvider';
+import { useStudyProgress } from '@/core/state/StudyProgressProvider';
 import { Downloads } from '@/documents/Downloads';
 import { resetAlerts } from '@/platform/doubles/alert';
 import { resetFileStore } from '@/platform/doubles/fileStore';
@@ -21,6 +26,7 @@ import { Home } from '@/screens/study/Home';
 import { Reader } from '@/screens/study/Reader';
 import { SubjectScreen } from '@/screens/study/SubjectScreen';
 import { testMetrics } from '@/test/render';
+import { ThemeProvider } from '@/ui/ThemeProvider';
 
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -129,9 +135,21 @@ function site() {
   });
 }
 
-const latest: { app: AppState | null } = { app: null };
+/** What the checks read of the app state, from the hooks the screens use. */
+function useSeen() {
+  return {
+    ...useSession(),
+    ...usePrefs(),
+    ...useStudyProgress(),
+    ...useSaved(),
+    config: useConfig(),
+  };
+}
+type Seen = ReturnType<typeof useSeen>;
+
+const latest: { app: Seen | null } = { app: null };
 function Probe() {
-  const app = useApp();
+  const app = useSeen();
   useEffect(() => {
     latest.app = app;
   });
@@ -141,7 +159,9 @@ function Probe() {
 function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={testMetrics}>
-      <AppProvider>{children}</AppProvider>
+      <AppProvider>
+        <ThemeProvider>{children}</ThemeProvider>
+      </AppProvider>
     </SafeAreaProvider>
   );
 }
@@ -151,7 +171,7 @@ async function settled() {
   for (let i = 0; i < 5; i += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
-function state(): AppState {
+function state(): Seen {
   if (!latest.app) throw new Error('the app state was never drawn');
   return latest.app;
 }

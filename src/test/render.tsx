@@ -8,6 +8,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppProvider } from '@/core/AppProvider';
 import { light, ThemeContext, type Palette } from '@/ui/theme';
+import { ThemeProvider } from '@/ui/ThemeProvider';
 
 // With the glyph font loaded up front, icons draw at once instead of updating state after
 // the test has finished (which React reports as an update outside act).
@@ -34,12 +35,14 @@ export function renderWithTheme(ui: ReactElement, { palette = light }: RenderWit
   return render(ui, { wrapper: Providers });
 }
 
-/** Renders inside the app's state holder as well, on the in-memory platform doubles. */
+/** Renders inside the app's state holder and its palette as well, on the in-memory platform doubles. */
 export function renderWithApp(ui: ReactElement) {
   function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={testMetrics}>
-        <AppProvider>{children}</AppProvider>
+        <AppProvider>
+          <ThemeProvider>{children}</ThemeProvider>
+        </AppProvider>
       </SafeAreaProvider>
     );
   }

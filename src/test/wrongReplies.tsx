@@ -14,6 +14,7 @@ import { resetFileStore } from '@/platform/doubles/fileStore';
 import { goOffline, json, onRequest, resetHttp, setHttpBase } from '@/platform/doubles/http';
 import { resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
+import { ThemeProvider } from '@/ui/ThemeProvider';
 
 import { testMetrics } from './render';
 
@@ -59,7 +60,9 @@ async function settle() {
 function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={testMetrics}>
-      <AppProvider>{children}</AppProvider>
+      <AppProvider>
+        <ThemeProvider>{children}</ThemeProvider>
+      </AppProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,7 +1,9 @@
 // The round picture standing for a person: their photo, or their initials on their own colour.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { avatarColor, avatarInitials, avatarInitialsColor, avatarPhoto, type Person } from './avatarRules';
+import type { Person } from '@/core/types';
+
+import { avatarColor, avatarInitials, avatarInitialsColor, avatarPhoto } from './avatarRules';
 import { useTheme } from './theme';
 
 export interface AvatarProps {

@@ -6,8 +6,8 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SITE_URL } from '@/core/api';
-import { useApp } from '@/core/AppProvider';
 import { settings } from '@/core/settings';
+import { usePrefs } from '@/core/state/PrefsProvider';
 import { openExternal, openInApp } from '@/platform/browser';
 import { WebPage } from '@/platform/webView';
 import type { WebPageRequest } from '@/platform/webView.types';
@@ -32,7 +32,7 @@ const ignore = () => undefined;
 
 export function HtmlPage({ html, onProgress, extraCss = '', initialProgress, title }: HtmlPageProps) {
   const palette = useTheme();
-  const { fontScale } = useApp().prefs;
+  const { fontScale } = usePrefs().prefs;
 
   const page = useMemo(
     () => wrapHtml(html, palette, fontScale, extraCss, title),

@@ -1,13 +1,6 @@
 // What an Avatar draws for a person: a usable photo address, the initials and the fixed colour.
 import { isHttps } from '@/core/api';
 
-/** A community member as the site describes one; Avatar reads only these fields. */
-export interface Person {
-  id: number;
-  name: string;
-  avatar?: string | null;
-}
-
 /** Six backgrounds, picked by the person's id so everyone keeps one colour on every screen. */
 export const AVATAR_COLORS = ['#1D4ED8', '#7C3AED', '#DB2777', '#059669', '#D97706', '#0891B2'] as const;
 

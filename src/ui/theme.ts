@@ -112,7 +112,7 @@ export function badgeFor(palette: Palette, category: string | null | undefined):
   }
 }
 
-/** The active palette, published by the app's state holder; light outside it. */
+/** The active palette, published by ThemeProvider; light outside it. */
 export const ThemeContext = createContext<Palette>(light);
 
 export function useTheme(): Palette {

@@ -1,7 +1,7 @@
 // Parser of the downloads index ("tq_downloads"): the entries of what the phone keeps offline.
 import * as v from 'valibot';
 
-import type { DownloadEntry } from '@/documents/downloadTypes';
+import type { DownloadEntry } from '../downloadIndex';
 
 import {
   count,

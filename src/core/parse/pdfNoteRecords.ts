@@ -3,12 +3,7 @@
 // night preference ("tq_pdf_night"). A damaged highlight or note is dropped, the rest kept.
 import * as v from 'valibot';
 
-import {
-  HL_COLORS,
-  NOTE_MAX_LENGTH,
-  type AnnotationIndex,
-  type AnnotationRecord,
-} from '@/documents/pdf/annotationTypes';
+import { HL_COLORS, NOTE_MAX_LENGTH, type AnnotationIndex, type AnnotationRecord } from '../annotationTypes';
 
 import { count, isPlainObject, listOf, parseJson, parseWith, record, text } from './fields';
 

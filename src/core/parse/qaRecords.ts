@@ -2,7 +2,7 @@
 // question, and the reply to a helpful vote.
 import * as v from 'valibot';
 
-import type { Person } from '@/ui/avatarRules';
+import type { Person } from '../types';
 
 import { count, flag, keptList, parseWith, record, text, wholeNumber } from './fields';
 

@@ -2,11 +2,11 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { NOTE_MAX_LENGTH } from '@/core/annotationTypes';
 import { Button } from '@/ui/Button';
 import { radius, useTheme } from '@/ui/theme';
 
 import type { NoteDraft } from './annotationRules';
-import { NOTE_MAX_LENGTH } from './annotationTypes';
 
 const BACKDROP = 'rgba(2,6,23,0.55)';
 

@@ -3,12 +3,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { AnnotationRecord, Note } from '@/core/annotationTypes';
 import { timeAgo } from '@/core/time';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { accentOn, radius, useTheme } from '@/ui/theme';
 
 import { highlightsText, pageBlocks, type PageBlock } from './annotationRules';
-import type { AnnotationRecord, Note } from './annotationTypes';
 
 const LIST_MAX_HEIGHT = 460;
 

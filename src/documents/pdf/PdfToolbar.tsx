@@ -5,9 +5,9 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HL_COLORS, type HighlightColor } from '@/core/annotationTypes';
 import { useTheme } from '@/ui/theme';
 
-import { HL_COLORS, type HighlightColor } from './annotationTypes';
 import { LAST_STEP, zoomText } from './screenRules';
 
 const AMBER = '#F59E0B';

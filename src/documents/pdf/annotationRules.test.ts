@@ -1,5 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 
+import type { AnnotationRecord, Highlight, Note } from '@/core/annotationTypes';
+
 import {
   dotText,
   highlightFrom,
@@ -9,7 +11,6 @@ import {
   removeHighlight,
   saveDraft,
 } from './annotationRules';
-import type { AnnotationRecord, Highlight, Note } from './annotationTypes';
 
 const hl = (id: string, page: number, color: Highlight['color'] = '#FDE047'): Highlight => ({
   id,

@@ -1,7 +1,5 @@
 // Changes to a document's annotation record and what is drawn from it: new highlights from the
 // page's "hl" messages, note saves, the marks handed to the page and the blocks of the sheet.
-import type { PageMarks } from '../pdfTypes';
-
 import {
   HL_COLORS,
   NOTE_MAX_LENGTH,
@@ -9,7 +7,9 @@ import {
   type Highlight,
   type HighlightColor,
   type Note,
-} from './annotationTypes';
+} from '@/core/annotationTypes';
+
+import type { PageMarks } from '../pdfTypes';
 
 /** What the page says about a highlight it drew; any field may be of the wrong kind. */
 export interface DrawnHighlight {

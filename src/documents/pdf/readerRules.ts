@@ -1,6 +1,6 @@
 // The host side of the PDF render page in plain functions: how the file reaches the page,
 // which navigations the web view allows, and the page calls the screen's operations run.
-import type { PageMarks, PdfEvent } from '../pdfTypes';
+import type { PageFunctions, PageMarks, PdfEvent } from '../pdfTypes';
 
 /** Base64 crosses into the page in slices of this many characters, one call each. */
 export const CHUNK_SIZE = 400000;
@@ -56,8 +56,10 @@ export function failureText(error: unknown): string {
 }
 
 /** One call of a page function, its arguments written as JSON literals. */
-export const pageCall = (name: string, ...args: unknown[]) =>
-  `${name}(${args.map((arg) => JSON.stringify(arg)).join(',')})`;
+export const pageCall = <Name extends keyof PageFunctions>(
+  name: Name,
+  ...args: Parameters<PageFunctions[Name]>
+) => `${name}(${args.map((arg) => JSON.stringify(arg)).join(',')})`;
 
 export const zoomFactor = (factor: unknown) =>
   typeof factor === 'number' && Number.isFinite(factor) && factor !== 0 ? factor : 1;

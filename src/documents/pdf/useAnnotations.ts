@@ -2,11 +2,10 @@
 // version (so changes in quick succession build on one another) and saved after every change.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import type { AnnotationRecord } from '@/core/annotationTypes';
 import { emptyRecord } from '@/core/parse/pdfNoteRecords';
 
 import { loadNotes, saveNotes } from '../pdfNotes';
-
-import type { AnnotationRecord } from './annotationTypes';
 
 export type RecordChange = (record: AnnotationRecord) => AnnotationRecord;
 

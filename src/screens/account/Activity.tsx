@@ -5,8 +5,8 @@ import { router } from 'expo-router';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityItem } from '@/core/accountTypes';
-import { useApp } from '@/core/AppProvider';
 import { parseActivity } from '@/core/parse/dashboardRecords';
+import { useSession } from '@/core/state/SessionProvider';
 import { useAccount } from '@/core/useAccount';
 import { Empty } from '@/ui/Empty';
 import { ErrorView } from '@/ui/ErrorView';
@@ -19,7 +19,7 @@ import { activityLine, activityRoute } from './activityRules';
 import { useGuestRedirect } from './useAccountScreen';
 
 export function Activity() {
-  const { user } = useApp();
+  const { user } = useSession();
   useGuestRedirect();
   const activity = useAccount(user ? '/me/activity' : null, parseActivity);
   const items = activity.data ?? [];

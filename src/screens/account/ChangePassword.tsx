@@ -7,9 +7,9 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View, type TextInpu
 import * as v from 'valibot';
 
 import { errorMessage } from '@/core/ApiError';
-import { useApp } from '@/core/AppProvider';
 import { optionalText, parserOf, record } from '@/core/parse/fields';
 import { parsedRequest } from '@/core/parsedRequest';
+import { useSession } from '@/core/state/SessionProvider';
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { CardView } from '@/ui/CardView';
@@ -29,7 +29,7 @@ const parsePasswordReply = parserOf(
 
 export function ChangePassword() {
   const palette = useTheme();
-  const { user, updateSession } = useApp();
+  const { user, updateSession } = useSession();
   useGuestRedirect();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');

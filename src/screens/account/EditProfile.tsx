@@ -5,8 +5,8 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/ApiError';
-import { useApp } from '@/core/AppProvider';
 import { parsedRequest } from '@/core/parsedRequest';
+import { useSession } from '@/core/state/SessionProvider';
 import { useAccount } from '@/core/useAccount';
 import { showAlert } from '@/platform/alert';
 import { appendImage, pickImage } from '@/platform/imagePicker';
@@ -48,7 +48,7 @@ type Sheet = 'faculty' | 'semester' | null;
 
 export function EditProfile() {
   const palette = useTheme();
-  const { user, updateSession } = useApp();
+  const { user, updateSession } = useSession();
   useGuestRedirect();
   const account = useAccount(user ? '/me/dashboard' : null, parseEditData);
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);

@@ -2,19 +2,20 @@
 import { useState } from 'react';
 
 import { errorMessage } from '@/core/ApiError';
-import { useApp } from '@/core/AppProvider';
 import { googleSignIn } from '@/core/googleSignIn';
+import { useConfig } from '@/core/state/ConfigProvider';
+import { useSession } from '@/core/state/SessionProvider';
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 
 /** Google sign-in is offered unless the site's configuration has arrived and switches it off. */
 export function useGoogleEnabled(): boolean {
-  const { config } = useApp();
+  const config = useConfig();
   return config?.google !== false;
 }
 
 export function GoogleButton({ onDone }: { onDone?: () => void }) {
-  const { signIn } = useApp();
+  const { signIn } = useSession();
   const enabled = useGoogleEnabled();
   const [busy, setBusy] = useState(false);
   if (!enabled) return null;

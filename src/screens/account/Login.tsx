@@ -5,9 +5,9 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { ApiError } from '@/core/api';
-import { useApp } from '@/core/AppProvider';
 import { parseSignInReply } from '@/core/parse/accountRecords';
 import { parsedRequest } from '@/core/parsedRequest';
+import { useSession } from '@/core/state/SessionProvider';
 import { showAlert } from '@/platform/alert';
 import { AuthShell } from '@/ui/auth/AuthShell';
 import { AuthSwitch } from '@/ui/auth/AuthSwitch';
@@ -22,7 +22,7 @@ import { closeAuth } from './closeAuth';
 import { GoogleButton, useGoogleEnabled } from './GoogleButton';
 
 export function Login() {
-  const { signIn } = useApp();
+  const { signIn } = useSession();
   const palette = useTheme();
   const google = useGoogleEnabled();
   const [login, setLogin] = useState('');

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/ApiError';
 import { SITE_URL, request } from '@/core/api';
-import { useApp } from '@/core/AppProvider';
+import { useSession } from '@/core/state/SessionProvider';
 import { showAlert } from '@/platform/alert';
 import { openInApp } from '@/platform/browser';
 import { CardView } from '@/ui/CardView';
@@ -28,7 +28,7 @@ const messageOf = (reply: unknown) =>
 
 export function ManageAccount() {
   const palette = useTheme();
-  const { user, signOut } = useApp();
+  const { user, signOut } = useSession();
   const leavingRef = useGuestRedirect();
   const [action, setAction] = useState<DangerAction | null>(null);
   const [password, setPassword] = useState('');

@@ -3,11 +3,14 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
 import { parseDashboard } from '@/core/parse/dashboardRecords';
+import { useConfig } from '@/core/state/ConfigProvider';
+import { usePrefs } from '@/core/state/PrefsProvider';
+import { useSaved } from '@/core/state/SavedProvider';
+import { useSession } from '@/core/state/SessionProvider';
+import { useStudyProgress } from '@/core/state/StudyProgressProvider';
 import { useAccount } from '@/core/useAccount';
 import { useDockSpace } from '@/shell/dockSpace';
-import { OptionSheet } from '@/ui/OptionSheet';
 import { Screen } from '@/ui/Screen';
 
 import { DeletionBanner, PendingEmailBanner, RetryCard } from './profile/Banners';
@@ -20,20 +23,24 @@ import { ProfileFooter } from './profile/ProfileFooter';
 import { chaptersDone, menuCards } from './profile/profileRules';
 import { StorageCard } from './profile/StorageCard';
 import { WeeklyChart } from './profile/WeeklyChart';
-import { FACULTY_OPTIONS, SEMESTER_OPTIONS } from './studyOptions';
+import { StudySheets, type StudySheet } from './StudySheets';
 import { useDownloadCount } from './useDownloadCount';
 
 export function Profile() {
-  const { user } = useApp();
+  const { user } = useSession();
   return <Screen>{user ? <Dashboard /> : <GuestGate />}</Screen>;
 }
 
 function Dashboard() {
-  const { user, prefs, setPrefs, saved, config, progress } = useApp();
+  const { user } = useSession();
+  const { prefs } = usePrefs();
+  const { saved } = useSaved();
+  const config = useConfig();
+  const { progress } = useStudyProgress();
   const dockSpace = useDockSpace();
   const dashboard = useAccount(user ? '/me/dashboard' : null, parseDashboard);
   const downloads = useDownloadCount();
-  const [sheet, setSheet] = useState<'faculty' | 'semester' | null>(null);
+  const [sheet, setSheet] = useState<StudySheet | null>(null);
   const data = dashboard.data;
   const name = data?.profile.name || user?.name || '';
   const avatar = data?.profile.avatar || user?.avatar || '';
@@ -80,22 +87,7 @@ function Dashboard() {
           <ProfileFooter memberSince={data?.profile.member_since ?? ''} />
         </View>
       </ScrollView>
-      <OptionSheet
-        visible={sheet === 'faculty'}
-        title="Your faculty"
-        options={FACULTY_OPTIONS}
-        value={prefs.faculty}
-        onSelect={(faculty) => setPrefs({ faculty })}
-        onClose={() => setSheet(null)}
-      />
-      <OptionSheet
-        visible={sheet === 'semester'}
-        title="Your semester"
-        options={SEMESTER_OPTIONS}
-        value={prefs.semester}
-        onSelect={(semester) => setPrefs({ semester })}
-        onClose={() => setSheet(null)}
-      />
+      <StudySheets open={sheet} onClose={() => setSheet(null)} />
     </>
   );
 }

@@ -114,9 +114,11 @@ describe('Register', () => {
 
     fireEvent.press(verify());
     await waitFor(() => expect(nav.back).toHaveBeenCalled());
+    // With the password: the code finishes only the registration this screen made.
     expect(JSON.parse(String(posted('/auth/verify-code')[0].body))).toEqual({
       email: 'sita@example.com',
       code: '123456',
+      password: 'secret123',
     });
     expect(shownAlerts.map((a) => [a.title, a.message])).toEqual([['Welcome!', 'Your account is ready.']]);
     expect(secureData.get('tq_token')).toBe('newtok');

@@ -6,9 +6,11 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { APP_VERSION, clearCache, SITE_HOST, SITE_URL } from '@/core/api';
-import { useApp } from '@/core/AppProvider';
 import { FACULTIES } from '@/core/faculties';
 import { openWeb } from '@/core/openWeb';
+import { useConfig } from '@/core/state/ConfigProvider';
+import { usePrefs } from '@/core/state/PrefsProvider';
+import { useSession } from '@/core/state/SessionProvider';
 import { showAlert } from '@/platform/alert';
 import { openExternal } from '@/platform/browser';
 import { registerForPush } from '@/shell/push';
@@ -21,13 +23,15 @@ import { TopBar } from '@/ui/TopBar';
 
 import { sizeLabel, SIZE_OPTIONS, themeLabel, THEME_OPTIONS, updateOffer } from './settings/settingsRules';
 import { shareApp } from './shareApp';
-import { FACULTY_OPTIONS, SEMESTER_OPTIONS } from './studyOptions';
+import { StudySheets, type StudySheet } from './StudySheets';
 import { useDownloadCount } from './useDownloadCount';
 
-type Sheet = 'theme' | 'faculty' | 'semester' | 'size' | null;
+type Sheet = StudySheet | 'theme' | 'size' | null;
 
 export function Settings() {
-  const { user, signOut, prefs, setPrefs, config } = useApp();
+  const { user, signOut } = useSession();
+  const { prefs, setPrefs } = usePrefs();
+  const config = useConfig();
   const palette = useTheme();
   const downloads = useDownloadCount();
   const [sheet, setSheet] = useState<Sheet>(null);
@@ -191,22 +195,7 @@ export function Settings() {
         onSelect={(themeMode) => setPrefs({ themeMode })}
         onClose={() => setSheet(null)}
       />
-      <OptionSheet
-        visible={sheet === 'faculty'}
-        title="Your faculty"
-        options={FACULTY_OPTIONS}
-        value={prefs.faculty}
-        onSelect={(faculty) => setPrefs({ faculty })}
-        onClose={() => setSheet(null)}
-      />
-      <OptionSheet
-        visible={sheet === 'semester'}
-        title="Your semester"
-        options={SEMESTER_OPTIONS}
-        value={prefs.semester}
-        onSelect={(semester) => setPrefs({ semester })}
-        onClose={() => setSheet(null)}
-      />
+      <StudySheets open={sheet} onClose={() => setSheet(null)} />
       <OptionSheet
         visible={sheet === 'size'}
         title="Text size in notes"

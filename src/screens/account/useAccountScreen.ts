@@ -3,7 +3,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { useApp } from '@/core/AppProvider';
+import { useSession } from '@/core/state/SessionProvider';
 
 export function leaveScreen(): void {
   if (router.canGoBack()) router.back();
@@ -15,7 +15,7 @@ export function leaveScreen(): void {
  * user out itself (deactivation) chooses where to go next.
  */
 export function useGuestRedirect() {
-  const { ready, user } = useApp();
+  const { ready, user } = useSession();
   const leaving = useRef(false);
   // Until the start-up reads have finished nobody is signed in yet, which says nothing.
   const guest = ready && user === null;

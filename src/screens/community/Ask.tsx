@@ -5,10 +5,10 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/ApiError';
-import { useApp } from '@/core/AppProvider';
 import { FAC_LABEL } from '@/core/faculties';
 import { parseNewQuestion } from '@/core/parse/qaRecords';
 import { parsedRequest } from '@/core/parsedRequest';
+import { usePrefs } from '@/core/state/PrefsProvider';
 import { usePendingWrite } from '@/core/usePendingWrite';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
@@ -26,7 +26,7 @@ const SEMESTERS = [1, 2, 3, 4, 5, 6, 7, 8];
 
 export function Ask() {
   const palette = useTheme();
-  const { prefs } = useApp();
+  const { prefs } = usePrefs();
   useGuestRedirect();
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');

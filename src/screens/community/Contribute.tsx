@@ -6,8 +6,10 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-
 
 import { errorMessage } from '@/core/ApiError';
 import { request } from '@/core/api';
-import { useApp } from '@/core/AppProvider';
 import { parseThankYou } from '@/core/parse/staffRecords';
+import { useConfig } from '@/core/state/ConfigProvider';
+import { usePrefs } from '@/core/state/PrefsProvider';
+import { useSession } from '@/core/state/SessionProvider';
 import { usePendingWrite } from '@/core/usePendingWrite';
 import { appendDocument, pickDocument } from '@/platform/documentPicker';
 import type { PickedDocument } from '@/platform/documentPicker.types';
@@ -37,7 +39,9 @@ import { FileCard } from './contribute/FileCard';
 
 export function Contribute() {
   const palette = useTheme();
-  const { user, prefs, config } = useApp();
+  const { user } = useSession();
+  const { prefs } = usePrefs();
+  const config = useConfig();
   const [faculty, setFaculty] = useState(prefs.faculty);
   const [semester, setSemester] = useState(prefs.semester);
   const [kinds, setKinds] = useState<string[]>(['note']);

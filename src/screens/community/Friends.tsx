@@ -4,10 +4,10 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { errorMessage } from '@/core/ApiError';
-import { useApp } from '@/core/AppProvider';
 import { request } from '@/core/api';
 import { parsedRequest } from '@/core/parsedRequest';
 import { parseFriendshipState, type FriendshipState, type PersonRecord } from '@/core/parse/groupRecords';
+import { useSession } from '@/core/state/SessionProvider';
 import { useShownRef } from '@/core/useShownRef';
 import { showAlert } from '@/platform/alert';
 import { ErrorView } from '@/ui/ErrorView';
@@ -24,7 +24,7 @@ import { RequestsList } from './friends/RequestsList';
 import { usePeopleSearch } from './friends/usePeopleSearch';
 
 export function Friends() {
-  const { user } = useApp();
+  const { user } = useSession();
   useGuestRedirect();
   const shownRef = useShownRef();
   const [tab, setTab] = useState<FriendsTab>('friends');

@@ -5,7 +5,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
+import { useSession } from '@/core/state/SessionProvider';
 import { ErrorView } from '@/ui/ErrorView';
 import { IconBtn } from '@/ui/IconBtn';
 import { Loading } from '@/ui/Loading';
@@ -33,7 +33,7 @@ export function GroupChat() {
 
 function GroupChatScreen({ groupId }: { groupId: number }) {
   const palette = useTheme();
-  const { user } = useApp();
+  const { user } = useSession();
   useGuestRedirect();
   const chat = useGroupChat(groupId, user !== null);
 

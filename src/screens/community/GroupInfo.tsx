@@ -6,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { errorMessage } from '@/core/ApiError';
-import { useApp } from '@/core/AppProvider';
 import { request } from '@/core/api';
 import { parsedRequest } from '@/core/parsedRequest';
 import {
@@ -16,6 +15,7 @@ import {
   type MemberRecord,
   type PersonRecord,
 } from '@/core/parse/groupRecords';
+import { useSession } from '@/core/state/SessionProvider';
 import { useShownRef } from '@/core/useShownRef';
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
@@ -42,7 +42,7 @@ export function GroupInfoScreen() {
 
 function GroupInfoBody({ groupId }: { groupId: number }) {
   const palette = useTheme();
-  const { user } = useApp();
+  const { user } = useSession();
   useGuestRedirect();
   const shownRef = useShownRef();
   const [detail, setDetail] = useState<GroupDetail | null>(null);

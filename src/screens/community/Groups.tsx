@@ -7,9 +7,9 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/ApiError';
-import { useApp } from '@/core/AppProvider';
 import { parsedRequest } from '@/core/parsedRequest';
 import { parseGroupList, type GroupSummary } from '@/core/parse/groupRecords';
+import { useSession } from '@/core/state/SessionProvider';
 import { useShownRef } from '@/core/useShownRef';
 import { Empty } from '@/ui/Empty';
 import { ErrorView } from '@/ui/ErrorView';
@@ -25,7 +25,7 @@ import { GroupCard } from './groups/GroupCard';
 export function Groups() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const { user } = useApp();
+  const { user } = useSession();
   useGuestRedirect();
   const shownRef = useShownRef();
   const [groups, setGroups] = useState<GroupSummary[] | null>(null);

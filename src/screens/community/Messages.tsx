@@ -4,8 +4,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
 import type { StaffMessage } from '@/core/parse/staffRecords';
+import { useSession } from '@/core/state/SessionProvider';
 import { ErrorView } from '@/ui/ErrorView';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
@@ -26,7 +26,7 @@ interface Row {
 
 export function Messages() {
   const palette = useTheme();
-  const { user } = useApp();
+  const { user } = useSession();
   useGuestRedirect();
   const chat = useConversation(user !== null);
   const thread = threadOf(chat.thread);

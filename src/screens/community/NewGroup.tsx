@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 
 import { errorMessage } from '@/core/ApiError';
-import { useApp } from '@/core/AppProvider';
 import { parsedRequest } from '@/core/parsedRequest';
 import { parseCreatedGroup, parseFriendshipState, type PersonRecord } from '@/core/parse/groupRecords';
+import { useSession } from '@/core/state/SessionProvider';
 import { useShownRef } from '@/core/useShownRef';
 import { Button } from '@/ui/Button';
 import { CardView } from '@/ui/CardView';
@@ -31,7 +31,7 @@ import { GROUP_NAME_MAX, selectionText } from './groups/groupRules';
 
 export function NewGroup() {
   const palette = useTheme();
-  const { user } = useApp();
+  const { user } = useSession();
   useGuestRedirect();
   const shownRef = useShownRef();
   const [friends, setFriends] = useState<PersonRecord[] | null>(null);

@@ -16,10 +16,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '@/core/AppProvider';
 import { FAC_LABEL } from '@/core/faculties';
 import { needLogin } from '@/core/needLogin';
 import type { QuestionSummary } from '@/core/parse/qaRecords';
+import { usePrefs } from '@/core/state/PrefsProvider';
+import { useSession } from '@/core/state/SessionProvider';
 import { Empty } from '@/ui/Empty';
 import { ErrorView } from '@/ui/ErrorView';
 import { Loading } from '@/ui/Loading';
@@ -47,7 +48,8 @@ const renderItem = ({ item }: { item: QuestionSummary }) => <QuestionCard questi
 export function QaList() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const { ready, prefs, user } = useApp();
+  const { ready, user } = useSession();
+  const { prefs } = usePrefs();
   // The preference decides until a chip is tapped; it is read from storage after the first drawing.
   const [chosenFaculty, setFaculty] = useState<string | null>(null);
   const faculty = chosenFaculty ?? (FAC_LABEL[prefs.faculty] ? prefs.faculty : FACULTY_KEYS[0]);

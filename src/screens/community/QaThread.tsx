@@ -7,10 +7,10 @@ import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, Text, Vie
 
 import { errorMessage } from '@/core/ApiError';
 import { request } from '@/core/api';
-import { useApp } from '@/core/AppProvider';
 import { needLogin } from '@/core/needLogin';
 import { parseReportReply, parseVoteReply, type AnswerRecord } from '@/core/parse/qaRecords';
 import { parsedRequest } from '@/core/parsedRequest';
+import { useSession } from '@/core/state/SessionProvider';
 import { timeAgo } from '@/core/time';
 import { usePendingWrite } from '@/core/usePendingWrite';
 import { showAlert } from '@/platform/alert';
@@ -44,7 +44,7 @@ function leave(): void {
 
 export function Question() {
   const palette = useTheme();
-  const { user } = useApp();
+  const { user } = useSession();
   const signedIn = user !== null;
   const params = useLocalSearchParams<{ id?: string }>();
   const id = routeId(params.id);

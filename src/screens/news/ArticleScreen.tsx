@@ -3,8 +3,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 
 import { errorMessage } from '@/core/ApiError';
-import { useApp } from '@/core/AppProvider';
 import { parseArticle } from '@/core/parse/newsRecords';
+import { useSaved } from '@/core/state/SavedProvider';
 import { useFetch } from '@/core/useFetch';
 import { showAlert } from '@/platform/alert';
 import { share } from '@/platform/share';
@@ -23,7 +23,7 @@ const WHITE = '#fff';
 
 export function ArticleScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { isSaved, toggleSaved } = useApp();
+  const { isSaved, toggleSaved } = useSaved();
   const palette = useTheme();
   const path = articlePath(id);
   const loader = useFetch(path, parseArticle);

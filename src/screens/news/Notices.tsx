@@ -4,9 +4,9 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
 import type { NoticeItem } from '@/core/newsTypes';
 import { parseNoticePage } from '@/core/parse/newsRecords';
+import { usePrefs } from '@/core/state/PrefsProvider';
 import { usePagedList } from '@/core/usePagedList';
 import { useDockSpace } from '@/shell/dockSpace';
 import { Empty } from '@/ui/Empty';
@@ -28,7 +28,7 @@ const keyOf = (notice: NoticeItem) => String(notice.id);
 
 export function Notices() {
   const dockSpace = useDockSpace();
-  const { prefs } = useApp();
+  const { prefs } = usePrefs();
   const palette = useTheme();
   const [category, setCategory] = useState<NoticeCategory>('all');
   // A new address function starts the list over, so there is one per category.

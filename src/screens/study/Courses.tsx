@@ -6,8 +6,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SITE_URL } from '@/core/api';
-import { useApp } from '@/core/AppProvider';
 import { openWeb } from '@/core/openWeb';
+import { useConfig } from '@/core/state/ConfigProvider';
 import { openExternal } from '@/platform/browser';
 import { WebPage } from '@/platform/webView';
 import type { WebPageHandle, WebPageRequest } from '@/platform/webView.types';
@@ -30,7 +30,7 @@ const SERVER_ERROR = 500;
 const ignore = () => undefined;
 
 export function Courses() {
-  const { config } = useApp();
+  const config = useConfig();
   const palette = useTheme();
   const articlesOn = config?.sections.articles !== false;
   const coursesOn = config?.sections.courses !== false;

@@ -3,12 +3,12 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { API_BASE, clearCache, setToken, writeCache } from '@/core/api';
-import { NEED_REFRESH, lockedAnswer } from '@/core/answers';
 import { goOffline, json, onRequest, resetHttp, setHttpBase } from '@/platform/doubles/http';
 import { resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { lastWebPage, navigateFromPage, resetWebPage } from '@/platform/doubles/webView';
 import { renderWithApp } from '@/test/render';
+import { NEED_REFRESH, lockedAnswer } from '@/ui/answers';
 import { light } from '@/ui/theme';
 
 import { Extra } from './Extra';

@@ -2,8 +2,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 
-import { useApp } from '@/core/AppProvider';
 import { parseLabItems, parseSubject, parseVivaItems } from '@/core/parse/studyRecords';
+import { useSession } from '@/core/state/SessionProvider';
 import { useFetch } from '@/core/useFetch';
 import { useReloadOnSignIn } from '@/core/useReloadOnSignIn';
 import { Empty } from '@/ui/Empty';
@@ -20,7 +20,7 @@ import { buildLabPage, buildVivaPage } from './pastPaperPage';
 export function Extra() {
   const { id, kind } = useLocalSearchParams<{ id: string; kind?: string }>();
   const labs = kind === 'labs';
-  const { user } = useApp();
+  const { user } = useSession();
   const palette = useTheme();
   const subject = useFetch(`/subjects/${id}`, parseSubject);
   // One list is asked for; the other loader is given no path and stays idle.

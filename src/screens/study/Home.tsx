@@ -4,9 +4,9 @@
 // decides what it shows, in its own file under ./home.
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
 import { parseArticlePage, parseNoticePage } from '@/core/parse/newsRecords';
 import { parseFaculties } from '@/core/parse/studyRecords';
+import { useConfig } from '@/core/state/ConfigProvider';
 import { useFetch } from '@/core/useFetch';
 import { useDockSpace } from '@/shell/dockSpace';
 import { Screen } from '@/ui/Screen';
@@ -26,7 +26,7 @@ import { UpdateBanner } from './home/UpdateBanner';
 
 export function Home() {
   const dockSpace = useDockSpace();
-  const { config } = useApp();
+  const config = useConfig();
   const articlesOn = config?.sections.articles !== false;
   // The three lists load here, so that pulling the page down reloads them all.
   const faculties = useFetch('/faculties', parseFaculties);

@@ -3,9 +3,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
 import { FACULTIES } from '@/core/faculties';
 import { parseFaculties } from '@/core/parse/studyRecords';
+import { usePrefs } from '@/core/state/PrefsProvider';
+import { useStudyProgress } from '@/core/state/StudyProgressProvider';
 import { useFetch } from '@/core/useFetch';
 import { useDockSpace } from '@/shell/dockSpace';
 import { CardView } from '@/ui/CardView';
@@ -33,7 +34,8 @@ function YoursTag() {
 
 export function Notes() {
   const dockSpace = useDockSpace();
-  const { prefs, setPrefs, recent } = useApp();
+  const { prefs, setPrefs } = usePrefs();
+  const { recent } = useStudyProgress();
   const palette = useTheme();
   const faculties = useFetch('/faculties', parseFaculties);
   const faculty = faculties.data?.find((f) => f.slug === prefs.faculty);

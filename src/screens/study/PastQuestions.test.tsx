@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API_BASE, clearCache, setToken, writeCache } from '@/core/api';
-import { lockedAnswer } from '@/core/answers';
 import type { PastQuestionSet } from '@/core/studyTypes';
 import { goOffline, json, onRequest, resetHttp, setHttpBase } from '@/platform/doubles/http';
 import { resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { lastWebPage, resetWebPage } from '@/platform/doubles/webView';
 import { renderWithApp } from '@/test/render';
+import { lockedAnswer } from '@/ui/answers';
 import { light } from '@/ui/theme';
 
 import { PastQuestions } from './PastQuestions';

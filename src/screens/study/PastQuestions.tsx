@@ -3,8 +3,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
 import { parsePastPapers, parseSubject } from '@/core/parse/studyRecords';
+import { useSession } from '@/core/state/SessionProvider';
 import { useFetch } from '@/core/useFetch';
 import { useReloadOnSignIn } from '@/core/useReloadOnSignIn';
 import { Empty } from '@/ui/Empty';
@@ -20,7 +20,7 @@ import { buildPastPaperPage, examHeadCss, setLabel } from './pastPaperPage';
 
 export function PastQuestions() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { user } = useApp();
+  const { user } = useSession();
   const palette = useTheme();
   const subject = useFetch(`/subjects/${id}`, parseSubject);
   const loader = useFetch(`/subjects/${id}/past-questions`, parsePastPapers);

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { useSession } from '@/core/state/SessionProvider';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/doubles/alert';
 import { NOTES_DIR, putFile, resetFileStore, serveFile } from '@/platform/doubles/fileStore';
 import { json, onRequest, resetHttp, sent, setHttpBase } from '@/platform/doubles/http';
@@ -10,7 +11,6 @@ import { kvData, resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { share } from '@/platform/doubles/share';
 import { API_BASE, setToken } from '@/core/api';
-import { useApp } from '@/core/AppProvider';
 import type { ChapterRecord } from '@/core/studyTypes';
 import type { User } from '@/core/types';
 import { renderWithApp } from '@/test/render';
@@ -41,7 +41,7 @@ jest.mock('@/ui/HtmlPage', () => ({
 // Signs in the way the login screen does, through the app's state holder.
 const handle: { signIn?: (token: string, user: User) => Promise<void> } = {};
 function SignInHandle() {
-  const { signIn } = useApp();
+  const { signIn } = useSession();
   useEffect(() => {
     handle.signIn = signIn;
   }, [signIn]);
@@ -83,6 +83,7 @@ const progress = () => JSON.parse(kvData.get('tq_progress') ?? '{}') as Record<s
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  mockParams.id = '12';
   mockParams.index = '1';
   resetKv();
   resetHttp();
@@ -343,6 +344,21 @@ describe('Reader', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Open saved PDF' }));
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
     expect(shownAlerts[0].message).toBe('No app can open this file.');
+  });
+
+  it.each([
+    ['abc', '1'],
+    ['12', 'abc'],
+    ['12', '1.5'],
+  ])('subject %s, chapter %s is not found without asking the site', async (id, index) => {
+    mockParams.id = id;
+    mockParams.index = index;
+    site(chapter());
+    renderWithApp(<Reader />);
+    expect(await screen.findByText('Not found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await act(async () => undefined);
+    expect(sent.filter((request) => request.path.startsWith('/subjects'))).toEqual([]);
   });
 
   it('"Mark as completed" toggles', async () => {

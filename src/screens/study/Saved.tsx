@@ -8,8 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/ApiError';
 import { SITE_HOST } from '@/core/api';
-import { useApp } from '@/core/AppProvider';
 import { savedCard } from '@/core/cards';
+import { useSaved } from '@/core/state/SavedProvider';
+import { useSession } from '@/core/state/SessionProvider';
 import type { SavedItem } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 import { Empty } from '@/ui/Empty';
@@ -41,7 +42,8 @@ function LoginNote() {
 }
 
 export function Saved() {
-  const { user, saved, toggleSaved, reloadSaved } = useApp();
+  const { user } = useSession();
+  const { saved, toggleSaved, reloadSaved } = useSaved();
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);

@@ -6,10 +6,10 @@ import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '@/core/AppProvider';
 import { recentCard } from '@/core/cards';
 import type { Card } from '@/core/newsTypes';
 import { useSearch } from '@/core/search';
+import { useStudyProgress } from '@/core/state/StudyProgressProvider';
 import { Empty } from '@/ui/Empty';
 import { FormError } from '@/ui/FormError';
 import { IconBtn } from '@/ui/IconBtn';
@@ -32,7 +32,7 @@ const keyOf = (card: Card) =>
   `${card.type}:${card.id}${card.chapter === undefined ? '' : `:${card.chapter}`}`;
 
 export function Search() {
-  const { recent } = useApp();
+  const { recent } = useStudyProgress();
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const search = useSearch();

@@ -5,8 +5,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '@/core/AppProvider';
 import { parseSubject } from '@/core/parse/studyRecords';
+import { useSession } from '@/core/state/SessionProvider';
+import { useStudyProgress } from '@/core/state/StudyProgressProvider';
 import { useFetch } from '@/core/useFetch';
 import { ErrorView } from '@/ui/ErrorView';
 import { Loading } from '@/ui/Loading';
@@ -24,7 +25,8 @@ import { useChapterDownloads } from './subject/useChapterDownloads';
 
 export function SubjectScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { user, progress } = useApp();
+  const { user } = useSession();
+  const { progress } = useStudyProgress();
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const loader = useFetch(`/subjects/${id}`, parseSubject);

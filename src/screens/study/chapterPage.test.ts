@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 
-import { NEED_REFRESH, lockedAnswer } from '@/core/answers';
 import type { ChapterRecord, ImportantQuestion } from '@/core/studyTypes';
+import { NEED_REFRESH, lockedAnswer } from '@/ui/answers';
 import { dark, light } from '@/ui/theme';
 
 import { buildChapterPage, nextFontScale, readerBody } from './chapterPage';

@@ -1,8 +1,8 @@
 // The chapter page handed to the HTML page: the notes, then the important questions as
 // closed disclosure blocks with their labels and the answer a reader may see.
-import { NEED_REFRESH, lockedAnswer } from '@/core/answers';
 import { FONT_SCALES } from '@/core/fontScales';
 import type { ChapterRecord, ImportantQuestion } from '@/core/studyTypes';
+import { NEED_REFRESH, lockedAnswer } from '@/ui/answers';
 import { escapeHtml } from '@/ui/pageHtml';
 import type { Palette } from '@/ui/theme';
 

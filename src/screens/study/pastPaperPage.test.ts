@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 
-import { NEED_REFRESH, lockedAnswer } from '@/core/answers';
 import type { LabItem, PastQuestion, PastQuestionSet, VivaItem } from '@/core/studyTypes';
+import { NEED_REFRESH, lockedAnswer } from '@/ui/answers';
 import { light } from '@/ui/theme';
 
 import {

@@ -1,7 +1,7 @@
 // The pages of a subject's past papers, syllabus extras (viva questions and lab work):
 // server HTML arranged into closed question blocks with the answer a reader may see.
-import { NEED_REFRESH, lockedAnswer } from '@/core/answers';
 import type { LabItem, PastQuestionSet, VivaItem } from '@/core/studyTypes';
+import { NEED_REFRESH, lockedAnswer } from '@/ui/answers';
 import { escapeHtml } from '@/ui/pageHtml';
 import type { Palette } from '@/ui/theme';
 

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
+import { useStudyProgress } from '@/core/state/StudyProgressProvider';
 import { CardView } from '@/ui/CardView';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { accentOn, useTheme } from '@/ui/theme';
@@ -11,7 +11,7 @@ import { accentOn, useTheme } from '@/ui/theme';
 import { donePercent } from './profileRules';
 
 export function ContinueList() {
-  const { recent, progress } = useApp();
+  const { recent, progress } = useStudyProgress();
   const palette = useTheme();
   const entries = recent.slice(0, 3);
   if (entries.length === 0) return null;

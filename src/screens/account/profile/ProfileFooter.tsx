@@ -4,14 +4,14 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_VERSION } from '@/core/api';
-import { useApp } from '@/core/AppProvider';
+import { useConfig } from '@/core/state/ConfigProvider';
 import { CardView } from '@/ui/CardView';
 import { accentOn, useTheme } from '@/ui/theme';
 
 import { shareApp } from '../shareApp';
 
 export function ProfileFooter({ memberSince }: { memberSince: string }) {
-  const { config } = useApp();
+  const config = useConfig();
   const palette = useTheme();
   return (
     <>

@@ -2,10 +2,11 @@
 // author's avatar and name when the author is shown.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { clockTime } from '@/core/time';
 import { Avatar } from '@/ui/Avatar';
 import { onPrimary, radius, useTheme } from '@/ui/theme';
 
-import { messageTime, type ChatRow } from './chatRules';
+import type { ChatRow } from './chatRules';
 
 const AVATAR_COLUMN = 28;
 
@@ -46,7 +47,7 @@ export function MessageBubble({ row }: { row: ChatRow }) {
               {message.text}
             </Text>
             <Text style={[styles.time, { color: mine ? textColor : palette.faint }]}>
-              {messageTime(message.time)}
+              {clockTime(message.time)}
             </Text>
           </View>
         </View>

@@ -2,30 +2,11 @@ import { describe, expect, it } from '@jest/globals';
 
 import type { ChatMessage } from '@/core/parse/groupRecords';
 
-import { chatRows, dayLabel, groupMessagesPath, messageTime } from './chatRules';
+import { chatRows, groupMessagesPath } from './chatRules';
 
 // Local noon on 10 March 2026, so "yesterday" and "today" are plain calendar days here.
 const now = new Date(2026, 2, 10, 12, 0);
 const at = (day: number, hour = 9, month = 2, year = 2026) => new Date(year, month, day, hour).toISOString();
-
-describe('dayLabel', () => {
-  it.each([
-    ['earlier today', at(10, 0), 'Today'],
-    ['late today', at(10, 23), 'Today'],
-    ['just before midnight yesterday', new Date(2026, 2, 9, 23, 59).toISOString(), 'Yesterday'],
-    ['two days ago', at(8), '8 Mar'],
-    ['last month', at(28, 9, 1), '28 Feb'],
-    ['an earlier year, shown without it', at(5, 9, 2, 2024), '5 Mar'],
-    ['the site writing a space for the T', '2026-03-09 08:00:00', 'Yesterday'],
-    ['a time that does not read', 'soon', ''],
-  ])('%s', (_label, time, expected) => {
-    expect(dayLabel(time, now)).toBe(expected);
-  });
-
-  it('a first of the month follows the last day of the one before', () => {
-    expect(dayLabel(at(28, 9, 1), new Date(2026, 2, 1, 8))).toBe('Yesterday');
-  });
-});
 
 const message = (id: number, author: number, time: string, mine = false): ChatMessage => ({
   id,
@@ -71,13 +52,6 @@ describe('chatRows', () => {
     const rows = chatRows(messages, now);
     expect(rows.map((row) => row.separator)).toEqual(separators);
     expect(rows.map((row) => row.authorShown)).toEqual(shown);
-  });
-});
-
-describe('messageTime', () => {
-  it('gives hours and two-digit minutes, and nothing for a time that does not read', () => {
-    expect(messageTime(new Date(2026, 2, 10, 9, 5).toISOString())).toMatch(/^0?9:05/);
-    expect(messageTime('later')).toBe('');
   });
 });
 

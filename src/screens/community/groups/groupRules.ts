@@ -1,6 +1,7 @@
 // What the group screens show about a group: its tile, its list line, counts with their plurals,
 // and the group id read from the route.
 import type { GroupSummary } from '@/core/parse/groupRecords';
+import { routeNumber } from '@/core/routeParam';
 
 /** Group tiles, picked by the group's id so a group keeps its colour in the list. */
 export const GROUP_TILE_COLORS = ['#2563EB', '#7C3AED', '#DB2777', '#059669', '#D97706', '#0891B2'] as const;
@@ -46,7 +47,5 @@ export function unreadText(unread: number): string {
 
 /** The route's group id as a number; 0 when it is not a whole number from 1, and nothing is asked. */
 export function groupIdOf(param: string | string[] | undefined): number {
-  const value = Array.isArray(param) ? param[0] : param;
-  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return 0;
-  return Number(value);
+  return routeNumber(param) ?? 0;
 }

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { StaffMessage } from '@/core/parse/staffRecords';
+import { clockTime, dayLabel as dayLabelOf } from '@/core/time';
 
 export type ThreadKey = 'support' | 'admin';
 
@@ -39,22 +40,8 @@ export function messagesPath(thread: ThreadKey, lastId: number): string {
   return lastId > 0 ? `/me/messages?thread=${thread}&since=${lastId}` : `/me/messages?thread=${thread}`;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-
 /** "Today", "Yesterday", "5 Mar", or "5 Mar 2023" for another year; '' for a time that does not read. */
-export function dayLabel(time: string, now: Date = new Date()): string {
-  const at = new Date(time);
-  if (Number.isNaN(at.getTime())) return '';
-  const today = dayStart(now);
-  const day = dayStart(at);
-  if (day === today) return 'Today';
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1).getTime();
-  if (day === yesterday) return 'Yesterday';
-  const label = `${at.getDate()} ${MONTHS[at.getMonth()]}`;
-  return at.getFullYear() === now.getFullYear() ? label : `${label} ${at.getFullYear()}`;
-}
+export const dayLabel = (time: string, now: Date = new Date()) => dayLabelOf(time, now, true);
 
 /** Whether a day separator stands above the message at `index` (compared with the one before it). */
 export function startsDay(messages: StaffMessage[], index: number, now: Date = new Date()): boolean {
@@ -64,10 +51,7 @@ export function startsDay(messages: StaffMessage[], index: number, now: Date = n
 
 /** The line under a bubble: the local time, and for the user's own messages whether the staff saw it. */
 export function timeLine(message: StaffMessage, locale?: string): string {
-  const at = new Date(message.time);
-  const clock = Number.isNaN(at.getTime())
-    ? ''
-    : at.toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
+  const clock = clockTime(message.time, locale);
   if (!message.mine) return clock;
   return `${clock}${message.seen ? ' · Seen' : ' · Sent'}`;
 }

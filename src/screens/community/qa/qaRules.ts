@@ -1,5 +1,6 @@
 // The forum's small rules: the list's query, the texts that count answers, what may be posted.
 import { FAC_LABEL } from '@/core/faculties';
+import { routeNumber } from '@/core/routeParam';
 
 export type QaFilter = 'all' | 'unanswered' | 'mine';
 
@@ -82,6 +83,5 @@ export function startSemester(semester: number | null | undefined): number {
 
 /** The question id of the route: a whole number, or 0 when the segment is not one. */
 export function routeId(value: string | string[] | undefined): number {
-  const text = Array.isArray(value) ? value[0] : value;
-  return typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : 0;
+  return routeNumber(value) ?? 0;
 }

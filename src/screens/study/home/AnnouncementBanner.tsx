@@ -1,12 +1,12 @@
 // The site's announcement, opening its link when it has one.
-import { useApp } from '@/core/AppProvider';
 import { openWeb } from '@/core/openWeb';
+import { useConfig } from '@/core/state/ConfigProvider';
 import { useTheme } from '@/ui/theme';
 
 import { Banner } from './Banner';
 
 export function AnnouncementBanner() {
-  const { config } = useApp();
+  const config = useConfig();
   const palette = useTheme();
   if (!config?.announcement) return null;
   return (

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
+import { useStudyProgress } from '@/core/state/StudyProgressProvider';
 import { CardView } from '@/ui/CardView';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { accentOn, useTheme } from '@/ui/theme';
@@ -16,7 +16,7 @@ export function readingPercent(completed: number, total: number): number {
 }
 
 export function ContinueReading() {
-  const { recent, progress } = useApp();
+  const { recent, progress } = useStudyProgress();
   const palette = useTheme();
   const last = recent[0];
   if (!last) return null;

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
+import { useConfig } from '@/core/state/ConfigProvider';
 import { CardView } from '@/ui/CardView';
 import { accentOn, useTheme } from '@/ui/theme';
 
@@ -11,7 +11,7 @@ import { accentOn, useTheme } from '@/ui/theme';
 const LETTERS = 'UP';
 
 export function ContributeCard() {
-  const { config } = useApp();
+  const config = useConfig();
   const palette = useTheme();
   if (config?.sections.contribute === false) return null;
   return (

@@ -1,35 +1,13 @@
 // The days left until the exam the site announces; gone once the exam day has passed.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
-import { daysUntil } from '@/core/time';
+import { useConfig } from '@/core/state/ConfigProvider';
+import { daysUntil, longDate } from '@/core/time';
 import { CardView } from '@/ui/CardView';
 import { accentOn, useTheme } from '@/ui/theme';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** "3 February 2027" for a "2027-02-03" date; the text itself when it is not one. */
-export function longDate(date: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  if (!match) return date;
-  return `${Number(match[3])} ${MONTHS[Number(match[2]) - 1] ?? ''} ${match[1]}`;
-}
-
 export function ExamCountdown() {
-  const { config } = useApp();
+  const config = useConfig();
   const palette = useTheme();
   const exam = config?.exam;
   const days = exam?.date ? daysUntil(exam.date) : null;

@@ -1,12 +1,12 @@
 // The segmented control that chooses the faculty whose semesters Home shows.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
 import { FACULTIES } from '@/core/faculties';
+import { usePrefs } from '@/core/state/PrefsProvider';
 import { onPrimary, useTheme } from '@/ui/theme';
 
 export function FacultySwitcher() {
-  const { prefs, setPrefs } = useApp();
+  const { prefs, setPrefs } = usePrefs();
   const palette = useTheme();
   return (
     <View

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '@/core/AppProvider';
+import { useSession } from '@/core/state/SessionProvider';
 import { greeting } from '@/core/time';
 import { IconBtn } from '@/ui/IconBtn';
 import { useTheme } from '@/ui/theme';
@@ -17,7 +17,7 @@ export function firstName(name: string | null | undefined): string {
 }
 
 export function HomeHeader() {
-  const { user } = useApp();
+  const { user } = useSession();
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const name = user ? firstName(user.name) : '';

@@ -2,7 +2,7 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
+import { usePrefs } from '@/core/state/PrefsProvider';
 import type { FacultyRecord, SemesterSummary } from '@/core/studyTypes';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { onPrimary, radius, useTheme } from '@/ui/theme';
@@ -23,7 +23,7 @@ export function semestersOf(faculties: FacultyRecord[] | null, slug: string): Se
 }
 
 export function SemesterGrid({ faculties }: { faculties: FacultyRecord[] | null }) {
-  const { prefs, setPrefs } = useApp();
+  const { prefs, setPrefs } = usePrefs();
   const palette = useTheme();
   return (
     <>

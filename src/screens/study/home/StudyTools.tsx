@@ -5,7 +5,8 @@ import { router } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
+import { useConfig } from '@/core/state/ConfigProvider';
+import { useSession } from '@/core/state/SessionProvider';
 import { CardView } from '@/ui/CardView';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { accentOn, useTheme } from '@/ui/theme';
@@ -55,7 +56,8 @@ const TOOLS: Tool[] = [
 ];
 
 export function StudyTools() {
-  const { user, config } = useApp();
+  const { user } = useSession();
+  const config = useConfig();
   const palette = useTheme();
   const tools = TOOLS.filter((tool) => !(tool.community && config?.community === false));
   return (

@@ -1,6 +1,6 @@
 // The banner that offers a newer version of the app named by the site.
 import { APP_VERSION, isHttps } from '@/core/api';
-import { useApp } from '@/core/AppProvider';
+import { useConfig } from '@/core/state/ConfigProvider';
 import type { AppConfig } from '@/core/types';
 import { compareVersions } from '@/core/versions';
 import { openExternal } from '@/platform/browser';
@@ -16,7 +16,7 @@ export function updateAvailable(config: AppConfig | null, appVersion: string): b
 }
 
 export function UpdateBanner() {
-  const { config } = useApp();
+  const config = useConfig();
   const palette = useTheme();
   if (!updateAvailable(config, APP_VERSION)) return null;
   return (

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '@/core/AppProvider';
+import { useStudyProgress } from '@/core/state/StudyProgressProvider';
 import type { SubjectRecord } from '@/core/studyTypes';
 import type { ProgressMap, RecentEntry } from '@/core/types';
 import { Button } from '@/ui/Button';
@@ -35,7 +35,7 @@ export interface ResumeBarProps {
 }
 
 export function ResumeBar({ subject, allBusy, onDownloadAll }: ResumeBarProps) {
-  const { recent, progress } = useApp();
+  const { recent, progress } = useStudyProgress();
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const accent = accentOn(palette);

@@ -1,6 +1,6 @@
 // The subject's top bar: title, code and semester, bookmarking and sharing.
 import { errorMessage } from '@/core/ApiError';
-import { useApp } from '@/core/AppProvider';
+import { useSaved } from '@/core/state/SavedProvider';
 import type { SubjectRecord } from '@/core/studyTypes';
 import { showAlert } from '@/platform/alert';
 import { share } from '@/platform/share';
@@ -16,7 +16,7 @@ export function subjectSubtitle(subject: Pick<SubjectRecord, 'code' | 'semester'
 }
 
 export function SubjectTopBar({ subject }: { subject: SubjectRecord }) {
-  const { isSaved, toggleSaved } = useApp();
+  const { isSaved, toggleSaved } = useSaved();
   const palette = useTheme();
   const saved = isSaved(subject.id);
 

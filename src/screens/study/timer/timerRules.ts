@@ -2,6 +2,7 @@
 // and the line under each recent session.
 import { fmtMinutes } from '@/core/studyRules';
 import type { StudySession } from '@/core/parse/studyTimerRecords';
+import { shortDate } from '@/core/time';
 
 export const GOALS = [30, 60, 90, 120, 180, 240, 300] as const;
 export const BAR_MAX = 80;
@@ -16,10 +17,6 @@ export const chartScale = (goal: number, minutes: readonly number[]) => Math.max
 /** A bar's height in points; an empty day still shows a stub. */
 export const barHeight = (minutes: number, scale: number) => Math.max(BAR_MIN, (minutes / scale) * BAR_MAX);
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "25m · 5 Mar". */
-export function sessionLine(session: StudySession): string {
-  const date = new Date(session.at);
-  return `${fmtMinutes(session.minutes)} · ${date.getDate()} ${MONTHS[date.getMonth()]}`;
-}
+export const sessionLine = (session: StudySession) =>
+  `${fmtMinutes(session.minutes)} · ${shortDate(session.at)}`;

@@ -1,7 +1,8 @@
-// The render page's rules, run from the very text the page runs.
-import { describe, expect, it } from '@jest/globals';
+// The render page's rules, run from the very file the page runs.
+import { readFileSync } from 'fs';
+import { join } from 'path';
 
-import { PAGE_RULES } from './pdfPageScript';
+import { describe, expect, it } from '@jest/globals';
 
 type Point = { x: number; y: number };
 type Box = { x: number; y: number; w: number; h: number };
@@ -38,8 +39,9 @@ const names = [
   'movedPast',
   'readMarks',
 ];
-// The page's own text is what is under test.
-const rules = new Function(`${PAGE_RULES}\nreturn { ${names.join(', ')} };`)() as Rules;
+// The page's own text is what is under test: the rules are a script of the page, not a module.
+const text = readFileSync(join(__dirname, 'pageRules.js'), 'utf8');
+const rules = new Function(`${text}\nreturn { ${names.join(', ')} };`)() as Rules;
 
 const near = (box: Box | null) =>
   box && Object.fromEntries(Object.entries(box).map(([k, v]) => [k, Math.round(v * 10000) / 10000]));

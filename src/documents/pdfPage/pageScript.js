@@ -1,151 +1,62 @@
-// The PDF render page's own script, as text: the page runs it inside the web view, where none
-// of the app's modules exist. It is kept as a string because the phone's JavaScript engine
-// does not keep function sources, so a function's text could not be taken at run time.
-import { LOAD_FAILED } from './pdf/readerRules';
+// @ts-check
+// The PDF render page's script: state, the column of page boxes, drawing, touches, and the
+// page functions the host calls. It runs inside the web view, where none of the app's modules
+// exist, after the library's script and the page's rules (pageRules.js), in their scope.
+
+/** @typedef {import('./pageProtocol').PageMessage} PageMessage */
+/** @typedef {import('./pageProtocol').PageMark} PageMark */
+/** @typedef {import('./pageProtocol').PageMarks} PageMarks */
+/** @typedef {import('pdfjs-dist').PDFDocumentProxy} PDFDocumentProxy */
+/** @typedef {import('pdfjs-dist').PDFDocumentLoadingTask} PDFDocumentLoadingTask */
 
 /**
- * The page's rules, each a plain function of plain values. They are a separate text so that
- * tests can run exactly what the page runs.
+ * One page of the column: its placeholder (the page number) or its drawn image, under the
+ * layer of its highlights.
+ * @typedef {object} PageBox
+ * @property {number} n the page number, from 1
+ * @property {HTMLElement} el
+ * @property {HTMLElement} placeholder
+ * @property {HTMLElement} layer
+ * @property {HTMLCanvasElement | null} canvas
+ * @property {boolean} rendered
+ * @property {boolean} rendering
+ * @property {boolean} near within the band around the view that is drawn
+ * @property {import('pdfjs-dist').RenderTask | null} task
+ * @property {number} build the column it belongs to
  */
-export const PAGE_RULES = String.raw`
-var KEEP_NEAR = 6;
-var MIN_WIDTH = 0.02;
-var MIN_HEIGHT = 0.018;
-var LIFT = 0.004;
-var TAP_SLOP = 8;
 
-function fitWidth(viewWidth) {
-  return Math.max(1, Math.min(viewWidth - 16, 900));
+/**
+ * The touch in progress: a tap that may land on a highlight or a note badge, or a highlight
+ * being drawn.
+ * @typedef {{ kind: 'hl', id: string, pointer: number, start: ClientPoint }
+ *   | { kind: 'badge', n: number, pointer: number, start: ClientPoint }
+ *   | { kind: 'draw', pointer: number, box: PageBox, el: HTMLElement, from: Point, to: Point, color: string }} PageTouch
+ */
+
+/**
+ * An element of the page's own HTML.
+ * @param {string} id
+ */
+function part(id) {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`The render page has no #${id}.`);
+  return el;
 }
 
-function pageWidth(viewWidth, zoom) {
-  return Math.max(1, Math.round(fitWidth(viewWidth) * zoom));
-}
-
-function pixelRatio(deviceRatio) {
-  return typeof deviceRatio === 'number' && deviceRatio > 0 ? Math.min(deviceRatio, 2.5) : 1;
-}
-
-// A canvas past a few megapixels can take the whole web view down on a phone, so a very large
-// page is drawn a little softer instead.
-function drawRatio(cssWidth, cssHeight, ratio, maxPixels) {
-  var area = cssWidth * cssHeight;
-  if (!(area > 0) || area * ratio * ratio <= maxPixels) return ratio;
-  return Math.sqrt(maxPixels / area);
-}
-
-function zoomFactor(value) {
-  var z = typeof value === 'number' && !isNaN(value) && value !== 0 ? value : 1;
-  return Math.min(3, Math.max(0.6, z));
-}
-
-function pageNumber(value) {
-  return typeof value === 'number' && isFinite(value) ? Math.max(1, Math.floor(value)) : 1;
-}
-
-function markingColor(value) {
-  return typeof value === 'string' && /^#[0-9a-fA-F]{6}$/.test(value) ? value : '';
-}
-
-// Page tops only grow down the column, so the last page whose top is at or above the line
-// is found by halving instead of measuring every page on each scroll.
-function lastPageAbove(count, topOf, line) {
-  var low = 0;
-  var high = count - 1;
-  var found = 0;
-  while (low <= high) {
-    var mid = (low + high) >> 1;
-    if (topOf(mid) <= line) {
-      found = mid + 1;
-      low = mid + 1;
-    } else {
-      high = mid - 1;
-    }
-  }
-  return found === 0 ? 1 : found;
-}
-
-function isFar(page, current) {
-  return Math.abs(page - (current || 1)) > KEEP_NEAR;
-}
-
-function clamp01(value) {
-  return value < 0 ? 0 : value > 1 ? 1 : value;
-}
-
-function pointIn(rect, clientX, clientY) {
-  return {
-    x: clamp01(rect.width > 0 ? (clientX - rect.left) / rect.width : 0),
-    y: clamp01(rect.height > 0 ? (clientY - rect.top) / rect.height : 0),
-  };
-}
-
-function dragBox(start, end) {
-  return {
-    x: Math.min(start.x, end.x),
-    y: Math.min(start.y, end.y),
-    w: Math.abs(end.x - start.x),
-    h: Math.max(Math.abs(end.y - start.y), MIN_HEIGHT),
-  };
-}
-
-function finishedHighlight(start, end) {
-  var box = dragBox(start, end);
-  if (box.w < MIN_WIDTH) return null;
-  return { x: box.x, y: Math.max(0, box.y - LIFT), w: box.w, h: box.h + LIFT };
-}
-
-function movedPast(start, clientX, clientY) {
-  var dx = clientX - start.clientX;
-  var dy = clientY - start.clientY;
-  return dx * dx + dy * dy > TAP_SLOP * TAP_SLOP;
-}
-
-function isFiniteNumber(value) {
-  return typeof value === 'number' && isFinite(value);
-}
-
-// The host's marks as the page trusts them: a highlight without its id, page, position or
-// colour is left out rather than drawn wrong.
-function readMarks(value) {
-  var hl = [];
-  var notes = {};
-  if (value && typeof value === 'object') {
-    var list = Array.isArray(value.hl) ? value.hl : [];
-    for (var i = 0; i < list.length; i += 1) {
-      var h = list[i];
-      if (
-        h && typeof h === 'object' && typeof h.id === 'string' && typeof h.color === 'string' &&
-        isFiniteNumber(h.page) && isFiniteNumber(h.x) && isFiniteNumber(h.y) &&
-        isFiniteNumber(h.w) && isFiniteNumber(h.h)
-      ) {
-        hl.push({ id: h.id, page: Math.floor(h.page), x: h.x, y: h.y, w: h.w, h: h.h, color: h.color });
-      }
-    }
-    if (value.notes && typeof value.notes === 'object' && !Array.isArray(value.notes)) {
-      Object.keys(value.notes).forEach(function (key) {
-        var count = value.notes[key];
-        if (isFiniteNumber(count) && count > 0) notes[key] = Math.floor(count);
-      });
-    }
-  }
-  return { hl: hl, notes: notes };
-}
-`;
-
-/** The rest of the page: state, the column, drawing, touches, and the host's page functions. */
-export const PAGE_SCRIPT = String.raw`
-var lib = globalThis.pdfjsLib;
-var column = document.getElementById('col');
-var overlay = document.getElementById('ov');
-var overlayText = document.getElementById('ov-text');
+const lib = globalThis.pdfjsLib;
+const column = part('col');
+const overlay = part('ov');
+const overlayText = part('ov-text');
 // Phones get the smaller limit: about 20 MiB a drawn page.
-var MAX_PIXELS = navigator.maxTouchPoints > 0 ? 5242880 : 33554432;
+const MAX_PIXELS = navigator.maxTouchPoints > 0 ? 5242880 : 33554432;
 
+/** @param {PageMessage} message */
 function send(message) {
   try {
-    window.ReactNativeWebView.postMessage(JSON.stringify(message));
-  } catch (e) {}
+    window.ReactNativeWebView?.postMessage(JSON.stringify(message));
+  } catch {
+    // A message the bridge will not take is dropped.
+  }
 }
 
 // The page is loaded from text and has no address of its own to start a worker from.
@@ -153,25 +64,36 @@ if (lib) {
   try {
     lib.GlobalWorkerOptions.workerPort =
       EARLY_WORKER ||
-      new Worker(URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })), { type: WORKER_TYPE });
-  } catch (e) {}
+      new Worker(URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })), {
+        type: WORKER_TYPE,
+      });
+  } catch {
+    // The library then starts a worker of its own, or fails to open and says so.
+  }
 }
 
-var doc = null;
-var loading = null;
-var opening = 0;
-var build = 0;
-var zoom = 1;
-var shape = 1.414;
-var current = 0;
-var marks = { hl: [], notes: {} };
-var marking = false;
-var markColor = '#FDE047';
-var touch = null;
-var chunks = [];
-var boxes = [];
-var width = 0;
-var observer = null;
+/** @type {PDFDocumentProxy | null} */
+let doc = null;
+/** @type {PDFDocumentLoadingTask | null} */
+let loading = null;
+let opening = 0;
+let build = 0;
+let zoom = 1;
+let shape = 1.414;
+let current = 0;
+/** @type {PageMarks} */
+let marks = { hl: [], notes: {} };
+let marking = false;
+let markColor = '#FDE047';
+/** @type {PageTouch | null} */
+let touch = null;
+/** @type {string[]} */
+let chunks = [];
+/** @type {PageBox[]} */
+let boxes = [];
+let width = 0;
+/** @type {IntersectionObserver | null} */
+let observer = null;
 
 function viewWidth() {
   return document.documentElement.clientWidth || window.innerWidth || 0;
@@ -181,33 +103,51 @@ function viewHeight() {
   return document.documentElement.clientHeight || window.innerHeight || 0;
 }
 
+/**
+ * @param {string} tag
+ * @param {string} className
+ */
 function make(tag, className) {
-  var el = document.createElement(tag);
+  const el = document.createElement(tag);
   el.className = className;
   return el;
 }
 
+/**
+ * @param {string} text
+ * @param {boolean} busy
+ */
 function showOverlay(text, busy) {
   overlayText.textContent = text;
   overlay.classList.toggle('failed', !busy);
   overlay.style.display = '';
 }
 
+/** @param {unknown} error */
 function messageOf(error) {
-  if (error && typeof error.message === 'string' && error.message) return error.message;
+  if (
+    error &&
+    typeof error === 'object' &&
+    'message' in error &&
+    typeof error.message === 'string' &&
+    error.message
+  ) {
+    return error.message;
+  }
   return String(error);
 }
 
+/** @param {unknown} error */
 function fail(error) {
-  showOverlay('Could not open this PDF.', false);
+  showOverlay(PAGE_TEXTS.openFailed, false);
   send({ type: 'error', message: messageOf(error) });
 }
 
 // The file did not arrive (a lost connection, a reply that is no file): the browser's words
 // for it ("network error") tell a reader nothing, and loading it again may well work.
 function failLoad() {
-  showOverlay('Could not open this PDF.', false);
-  send({ type: 'error', message: ${JSON.stringify(LOAD_FAILED)}, retry: true });
+  showOverlay(PAGE_TEXTS.openFailed, false);
+  send({ type: 'error', message: PAGE_TEXTS.loadFailed, retry: true });
 }
 
 function forget() {
@@ -228,9 +168,10 @@ function clearColumn() {
   column.textContent = '';
 }
 
-function open(source) {
+/** @param {Uint8Array} data */
+function openDocument(data) {
   opening += 1;
-  var mine = opening;
+  const mine = opening;
   clearColumn();
   if (loading) loading.destroy().catch(function () {});
   loading = null;
@@ -241,11 +182,9 @@ function open(source) {
     fail(new Error('The PDF library did not load.'));
     return;
   }
-  source.isEvalSupported = false;
-  source.disableFontFace = false;
-  var task;
+  let task;
   try {
-    task = lib.getDocument(source);
+    task = lib.getDocument({ data: data, isEvalSupported: false, disableFontFace: false });
   } catch (e) {
     fail(e);
     return;
@@ -255,12 +194,12 @@ function open(source) {
     .then(function (pdf) {
       return pdf.getPage(1).then(function (first) {
         if (mine !== opening) return;
-        var size = first.getViewport({ scale: 1 });
+        const size = first.getViewport({ scale: 1 });
         doc = pdf;
         shape = size.height / size.width;
         overlay.style.display = 'none';
         send({ type: 'loaded', pages: pdf.numPages });
-        buildColumn(0);
+        buildColumn(pdf, 0);
         track();
       });
     })
@@ -271,30 +210,34 @@ function open(source) {
 
 // The page fetches the file itself rather than through the library, whose requests carry
 // the site's cookies to the site; a PDF needs none.
+/** @param {string} url */
 function download(url) {
   opening += 1;
-  var mine = opening;
+  const mine = opening;
   showOverlay('Opening PDF\u2026', true);
   fetch(url, { credentials: 'omit' })
     .then(function (response) {
-      if (!response.ok) throw new Error('Unexpected server response (' + response.status + ') while retrieving PDF.');
-      var total = Number(response.headers.get('Content-Length')) || 0;
+      if (!response.ok)
+        throw new Error('Unexpected server response (' + response.status + ') while retrieving PDF.');
+      const total = Number(response.headers.get('Content-Length')) || 0;
       if (!response.body || !response.body.getReader) {
         return response.arrayBuffer().then(function (buffer) {
           return new Uint8Array(buffer);
         });
       }
-      var reader = response.body.getReader();
-      var parts = [];
-      var loaded = 0;
+      const reader = response.body.getReader();
+      /** @type {Uint8Array[]} */
+      const parts = [];
+      let loaded = 0;
       // One message a whole percent: the screen shows no finer step, and each crosses the bridge.
-      var reported = -1;
-      var next = function () {
+      let reported = -1;
+      /** @returns {Promise<Uint8Array>} */
+      const next = function () {
         return reader.read().then(function (step) {
           if (step.done) return joinBytes(parts, loaded);
           parts.push(step.value);
           loaded += step.value.length;
-          var p = total > 0 ? Math.min(1, loaded / total) : 0;
+          const p = total > 0 ? Math.min(1, loaded / total) : 0;
           if (p > 0 && Math.floor(p * 100) !== reported && mine === opening) {
             reported = Math.floor(p * 100);
             send({ type: 'progress', p: p });
@@ -306,17 +249,21 @@ function download(url) {
     })
     .then(
       function (bytes) {
-        if (mine === opening) open({ data: bytes });
+        if (mine === opening) openDocument(bytes);
       },
       function () {
         if (mine === opening) failLoad();
-      }
+      },
     );
 }
 
+/**
+ * @param {Uint8Array[]} parts
+ * @param {number} length
+ */
 function joinBytes(parts, length) {
-  var bytes = new Uint8Array(length);
-  var at = 0;
+  const bytes = new Uint8Array(length);
+  let at = 0;
   parts.forEach(function (part) {
     bytes.set(part, at);
     at += part.length;
@@ -324,50 +271,65 @@ function joinBytes(parts, length) {
   return bytes;
 }
 
-function buildColumn(keep) {
+/**
+ * @param {PDFDocumentProxy} pdf the open document
+ * @param {number} keep the page to keep in view; 0 for none
+ */
+function buildColumn(pdf, keep) {
   clearColumn();
-  var mine = build;
+  const mine = build;
   width = pageWidth(viewWidth(), zoom);
-  var height = Math.max(1, Math.round(width * shape));
-  var pages = document.createDocumentFragment();
-  for (var n = 1; n <= doc.numPages; n += 1) {
-    var el = make('div', 'pg');
+  const height = Math.max(1, Math.round(width * shape));
+  const pages = document.createDocumentFragment();
+  for (let n = 1; n <= pdf.numPages; n += 1) {
+    const el = make('div', 'pg');
     el.style.width = width + 'px';
     el.style.height = height + 'px';
     el.setAttribute('data-page', String(n));
-    var placeholder = make('div', 'ph');
+    const placeholder = make('div', 'ph');
     placeholder.textContent = String(n);
     el.appendChild(placeholder);
-    var layer = make('div', 'hls');
+    const layer = make('div', 'hls');
     el.appendChild(layer);
     pages.appendChild(el);
     boxes.push({
-      n: n, el: el, placeholder: placeholder, layer: layer, canvas: null,
-      rendered: false, rendering: false, near: false, task: null, build: mine,
+      n: n,
+      el: el,
+      placeholder: placeholder,
+      layer: layer,
+      canvas: null,
+      rendered: false,
+      rendering: false,
+      near: false,
+      task: null,
+      build: mine,
     });
   }
   column.appendChild(pages);
   paintMarks();
-  observer = watch();
+  const watching = watch();
+  observer = watching;
   boxes.forEach(function (box) {
-    observer.observe(box.el);
+    watching.observe(box.el);
   });
   if (keep) scrollToPage(keep, true);
 }
 
+/** @param {Element} el */
 function boxOf(el) {
-  var n = Number(el.getAttribute('data-page'));
-  var box = boxes[n - 1];
+  const n = Number(el.getAttribute('data-page'));
+  const box = boxes[n - 1];
   return box && box.el === el ? box : null;
 }
 
 // A frame of another origin would measure against the app's window and ignore the margin;
 // its own document as the root keeps the 1200 px band inside the frame.
 function watch() {
-  var options = { rootMargin: '1200px 0px 1200px 0px', threshold: 0 };
-  var seen = function (entries) {
+  const options = { rootMargin: '1200px 0px 1200px 0px', threshold: 0 };
+  /** @param {IntersectionObserverEntry[]} entries */
+  const seen = function (entries) {
     entries.forEach(function (entry) {
-      var box = boxOf(entry.target);
+      const box = boxOf(entry.target);
       if (!box) return;
       box.near = entry.isIntersecting;
       if (box.near) renderBox(box);
@@ -376,11 +338,12 @@ function watch() {
   };
   try {
     return new IntersectionObserver(seen, Object.assign({ root: document }, options));
-  } catch (e) {
+  } catch {
     return new IntersectionObserver(seen, options);
   }
 }
 
+/** @param {PageBox} box */
 function dropCanvas(box) {
   if (!box.canvas) return;
   if (box.canvas.parentNode) box.canvas.parentNode.removeChild(box.canvas);
@@ -390,32 +353,33 @@ function dropCanvas(box) {
   box.canvas = null;
 }
 
+/** @param {PageBox} box */
 function renderBox(box) {
   if (box.rendered || box.rendering || !doc) return;
   box.rendering = true;
-  var pdf = doc;
-  var canvas = null;
+  const pdf = doc;
+  const canvas = document.createElement('canvas');
   pdf
     .getPage(box.n)
     .then(function (page) {
       if (box.build !== build) throw new Error('stale');
-      var natural = page.getViewport({ scale: 1 });
-      var cssHeight = Math.max(1, Math.round((width * natural.height) / natural.width));
+      const natural = page.getViewport({ scale: 1 });
+      const cssHeight = Math.max(1, Math.round((width * natural.height) / natural.width));
       box.el.style.height = cssHeight + 'px';
-      var ratio = drawRatio(width, cssHeight, pixelRatio(window.devicePixelRatio), MAX_PIXELS);
-      var viewport = page.getViewport({ scale: (width / natural.width) * ratio });
-      canvas = document.createElement('canvas');
+      const ratio = drawRatio(width, cssHeight, pixelRatio(window.devicePixelRatio), MAX_PIXELS);
+      const viewport = page.getViewport({ scale: (width / natural.width) * ratio });
       canvas.width = Math.floor(viewport.width);
       canvas.height = Math.floor(viewport.height);
-      box.task = page.render({ canvasContext: canvas.getContext('2d'), viewport: viewport });
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('The page could not get a canvas to draw on.');
+      box.task = page.render({ canvas: canvas, canvasContext: context, viewport: viewport });
       return box.task.promise;
     })
     .then(function () {
       box.task = null;
       box.rendering = false;
       if (box.build !== build) throw new Error('stale');
-      var old = box.canvas;
-      if (old) dropCanvas(box);
+      if (box.canvas) dropCanvas(box);
       if (box.placeholder.parentNode) box.el.removeChild(box.placeholder);
       box.el.insertBefore(canvas, box.layer);
       box.canvas = canvas;
@@ -426,13 +390,14 @@ function renderBox(box) {
     .catch(function () {
       box.task = null;
       box.rendering = false;
-      if (canvas && canvas !== box.canvas) {
+      if (canvas !== box.canvas) {
         canvas.width = 0;
         canvas.height = 0;
       }
     });
 }
 
+/** @param {PageBox} box */
 function freeBox(box) {
   if (!box.rendered) return;
   dropCanvas(box);
@@ -450,7 +415,7 @@ function sweep() {
 
 function track() {
   if (!doc || boxes.length === 0) return;
-  var n = lastPageAbove(
+  const n = lastPageAbove(
     boxes.length,
     function (i) {
       return boxes[i].el.getBoundingClientRect().top;
@@ -463,13 +428,21 @@ function track() {
   sweep();
 }
 
+/**
+ * @param {number} n
+ * @param {boolean} jump without the smooth scroll
+ */
 function scrollToPage(n, jump) {
-  var box = boxes[n - 1];
+  const box = boxes[n - 1];
   if (!box) return;
-  var top = box.el.getBoundingClientRect().top + window.scrollY - 8;
+  const top = box.el.getBoundingClientRect().top + window.scrollY - 8;
   window.scrollTo({ left: window.scrollX, top: top, behavior: jump ? 'auto' : 'smooth' });
 }
 
+/**
+ * @param {HTMLElement} el
+ * @param {Box} box
+ */
 function place(el, box) {
   el.style.left = box.x * 100 + '%';
   el.style.top = box.y * 100 + '%';
@@ -478,25 +451,26 @@ function place(el, box) {
 }
 
 function paintMarks() {
-  var byPage = {};
+  /** @type {Record<number, PageMark[]>} */
+  const byPage = {};
   marks.hl.forEach(function (h) {
     (byPage[h.page] = byPage[h.page] || []).push(h);
   });
   boxes.forEach(function (box) {
     box.layer.textContent = '';
     (byPage[box.n] || []).forEach(function (h) {
-      var el = make('div', 'hl');
+      const el = make('div', 'hl');
       el.setAttribute('data-id', h.id);
       el.style.backgroundColor = h.color;
       place(el, h);
       box.layer.appendChild(el);
     });
     if (touch && touch.kind === 'draw' && touch.box === box) box.layer.appendChild(touch.el);
-    var old = box.el.querySelector('.badge');
+    const old = box.el.querySelector('.badge');
     if (old) box.el.removeChild(old);
-    var count = marks.notes[String(box.n)];
+    const count = marks.notes[String(box.n)];
     if (count > 0) {
-      var badge = make('div', 'badge');
+      const badge = make('div', 'badge');
       badge.setAttribute('data-page', String(box.n));
       badge.textContent = '\u270E ' + count;
       box.el.appendChild(badge);
@@ -504,50 +478,62 @@ function paintMarks() {
   });
 }
 
+/** @param {Element | null} target */
 function pageBoxAt(target) {
-  var el = target && target.closest ? target.closest('.pg') : null;
+  const el = target ? target.closest('.pg') : null;
   return el ? boxOf(el) : null;
 }
 
 column.addEventListener('pointerdown', function (event) {
   if (touch && touch.kind === 'draw') return;
   touch = null;
-  var box = pageBoxAt(event.target);
-  if (!box) return;
-  var start = { clientX: event.clientX, clientY: event.clientY };
+  const target = event.target instanceof Element ? event.target : null;
+  const box = pageBoxAt(target);
+  if (!target || !box) return;
+  const start = { clientX: event.clientX, clientY: event.clientY };
   if (!marking) {
-    var hl = event.target.closest('.hl');
-    var badge = event.target.closest('.badge');
-    if (hl && hl.getAttribute('data-id') !== null) {
-      touch = { kind: 'hl', id: hl.getAttribute('data-id'), pointer: event.pointerId, start: start };
+    const hl = target.closest('.hl');
+    const id = hl ? hl.getAttribute('data-id') : null;
+    const badge = target.closest('.badge');
+    if (id !== null) {
+      touch = { kind: 'hl', id: id, pointer: event.pointerId, start: start };
     } else if (badge) {
-      touch = { kind: 'badge', n: Number(badge.getAttribute('data-page')), pointer: event.pointerId, start: start };
+      touch = {
+        kind: 'badge',
+        n: Number(badge.getAttribute('data-page')),
+        pointer: event.pointerId,
+        start: start,
+      };
     }
     return;
   }
   event.preventDefault();
-  var at = pointIn(box.el.getBoundingClientRect(), event.clientX, event.clientY);
-  var el = make('div', 'hl drawing');
+  const at = pointIn(box.el.getBoundingClientRect(), event.clientX, event.clientY);
+  const el = make('div', 'hl drawing');
   el.style.backgroundColor = markColor;
   place(el, dragBox(at, at));
   box.layer.appendChild(el);
   touch = { kind: 'draw', pointer: event.pointerId, box: box, el: el, from: at, to: at, color: markColor };
 });
 
-document.addEventListener('pointermove', function (event) {
-  if (!touch || event.pointerId !== touch.pointer) return;
-  if (touch.kind !== 'draw') {
-    if (movedPast(touch.start, event.clientX, event.clientY)) touch = null;
-    return;
-  }
-  event.preventDefault();
-  touch.to = pointIn(touch.box.el.getBoundingClientRect(), event.clientX, event.clientY);
-  place(touch.el, dragBox(touch.from, touch.to));
-}, { passive: false });
+document.addEventListener(
+  'pointermove',
+  function (event) {
+    if (!touch || event.pointerId !== touch.pointer) return;
+    if (touch.kind !== 'draw') {
+      if (movedPast(touch.start, event.clientX, event.clientY)) touch = null;
+      return;
+    }
+    event.preventDefault();
+    touch.to = pointIn(touch.box.el.getBoundingClientRect(), event.clientX, event.clientY);
+    place(touch.el, dragBox(touch.from, touch.to));
+  },
+  { passive: false },
+);
 
 document.addEventListener('pointerup', function (event) {
   if (!touch || event.pointerId !== touch.pointer) return;
-  var done = touch;
+  const done = touch;
   touch = null;
   if (done.kind === 'hl') {
     send({ type: 'hlTap', id: done.id });
@@ -558,10 +544,11 @@ document.addEventListener('pointerup', function (event) {
     return;
   }
   if (done.el.parentNode) done.el.parentNode.removeChild(done.el);
-  var to = pointIn(done.box.el.getBoundingClientRect(), event.clientX, event.clientY);
-  var box = finishedHighlight(done.from, to);
+  const to = pointIn(done.box.el.getBoundingClientRect(), event.clientX, event.clientY);
+  const box = finishedHighlight(done.from, to);
   if (!box) return;
-  var mark = { id: 'tmp', page: done.box.n, x: box.x, y: box.y, w: box.w, h: box.h, color: done.color };
+  /** @type {PageMark} */
+  const mark = { id: 'tmp', page: done.box.n, x: box.x, y: box.y, w: box.w, h: box.h, color: done.color };
   marks = { hl: marks.hl.concat([mark]), notes: marks.notes };
   paintMarks();
   send({ type: 'hl', page: mark.page, x: mark.x, y: mark.y, w: mark.w, h: mark.h, color: mark.color });
@@ -572,81 +559,98 @@ document.addEventListener('pointercancel', function (event) {
 });
 
 // Where pointer events do not stop the scroll on their own, the touch itself is held.
-document.addEventListener('touchmove', function (event) {
-  if (touch && touch.kind === 'draw') event.preventDefault();
-}, { passive: false });
+document.addEventListener(
+  'touchmove',
+  function (event) {
+    if (touch && touch.kind === 'draw') event.preventDefault();
+  },
+  { passive: false },
+);
 
 window.addEventListener('scroll', track, { passive: true });
 
-var resizing = null;
+/** @type {number | undefined} */
+let resizing;
 window.addEventListener('resize', function () {
   clearTimeout(resizing);
   resizing = setTimeout(function () {
-    if (doc && pageWidth(viewWidth(), zoom) !== width) buildColumn(current || 1);
+    if (doc && pageWidth(viewWidth(), zoom) !== width) buildColumn(doc, current || 1);
   }, 150);
 });
 
+/** @param {string} text */
 function decodeBase64(text) {
   if (typeof Uint8Array.fromBase64 === 'function') return Uint8Array.fromBase64(text.replace(/\s+/g, ''));
-  var binary = atob(text);
-  var bytes = new Uint8Array(binary.length);
-  for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
 
+// The host's calls. Each argument is checked here: the page trusts only what it can read.
+
+/** @param {unknown} text */
 window.__tqChunk = function (text) {
   if (typeof text === 'string') chunks.push(text);
 };
 
 window.__tqDone = function () {
-  var text = chunks.join('');
+  const text = chunks.join('');
   chunks = [];
-  var bytes;
+  let bytes;
   try {
     bytes = decodeBase64(text);
-  } catch (e) {
-    showOverlay('Could not open this PDF.', false);
+  } catch {
+    showOverlay(PAGE_TEXTS.openFailed, false);
     send({ type: 'error', message: 'Could not read the saved file.' });
     return;
   }
-  open({ data: bytes });
+  openDocument(bytes);
 };
 
+/** @param {unknown} url */
 window.__tqOpenUrl = function (url) {
   if (typeof url !== 'string') {
-    fail(new Error('This file can only be opened online.'));
+    fail(new Error(PAGE_TEXTS.onlineOnly));
     return;
   }
   download(url);
 };
 
+/** @param {unknown} value */
 window.__tqZoom = function (value) {
   if (!doc) return;
   zoom = zoomFactor(value);
-  buildColumn(current || 1);
+  buildColumn(doc, current || 1);
 };
 
+/** @param {unknown} value */
 window.__tqGoto = function (value) {
   if (!doc) return;
   scrollToPage(pageNumber(value), false);
 };
 
+/** @param {unknown} on */
 window.__tqNight = function (on) {
   document.body.classList.toggle('night', on === true);
 };
 
+/** @param {unknown} value */
 window.__tqMarks = function (value) {
   marks = readMarks(value);
   if (doc) paintMarks();
 };
 
+/**
+ * @param {unknown} on
+ * @param {unknown} color
+ */
 window.__tqMarking = function (on, color) {
   marking = on === true;
-  var chosen = markingColor(color);
+  const chosen = markingColor(color);
   if (chosen) markColor = chosen;
   if (!marking && touch && touch.kind === 'draw') forget();
   document.body.classList.toggle('marking', marking);
 };
 
 send({ type: 'ready' });
-`;

@@ -1,5 +1,5 @@
 // HTML that stands in for exam solutions inside a page.
-import { accentOn, onPrimary, type Palette } from '@/ui/theme';
+import { accentOn, onPrimary, type Palette } from './theme';
 
 /** A signed-in user's copy still marked locked: it was fetched while signed out. */
 export const NEED_REFRESH =

@@ -1,8 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 
-import { dark, light, type Palette } from '@/ui/theme';
-
 import { lockedAnswer } from './answers';
+import { dark, light, type Palette } from './theme';
 
 type Rgb = [number, number, number];
 

@@ -1,0 +1,13 @@
+// What the reader shows when its route names no chapter: nothing is asked of the site.
+import { ErrorView } from '@/ui/ErrorView';
+import { Screen } from '@/ui/Screen';
+import { TopBar } from '@/ui/TopBar';
+
+export function ReaderNotFound() {
+  return (
+    <Screen>
+      <TopBar title="Chapter" />
+      <ErrorView message="Not found" look="missing" />
+    </Screen>
+  );
+}
