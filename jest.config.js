@@ -2,9 +2,13 @@
 const path = require('path');
 
 const cacheDirectory = path.join(__dirname, '.cache', 'jest');
+// A limit for a test that hangs, not a speed check: screens that settle many renders and site
+// tests that start a server and exchange a few hundred requests take seconds on a busy machine.
+const testTimeout = 30_000;
 
 module.exports = {
   cacheDirectory,
+  testTimeout,
   projects: [
     {
       displayName: 'app',
