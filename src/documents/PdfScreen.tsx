@@ -1,11 +1,12 @@
 // One PDF, online or saved on this phone, with zoom, night reading, saving to Downloads,
-// highlights and page notes. The pages are drawn by the render page inside PdfReader; this
-// screen holds the state, keeps the annotations and tells the page what to show.
+// highlights and page notes. The pages are drawn by the render page inside PdfReader; the
+// screen's state and its transitions are in pdf/pdfScreenState, and this file lays them out
+// and wires them to the page, the annotations and the keeping of the file.
 import { router, useLocalSearchParams, type Href } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HL_COLORS, type AnnotationRecord, type HighlightColor, type Note } from '@/core/annotationTypes';
+import type { AnnotationRecord, Note } from '@/core/annotationTypes';
 import { isTrustedUrl } from '@/core/api';
 import { useSession } from '@/core/state/SessionProvider';
 import { showAlert } from '@/platform/alert';
@@ -29,21 +30,12 @@ import {
   marksOf,
   removeHighlight,
   saveDraft,
-  type NoteDraft,
 } from './pdf/annotationRules';
-import {
-  START_STEP,
-  ZOOM_STEPS,
-  acceptParams,
-  documentIdentity,
-  progressPercent,
-  readEvent,
-  stepZoom,
-  subtitleText,
-  type PdfFailure,
-} from './pdf/screenRules';
+import { initialState, reducer } from './pdf/pdfScreenState';
+import { acceptParams, documentIdentity, progressPercent, readEvent, subtitleText } from './pdf/screenRules';
 import { useAnnotations } from './pdf/useAnnotations';
 import { useKeeping } from './pdf/useKeeping';
+import { usePageSync } from './pdf/usePageSync';
 import { PdfReader } from './PdfReader';
 import { loadNight, newId, saveNight } from './pdfNotes';
 import type { PdfEvent, PdfReaderHandle } from './pdfTypes';
@@ -73,80 +65,40 @@ export function PdfScreen() {
   const palette = useTheme();
   const reader = useRef<PdfReaderHandle>(null);
 
-  const [pages, setPages] = useState(0);
-  const pagesRef = useRef(0);
-  // Counts the page's "loaded" events: each load of the page (a theme switch loads it afresh)
-  // starts without the screen's night, marks, zoom and highlighter and is given them again.
-  const [loads, setLoads] = useState(0);
-  const [page, setPage] = useState(1);
-  const [progress, setProgress] = useState(0);
-  const [failure, setFailure] = useState<PdfFailure | null>(null);
+  const [state, dispatch] = useReducer(reducer, params.local !== '', initialState);
+  const { pages, page, failure, step, night, marking, color, draft } = state;
   const error = failure?.message ?? '';
-  // Each attempt at loading the document is a reader of its own, which delivers it afresh.
-  const [attempt, setAttempt] = useState(0);
-  const [step, setStep] = useState(START_STEP);
-  const [night, setNight] = useState(false);
-  const [marking, setMarking] = useState(false);
-  const [color, setColor] = useState<HighlightColor>(HL_COLORS[0]);
-  const [draft, setDraft] = useState<NoteDraft | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const keeping = useKeeping({ params, identity, signedIn: user !== null, failure });
+  const keeping = useKeeping({ params, identity, signedIn: user !== null, state, dispatch });
+
+  // The state as last drawn, for what acts on it outside a render: a record read back, a page load.
+  const shown = useRef(state);
+  useLayoutEffect(() => {
+    shown.current = state;
+  });
 
   const handOver = useCallback((next: AnnotationRecord, how: 'arrived' | 'changed') => {
     // A record read back after the page has loaded is shown at once, not with the next change.
-    if (how === 'changed' || pagesRef.current > 0) reader.current?.marks(marksOf(next));
+    if (how === 'changed' || shown.current.pages > 0) reader.current?.marks(marksOf(next));
   }, []);
   const { record, latest, change } = useAnnotations(identity, title, handOver);
 
   useEffect(() => {
     let current = true;
     void loadNight().then((on) => {
-      if (current && on) setNight(true);
+      if (current) dispatch({ kind: 'nightStored', on });
     });
     return () => {
       current = false;
     };
   }, [identity, title]);
 
-  const shown = useRef({ night, step, marking, color });
-  useLayoutEffect(() => {
-    shown.current = { night, step, marking, color };
-  });
-
-  useEffect(() => {
-    if (loads === 0) return;
-    const now = shown.current;
-    reader.current?.night(now.night);
-    reader.current?.marks(marksOf(latest.current));
-    if (ZOOM_STEPS[now.step] !== 1) reader.current?.zoom(ZOOM_STEPS[now.step]);
-    if (now.marking) reader.current?.marking(true, now.color);
-  }, [loads, latest]);
-
-  useEffect(() => {
-    if (pagesRef.current === 0) return;
-    reader.current?.night(night);
-    reader.current?.marks(marksOf(latest.current));
-  }, [night, latest]);
+  usePageSync(reader, state, shown, latest);
 
   const onEvent = useCallback(
     (event: PdfEvent) => {
       const read = readEvent(event);
       if (!read) return;
       switch (read.kind) {
-        case 'loaded':
-          pagesRef.current = read.pages;
-          setPages(read.pages);
-          setLoads((n) => n + 1);
-          break;
-        case 'page':
-          setPage(read.n);
-          break;
-        case 'progress':
-          setProgress(read.p);
-          break;
-        case 'error':
-          setFailure({ message: read.message, retry: read.retry });
-          break;
         case 'hl': {
           const highlight = highlightFrom(read.drawn, newId(), Date.now());
           change((r) => addHighlight(r, highlight));
@@ -162,38 +114,16 @@ export function PdfScreen() {
             },
           ]);
           break;
-        case 'notePage':
-          setSheetOpen(true);
-          break;
+        default:
+          dispatch(read);
       }
     },
     [change],
   );
 
   const flipNight = () => {
-    const next = !night;
-    setNight(next);
-    void saveNight(next);
-  };
-
-  const stepRef = useRef(step);
-  const zoomBy = (by: 1 | -1) => {
-    const next = stepZoom(stepRef.current, by);
-    if (next === stepRef.current) return;
-    stepRef.current = next;
-    setStep(next);
-    reader.current?.zoom(ZOOM_STEPS[next]);
-  };
-
-  const flipMarking = () => {
-    const next = !marking;
-    setMarking(next);
-    reader.current?.marking(next, color);
-  };
-
-  const pickColor = (next: HighlightColor) => {
-    setColor(next);
-    reader.current?.marking(true, next);
+    dispatch({ kind: 'flipNight' });
+    void saveNight(!night);
   };
 
   const saveNote = (text: string) => {
@@ -202,17 +132,12 @@ export function PdfScreen() {
       const at = Date.now();
       change((r) => saveDraft(r, edited, newId, at));
     }
-    setDraft(null);
+    dispatch({ kind: 'closeNote' });
   };
 
   const gotoPage = (n: number) => {
-    setSheetOpen(false);
+    dispatch({ kind: 'closeSheet' });
     reader.current?.goto(n);
-  };
-
-  const editNote = (note: Note) => {
-    setSheetOpen(false);
-    setDraft({ page: note.page, id: note.id, text: note.text });
   };
 
   const askDeleteNote = (note: Note) =>
@@ -224,31 +149,22 @@ export function PdfScreen() {
   const openOnlineViewer = () =>
     router.replace({ pathname: '/viewer', params: { url: params.fallback, title } } as Href);
 
-  const tryAgain = () => {
-    setFailure(null);
-    pagesRef.current = 0;
-    setPages(0);
-    setProgress(0);
-    setPage(1);
-    setAttempt((n) => n + 1);
-  };
-
-  const percent = progressPercent(pages, error, progress);
+  const percent = progressPercent(pages, error, state.progress);
   let main;
   if (failure) {
     main = (
       <PdfErrorPanel
         message={failure.message}
-        onRetry={failure.retry ? tryAgain : undefined}
+        onRetry={failure.retry ? () => dispatch({ kind: 'retry' }) : undefined}
         onDownloadAgain={keeping.downloadAgain}
-        downloading={keeping.saving}
+        downloading={state.saving}
         onOnlineViewer={params.fallback !== '' ? openOnlineViewer : undefined}
       />
     );
   } else if (params.url !== '' || params.local !== '') {
     main = (
       <PdfReader
-        key={`${params.url}\n${params.local}\n${attempt}`}
+        key={`${params.url}\n${params.local}\n${state.attempt}`}
         ref={reader}
         url={params.url || undefined}
         localUri={params.local || undefined}
@@ -270,13 +186,13 @@ export function PdfScreen() {
         subtitle={subtitleText(pages, error)}
         loaded={pages > 0}
         total={annotationCount(record)}
-        onList={() => setSheetOpen(true)}
+        onList={() => dispatch({ kind: 'openSheet' })}
         night={night}
         onNight={flipNight}
         // Nothing is kept of a document that did not open, nor claimed to be.
         canDownload={params.download !== '' && error === ''}
-        saving={keeping.saving}
-        saved={keeping.saved}
+        saving={state.saving}
+        saved={state.saved}
         onDownload={() => void keeping.download()}
       />
       {percent !== null ? <PdfProgressBar percent={percent} /> : null}
@@ -287,12 +203,12 @@ export function PdfScreen() {
           <PdfToolbar
             marking={marking}
             color={color}
-            onColor={pickColor}
-            onPen={flipMarking}
-            onNote={() => setDraft({ page, text: '' })}
+            onColor={(next) => dispatch({ kind: 'pickColor', color: next })}
+            onPen={() => dispatch({ kind: 'flipMarking' })}
+            onNote={() => dispatch({ kind: 'newNote' })}
             step={step}
-            onZoomOut={() => zoomBy(-1)}
-            onZoomIn={() => zoomBy(1)}
+            onZoomOut={() => dispatch({ kind: 'zoom', by: -1 })}
+            onZoomIn={() => dispatch({ kind: 'zoom', by: 1 })}
             page={page}
             pages={pages}
           />
@@ -301,13 +217,13 @@ export function PdfScreen() {
       {keeping.check ? (
         <OpenCheck key={keeping.check.uri} uri={keeping.check.uri} onResult={keeping.check.answer} />
       ) : null}
-      <NoteEditor draft={draft} onClose={() => setDraft(null)} onSave={saveNote} />
+      <NoteEditor draft={draft} onClose={() => dispatch({ kind: 'closeNote' })} onSave={saveNote} />
       <NotesSheet
-        visible={sheetOpen}
+        visible={state.sheetOpen}
         record={record}
-        onClose={() => setSheetOpen(false)}
+        onClose={() => dispatch({ kind: 'closeSheet' })}
         onGoto={gotoPage}
-        onEditNote={editNote}
+        onEditNote={(note) => dispatch({ kind: 'editNote', note })}
         onHoldNote={askDeleteNote}
       />
     </Screen>

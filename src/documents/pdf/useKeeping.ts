@@ -1,21 +1,16 @@
 // Keeping the open PDF in Downloads: saving it, kept only once the kept copy is seen to open,
 // and, for a kept copy that does not open, marking it damaged and downloading it again.
 import { router, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Dispatch } from 'react';
 
 import { errorMessage } from '@/core/ApiError';
 import { needLogin } from '@/core/needLogin';
 import { showAlert } from '@/platform/alert';
 
-import {
-  downloadAgain,
-  listDownloads,
-  markDamaged,
-  removeDownload,
-  saveStandaloneFile,
-} from '../downloads';
+import { downloadAgain, listDownloads, markDamaged, removeDownload, saveStandaloneFile } from '../downloads';
 
-import { KEPT_COPY_DAMAGED, NOT_IN_DOWNLOADS, type PdfFailure, type PdfParams } from './screenRules';
+import type { PdfScreenAction, PdfScreenState } from './pdfScreenState';
+import { KEPT_COPY_DAMAGED, NOT_IN_DOWNLOADS, type PdfParams } from './screenRules';
 
 /** A kept file being opened out of sight, and who waits for the answer. */
 export interface OpenCheckRequest {
@@ -27,18 +22,16 @@ interface Keeping {
   params: PdfParams;
   identity: string;
   signedIn: boolean;
-  failure: PdfFailure | null;
+  state: PdfScreenState;
+  dispatch: Dispatch<PdfScreenAction>;
 }
 
-export function useKeeping({ params, identity, signedIn, failure }: Keeping) {
+export function useKeeping({ params, identity, signedIn, state, dispatch }: Keeping) {
   const { title, local, doc } = params;
-  const [saving, setSaving] = useState(false);
-  const [saved, setSaved] = useState(local !== '');
+  const { damaged } = state;
   const [check, setCheck] = useState<OpenCheckRequest | null>(null);
 
-  // A kept copy that failed for want of nothing but itself is damaged: Downloads says so and
-  // offers it again. A reader that did not arrive (`retry`) says nothing about the file.
-  const damaged = local !== '' && failure !== null && !failure.retry;
+  // A damaged kept copy is listed so in Downloads, which offers it again.
   useEffect(() => {
     if (damaged) markDamaged(local).catch(() => undefined);
   }, [damaged, local]);
@@ -46,9 +39,9 @@ export function useKeeping({ params, identity, signedIn, failure }: Keeping) {
   const opensHere = (uri: string) => new Promise<boolean>((answer) => setCheck({ uri, answer }));
 
   const download = async () => {
-    if (params.download === '' || saved || failure) return;
+    if (params.download === '' || state.saved || state.failure) return;
     if (!needLogin(signedIn)) return;
-    setSaving(true);
+    dispatch({ kind: 'saving' });
     try {
       const entry = await saveStandaloneFile(`file:${params.download}`, title, 'Saved PDF', {
         type: 'pdf',
@@ -63,7 +56,7 @@ export function useKeeping({ params, identity, signedIn, failure }: Keeping) {
         await removeDownload(entry.key).catch(() => undefined);
         throw new Error(KEPT_COPY_DAMAGED);
       }
-      setSaved(true);
+      dispatch({ kind: 'saved' });
       showAlert(
         'Saved',
         'This PDF is now in Downloads and opens without internet. Your highlights and notes stay with it.',
@@ -71,13 +64,13 @@ export function useKeeping({ params, identity, signedIn, failure }: Keeping) {
     } catch (error) {
       showAlert('Download failed', errorMessage(error));
     } finally {
-      setSaving(false);
+      dispatch({ kind: 'savingEnded' });
     }
   };
 
   const fetchAgain = async () => {
     if (!needLogin(signedIn)) return;
-    setSaving(true);
+    dispatch({ kind: 'saving' });
     try {
       const entry = (await listDownloads()).find((candidate) => candidate.fileUri === local);
       if (!entry) throw new Error(NOT_IN_DOWNLOADS);
@@ -87,13 +80,11 @@ export function useKeeping({ params, identity, signedIn, failure }: Keeping) {
     } catch (error) {
       showAlert('Download failed', errorMessage(error));
     } finally {
-      setSaving(false);
+      dispatch({ kind: 'savingEnded' });
     }
   };
 
   return {
-    saving,
-    saved,
     check,
     download,
     /** Only for a damaged kept copy whose online address is known. */
