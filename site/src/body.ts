@@ -1,4 +1,5 @@
 // Reading and checking JSON request bodies.
+import type { FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 
 import { HttpError, badRequest } from './http.ts';
@@ -50,11 +51,12 @@ export function readBody(req: IncomingMessage, limit = JSON_BODY_LIMIT): Promise
 }
 
 /**
- * The body as a JSON object. An empty body gives an empty object when `optional`, else it is
- * refused like any other body that is not a JSON object.
+ * The body of an interface call, which the server has read whole (up to JSON_BODY_LIMIT) before
+ * the route runs, as a JSON object. An empty body gives an empty object when `optional`, else it
+ * is refused like any other body that is not a JSON object.
  */
-export async function readJsonObject(req: IncomingMessage, optional = false): Promise<JsonObject> {
-  const raw = await readBody(req);
+export async function readJsonObject(req: FastifyRequest, optional = false): Promise<JsonObject> {
+  const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
   if (raw.length === 0 || raw.toString('utf8').trim() === '') {
     if (optional) return {};
     throw badRequest('The request needs a JSON object as its body.', 'rest_invalid_json');

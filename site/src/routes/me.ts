@@ -1,7 +1,13 @@
 // The signed-in user's changes to their own account: the site profile, the photo, the password,
 // deactivation and the request to delete the account. Every hold and the password change check
 // the password under the same limits as sign-in.
-import { checkEmail, checkName, checkPassword, checkPasswordLength, NAME_MAX_LENGTH } from '../accountRules.ts';
+import {
+  checkEmail,
+  checkName,
+  checkPassword,
+  checkPasswordLength,
+  NAME_MAX_LENGTH,
+} from '../accountRules.ts';
 import type { Account } from '../accounts.ts';
 import { findAccountByEmail, findAccountById } from '../accounts.ts';
 import { bearerToken } from '../auth.ts';
@@ -16,7 +22,7 @@ import {
 } from '../avatars.ts';
 import { readBody, readJsonObject, requireText } from '../body.ts';
 import type { ApiRequest, ApiRouter } from '../context.ts';
-import { loginRequired, route, signedInAccount } from '../context.ts';
+import { loginRequired, route, signedInAccount, uploadRoute } from '../context.ts';
 import type { Db } from '../db.ts';
 import { cancelEmailChange, requestEmailChange } from '../emailChanges.ts';
 import { HttpError, badRequest } from '../http.ts';
@@ -216,7 +222,7 @@ async function uploadAvatar(request: ApiRequest, uploadsDir: string): Promise<{ 
   if (!boundary) throw badRequest('Send the photo as a multipart form with a part named avatar.');
   let raw: Buffer;
   try {
-    raw = await readBody(request.req, AVATAR_BODY_LIMIT);
+    raw = await readBody(request.req.raw, AVATAR_BODY_LIMIT);
   } catch (err) {
     if (err instanceof HttpError && err.status === 413)
       throw new HttpError(413, 'tq_photo_too_large', PHOTO_TOO_LARGE, true);
@@ -243,7 +249,7 @@ export function addMeRoutes(router: ApiRouter, uploadsDir: string): void {
     .add(
       'POST',
       '/me/avatar',
-      route('required', (request) => uploadAvatar(request, uploadsDir)),
+      uploadRoute('required', (request) => uploadAvatar(request, uploadsDir)),
     )
     .add(
       'DELETE',
