@@ -4,6 +4,7 @@
 // added on its hooks: the request log without query values, the error shape, the storage
 // failures said as 507 or 503, and the cross-origin rules of the app's own origins.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { ServerResponse } from 'node:http';
 
@@ -214,12 +215,18 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
   });
 
   // The interfaces read JSON bodies whole within the body limit; an upload route reads its
-  // multipart body itself, as it arrives, and no other route takes one.
+  // multipart body as it arrives, through the multipart parser, and no other route takes one.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
-  app.addContentTypeParser('multipart/form-data', (request, _payload, done) =>
-    request.routeOptions.config.upload ? done(null) : done(unsupportedUpload()),
-  );
+  app.register(multipart);
+  app.addHook('preHandler', (request, _reply, done) => {
+    const call = [options.api.prefix, options.test.prefix].some((prefix) =>
+      isUnder(request.siteUrl.pathname, prefix),
+    );
+    done(
+      call && request.isMultipart() && !request.routeOptions.config.upload ? unsupportedUpload() : undefined,
+    );
+  });
 
   const addRoutes = (prefix: string, routes: ApiRouter) => {
     for (const { method, pattern, handler } of routes.routes)

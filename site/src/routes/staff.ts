@@ -40,7 +40,7 @@ async function receiveContribution(request: ApiRequest): Promise<{ message: stri
   if (!boundary) throw badRequest('Send the contribution as a multipart form with a part named file.');
   const { db, now } = request.site;
   const accountId = signedInAccount(request).id;
-  const received = await receiveMultipart(request.req.raw, boundary, {
+  const received = await receiveMultipart(request.req, {
     fileField: 'file',
     fieldsLimit: CONTRIBUTION_FIELDS_LIMIT,
     drainLimit: CONTRIBUTION_DRAIN_LIMIT,
