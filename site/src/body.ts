@@ -1,6 +1,5 @@
-// Reading and checking JSON request bodies.
+// Checking JSON request bodies, which the server reads.
 import type { FastifyRequest } from 'fastify';
-import type { IncomingMessage } from 'node:http';
 
 import { HttpError, badRequest } from './http.ts';
 import type { JsonObject } from './json.ts';
@@ -13,8 +12,6 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
  * overflow the stack long after parsing it succeeded.
  */
 export const JSON_DEPTH_LIMIT = 64;
-/** Past this much the connection is dropped instead of drained. */
-const DRAIN_LIMIT = 16 * JSON_BODY_LIMIT;
 
 export function bodyTooLarge(): HttpError {
   return new HttpError(413, 'tq_body_too_large', 'The request is too large.', true);
@@ -22,32 +19,6 @@ export function bodyTooLarge(): HttpError {
 
 export function bodyCutOff(): HttpError {
   return new HttpError(400, 'tq_body_incomplete', 'The request was cut off.');
-}
-
-/** Reads the whole body, up to `limit` bytes; a larger body is read to its end and refused with 413. */
-export function readBody(req: IncomingMessage, limit = JSON_BODY_LIMIT): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > DRAIN_LIMIT) {
-      reject(bodyTooLarge());
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const cutOff = () => reject(size > limit ? bodyTooLarge() : bodyCutOff());
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-      else if (size > DRAIN_LIMIT) req.destroy();
-    });
-    req.on('end', () => (size > limit ? reject(bodyTooLarge()) : resolve(Buffer.concat(chunks))));
-    // A client that goes away mid-body makes the request fail with "aborted" before it closes:
-    // that is the same cut-off request, answered (to nobody) like any refusal, not a fault.
-    req.on('error', cutOff);
-    req.on('close', () => {
-      if (!req.complete) cutOff();
-    });
-  });
 }
 
 /**

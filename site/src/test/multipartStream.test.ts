@@ -1,4 +1,4 @@
-// The multipart form read as it arrives must read the same form as the whole-body parser, however
+// The multipart form read as it arrives must read the form that was sent, however
 // the body is cut into chunks, and cut an upload off at its limit.
 import { describe, expect, it } from '@jest/globals';
 import multipart from '@fastify/multipart';
@@ -9,7 +9,6 @@ import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 
 import type { FormPart } from '../avatars.ts';
-import { parseMultipart } from '../avatars.ts';
 import { HttpError } from '../http.ts';
 import type { FileLimit, ReceivedForm } from '../multipartStream.ts';
 import { receiveMultipart } from '../multipartStream.ts';
@@ -113,15 +112,20 @@ const FORM: FormField[] = [
 
 describe('receiveMultipart', () => {
   it.each([1, 2, 3, 7, 29, 30, 31, 64, 4096, 1 << 20])(
-    'reads the form the whole-body parser reads, in pieces of %i bytes',
+    'reads the form that was sent, in pieces of %i bytes',
     async (pieceSize) => {
       const { body } = multipartForm(FORM);
-      const whole = parseMultipart(body, BOUNDARY);
       const form = await receive(body, pieceSize);
-      if (!form || !whole || !form.file) throw new Error('The form was not read.');
+      if (!form || !form.file) throw new Error('The form was not read.');
       try {
-        const fileIndex = whole.findIndex((part) => part.name === 'file');
-        expect(form.fields.map(asSent)).toEqual(whole.filter((_, i) => i !== fileIndex).map(asSent));
+        expect(form.fields.map(asSent)).toEqual(
+          FORM.filter(([name]) => name !== 'file').map(([name, value, filename, type]) => ({
+            name,
+            filename: filename ?? null,
+            data: Buffer.from(value),
+            type: type ?? '',
+          })),
+        );
         expect(form.file).toMatchObject({
           filename: 'notes.pdf',
           type: 'application/pdf',
