@@ -313,8 +313,8 @@ async function answerSite(
       return;
     }
     if (method === 'GET') noteFileFetch(site, req.headers.authorization, pathname);
-    serveFiles(req, res, access.subPath, roots, access.personal);
+    await serveFiles(req, res, access.subPath, roots, access.personal);
     return;
   }
-  serveWebBuild(req, res, pathname, options.webDir ?? null);
+  await serveWebBuild(req, res, pathname, options.webDir ?? null);
 }

@@ -14,7 +14,11 @@ const HOST = '127.0.0.1';
 /** The site's own addresses, answered only over https. */
 const SITE_PREFIXES = ['/wp-json', '/__test', '/files'];
 
-function handle(req: http.IncomingMessage, res: http.ServerResponse, webDir: string | null): void {
+async function handle(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  webDir: string | null,
+): Promise<void> {
   // Parsed by concatenation, as the https side does, so that "//x/y" stays a path.
   const target = req.url ?? '/';
   let pathname: string;
@@ -34,7 +38,7 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse, webDir: str
     sendNotFoundPage(res);
     return;
   }
-  serveWebBuild(req, res, pathname, webDir);
+  await serveWebBuild(req, res, pathname, webDir);
 }
 
 /**
@@ -59,10 +63,10 @@ export async function serveWebOverHttp(
   app.route({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     url: '/*',
-    handler: (request, reply) => {
+    handler: async (request, reply) => {
       reply.hijack();
       try {
-        handle(request.raw, reply.raw, webDir);
+        await handle(request.raw, reply.raw, webDir);
       } catch {
         if (!reply.raw.headersSent) reply.raw.writeHead(500).end();
         else reply.raw.destroy();
