@@ -24,11 +24,21 @@ export function run(command, args, options = {}) {
   });
 }
 
-/** `npm ci` when node_modules is missing or older than the lock file. */
+/**
+ * `npm ci` when node_modules is missing, older than the lock file or than either package file
+ * (the app's and the local site's, a workspace of the root installed by the same command), or
+ * when it was installed before the site became a workspace.
+ */
 export async function ensureInstalled() {
-  const lock = join(ROOT, 'package-lock.json');
   const installed = join(ROOT, 'node_modules', '.package-lock.json');
-  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
+  const sources = ['package-lock.json', 'package.json', join('site', 'package.json')].map((file) =>
+    join(ROOT, file),
+  );
+  const current =
+    existsSync(installed) &&
+    sources.every((file) => statSync(installed).mtimeMs >= statSync(file).mtimeMs) &&
+    existsSync(join(ROOT, 'node_modules', 'tavrin-site', 'package.json'));
+  if (current) return;
   console.log('Installing dependencies (npm ci)…');
   await run('npm', ['ci', '--no-audit', '--no-fund']);
 }

@@ -1,4 +1,4 @@
-// Profile photos: the multipart upload read apart, the image type told by the file's first bytes
+// Profile photos: the image type told by the file's first bytes
 // (a name or a declared type proves nothing), and the files kept in the uploads directory, which
 // the site serves under /files/.
 import { randomBytes } from 'node:crypto';
@@ -6,8 +6,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
-/** Room for the form's boundaries and part headers around the largest photo. */
-export const AVATAR_BODY_LIMIT = AVATAR_MAX_BYTES + 64 * 1024;
+/** Room for the form's other parts beside the photo. */
+export const AVATAR_FIELDS_LIMIT = 64 * 1024;
+/** Past this much of a refused upload the connection is dropped instead of drained. */
+export const AVATAR_DRAIN_LIMIT = 16 * 1024 * 1024;
 const AVATARS_DIR = 'avatars';
 /** Where uploads are served, below the site's origin. */
 const SERVED_PREFIX = '/files/avatars/';
@@ -23,41 +25,6 @@ export function multipartBoundary(contentType: string | undefined): string | nul
   if (!contentType || !/^multipart\/form-data\b/i.test(contentType)) return null;
   const match = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(contentType);
   return match ? (match[1] ?? match[2]) : null;
-}
-
-function headerParam(header: string, name: string): string | null {
-  const match = new RegExp(`;\\s*${name}="([^"]*)"`, 'i').exec(header);
-  return match ? match[1] : null;
-}
-
-/** The parts of a multipart form body, or null when the body is not one. */
-export function parseMultipart(body: Buffer, boundary: string): FormPart[] | null {
-  const opening = Buffer.from(`--${boundary}`);
-  const delimiter = Buffer.from(`\r\n--${boundary}`);
-  let pos = body.indexOf(opening);
-  if (pos < 0) return null;
-  pos += opening.length;
-  const parts: FormPart[] = [];
-  for (;;) {
-    if (body.subarray(pos, pos + 2).toString('latin1') === '--') return parts;
-    if (body.subarray(pos, pos + 2).toString('latin1') !== '\r\n') return null;
-    pos += 2;
-    const end = body.indexOf(delimiter, pos);
-    if (end < 0) return null;
-    const part = body.subarray(pos, end);
-    const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd < 0) return null;
-    const headers = part.subarray(0, headerEnd).toString('utf8').split('\r\n');
-    const disposition = headers.find((line) => /^content-disposition:/i.test(line)) ?? '';
-    const type = headers.find((line) => /^content-type:/i.test(line));
-    parts.push({
-      name: headerParam(disposition, 'name') ?? '',
-      filename: headerParam(disposition, 'filename'),
-      type: type ? type.slice(type.indexOf(':') + 1).trim() : '',
-      data: part.subarray(headerEnd + 4),
-    });
-    pos = end + delimiter.length;
-  }
 }
 
 export interface ImageType {

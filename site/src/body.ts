@@ -1,5 +1,5 @@
-// Reading and checking JSON request bodies.
-import type { IncomingMessage } from 'node:http';
+// Checking JSON request bodies, which the server reads.
+import type { FastifyRequest } from 'fastify';
 
 import { HttpError, badRequest } from './http.ts';
 import type { JsonObject } from './json.ts';
@@ -12,8 +12,6 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
  * overflow the stack long after parsing it succeeded.
  */
 export const JSON_DEPTH_LIMIT = 64;
-/** Past this much the connection is dropped instead of drained. */
-const DRAIN_LIMIT = 16 * JSON_BODY_LIMIT;
 
 export function bodyTooLarge(): HttpError {
   return new HttpError(413, 'tq_body_too_large', 'The request is too large.', true);
@@ -23,38 +21,13 @@ export function bodyCutOff(): HttpError {
   return new HttpError(400, 'tq_body_incomplete', 'The request was cut off.');
 }
 
-/** Reads the whole body, up to `limit` bytes; a larger body is read to its end and refused with 413. */
-export function readBody(req: IncomingMessage, limit = JSON_BODY_LIMIT): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > DRAIN_LIMIT) {
-      reject(bodyTooLarge());
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const cutOff = () => reject(size > limit ? bodyTooLarge() : bodyCutOff());
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-      else if (size > DRAIN_LIMIT) req.destroy();
-    });
-    req.on('end', () => (size > limit ? reject(bodyTooLarge()) : resolve(Buffer.concat(chunks))));
-    // A client that goes away mid-body makes the request fail with "aborted" before it closes:
-    // that is the same cut-off request, answered (to nobody) like any refusal, not a fault.
-    req.on('error', cutOff);
-    req.on('close', () => {
-      if (!req.complete) cutOff();
-    });
-  });
-}
-
 /**
- * The body as a JSON object. An empty body gives an empty object when `optional`, else it is
- * refused like any other body that is not a JSON object.
+ * The body of an interface call, which the server has read whole (up to JSON_BODY_LIMIT) before
+ * the route runs, as a JSON object. An empty body gives an empty object when `optional`, else it
+ * is refused like any other body that is not a JSON object.
  */
-export async function readJsonObject(req: IncomingMessage, optional = false): Promise<JsonObject> {
-  const raw = await readBody(req);
+export async function readJsonObject(req: FastifyRequest, optional = false): Promise<JsonObject> {
+  const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
   if (raw.length === 0 || raw.toString('utf8').trim() === '') {
     if (optional) return {};
     throw badRequest('The request needs a JSON object as its body.', 'rest_invalid_json');

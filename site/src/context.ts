@@ -1,5 +1,5 @@
 // What every route handler is given: the site's shared state and the request at hand.
-import type { IncomingMessage } from 'node:http';
+import type { FastifyRequest } from 'fastify';
 
 import type { Account } from './accounts.ts';
 import type { Viewer } from './auth.ts';
@@ -7,7 +7,7 @@ import type { RegisterMode } from './config.ts';
 import type { ConfigStore } from './configRecord.ts';
 import type { Db } from './db.ts';
 import { HttpError } from './http.ts';
-import type { Params, Router } from './http.ts';
+import type { Params, RouteTable } from './http.ts';
 import type { Mailer } from './mail.ts';
 import type { AccountSeed } from './seed/accounts.ts';
 import type { Absolute } from './urls.ts';
@@ -41,7 +41,7 @@ export interface SiteContext {
 
 export interface ApiRequest {
   site: SiteContext;
-  req: IncomingMessage;
+  req: FastifyRequest;
   url: URL;
   params: Params;
   viewer: Viewer;
@@ -56,12 +56,19 @@ export type AuthMode = 'public' | 'required' | 'ignored';
 export interface ApiRoute {
   auth: AuthMode;
   run: (request: ApiRequest) => unknown;
+  /** Takes a multipart body, which it reads itself; no other route does. */
+  upload?: boolean;
 }
 
-export type ApiRouter = Router<ApiRoute>;
+export type ApiRouter = RouteTable<ApiRoute>;
 
 export function route(auth: AuthMode, run: ApiRoute['run']): ApiRoute {
   return { auth, run };
+}
+
+/** A route that takes a multipart form and reads it itself, as it arrives. */
+export function uploadRoute(auth: AuthMode, run: ApiRoute['run']): ApiRoute {
+  return { auth, run, upload: true };
 }
 
 export function signedInAccount(request: ApiRequest): Account {

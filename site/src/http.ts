@@ -1,4 +1,5 @@
-// HTTP plumbing shared by every route: the error type and error body, JSON replies and a tiny router.
+// What every route shares: the error type and error body, JSON answers and the table routes are
+// added to.
 import type { ServerResponse } from 'node:http';
 
 /** A refusal with its status, machine code and user-facing message. */
@@ -40,6 +41,13 @@ export class Reply {
   ) {}
 }
 
+export const JSON_HEADERS: Record<string, string> = {
+  'Content-Type': 'application/json; charset=UTF-8',
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+/** A JSON answer written straight to the response, for the site's own pages and files. */
 export function sendJson(
   res: ServerResponse,
   status: number,
@@ -47,56 +55,33 @@ export function sendJson(
   headers: Record<string, string> = {},
 ): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=UTF-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  });
+  res.writeHead(status, { ...JSON_HEADERS, 'Content-Length': Buffer.byteLength(text), ...headers });
   res.end(res.req.method === 'HEAD' ? undefined : text);
 }
 
 export type Params = Record<string, string>;
 
-interface Route<H> {
+export interface RouteEntry<H> {
   method: string;
-  segments: string[];
+  pattern: string;
   handler: H;
 }
 
-export type RouteMatch<H> = { kind: 'found'; handler: H; params: Params } | { kind: 'none' };
-
 /**
- * Matches "/subjects/:id/chapters/:index" style patterns. A ":name" segment matches a whole
- * number only, so "/subjects/abc" is no route at all rather than an unknown subject.
+ * The routes of one interface, as "/subjects/:id/chapters/:index" style patterns, handed to the
+ * server's router when it starts. A ":name" segment matches a whole number only, so
+ * "/subjects/abc" is no route at all rather than an unknown subject.
  */
-export class Router<H> {
-  private readonly routes: Route<H>[] = [];
+export class RouteTable<H> {
+  readonly routes: RouteEntry<H>[] = [];
 
   add(method: string, pattern: string, handler: H): this {
-    this.routes.push({ method, segments: splitPath(pattern), handler });
+    this.routes.push({ method, pattern, handler });
     return this;
-  }
-
-  match(method: string, path: string): RouteMatch<H> {
-    const parts = splitPath(path);
-    const lookup = method === 'HEAD' ? 'GET' : method;
-    for (const route of this.routes) {
-      if (route.method !== lookup || route.segments.length !== parts.length) continue;
-      const params: Params = {};
-      const ok = route.segments.every((segment, i) => {
-        if (!segment.startsWith(':')) return segment === parts[i];
-        if (!/^\d{1,15}$/.test(parts[i])) return false;
-        params[segment.slice(1)] = parts[i];
-        return true;
-      });
-      if (ok) return { kind: 'found', handler: route.handler, params };
-    }
-    return { kind: 'none' };
   }
 }
 
-function splitPath(path: string): string[] {
-  return path.split('/').filter((part) => part !== '');
+/** A pattern in the router's own terms: each ":name" held to a whole number of at most 15 digits. */
+export function routerPattern(pattern: string): string {
+  return pattern.replace(/:(\w+)/g, (_all, name: string) => `:${name}(^\\d{1,15}$)`);
 }

@@ -1,17 +1,20 @@
-// A multipart form read as it arrives: the text fields are kept in memory (they are small), the
-// one file part is written to a temporary file while its bytes are counted, so an upload never
-// sits whole in memory, and one that goes past what it may have is cut off there: the rest of the
-// body is read and thrown away (the client then sees the answer) up to a bound, past which the
-// connection is dropped.
+// A multipart form read as it arrives, by the framework's multipart parser: the text fields are
+// kept in memory (they are small), the one file part is written to a temporary file while its
+// bytes are counted, so an upload never sits whole in memory, and one that goes past what it may
+// have is cut off there: the rest of the body is read and thrown away (the client then sees the
+// answer) up to a bound, past which the connection is dropped.
+import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import type { FormPart } from './avatars.ts';
 import { bodyCutOff, bodyTooLarge } from './body.ts';
 import { HttpError } from './http.ts';
+import { storageFailure } from './storageFailures.ts';
 
 /** The file part, as written to disk. */
 export interface ReceivedFile {
@@ -50,212 +53,100 @@ export interface ReceiveOptions {
   drainLimit: number;
 }
 
-/** A part's header block is a few lines; more than this is no form the app sends. */
-const HEADERS_LIMIT = 16 * 1024;
-
-function headerParam(header: string, name: string): string | null {
-  const match = new RegExp(`;\\s*${name}="([^"]*)"`, 'i').exec(header);
-  return match ? match[1] : null;
+/** Counts the bytes passing and fails with `refusal` once there are more than `bytes`. */
+function byteCap(bytes: number, refusal: () => Error, counted: (size: number) => void): Transform {
+  let size = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      size += chunk.length;
+      counted(size);
+      callback(size > bytes ? refusal() : null, chunk);
+    },
+  });
 }
 
-type State = 'preamble' | 'after-boundary' | 'headers' | 'field' | 'file' | 'skip' | 'done';
+async function collect(stream: NodeJS.ReadableStream, cap: Transform): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  await pipeline(stream, cap, async (source: AsyncIterable<Buffer>) => {
+    for await (const chunk of source) chunks.push(chunk);
+  });
+  return Buffer.concat(chunks);
+}
 
 /**
- * Reads the form of `req`. Gives null when the body is no multipart form of `boundary` (read to
- * its end first), and refuses with the file limit's refusal, or 413 when the other parts hold too
- * much; a body cut off by its client is refused as such. The caller discards the form when done.
+ * Reads the multipart form of `request`. Gives null when the body is no well-formed multipart
+ * form (read to its end first), and refuses with the file limit's refusal, or 413 when the other
+ * parts hold too much; a body cut off by its client is refused as such. The caller discards the
+ * form when done.
  */
-export function receiveMultipart(
-  req: IncomingMessage,
-  boundary: string,
+export async function receiveMultipart(
+  request: FastifyRequest,
   options: ReceiveOptions,
 ): Promise<ReceivedForm | null> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > options.drainLimit) {
-      reject(bodyTooLarge());
-      return;
+  const raw = request.raw;
+  const declared = Number(raw.headers['content-length']);
+  if (Number.isFinite(declared) && declared > options.drainLimit) throw bodyTooLarge();
+  let total = 0;
+  let dropped = false;
+  const count = (chunk: Buffer) => {
+    total += chunk.length;
+    if (total > options.drainLimit && !dropped) {
+      dropped = true;
+      raw.destroy();
     }
-    // The body is read as if it began with a line break, so the first boundary is found like
-    // every later one.
-    const delimiter = Buffer.from(`\r\n--${boundary}`);
-    let pending: Buffer = Buffer.from('\r\n');
-    let state: State = 'preamble';
-    let total = 0;
-    let fieldBytes = 0;
-    let refusal: Error | null = null;
-    let malformed = false;
-    let settled = false;
+  };
+  raw.on('data', count);
 
-    const fields: FormPart[] = [];
-    let part: FormPart | null = null;
-    let fieldChunks: Buffer[] = [];
-    let file: ReceivedFile | null = null;
-    let limit: FileLimit | null = null;
-    let out: fs.WriteStream | null = null;
-
-    const discard = () => {
-      out?.destroy();
-      if (file) fs.rmSync(file.path, { force: true });
-    };
-    const fail = (err: Error) => {
-      if (settled) return;
-      settled = true;
-      discard();
-      reject(err);
-      // A body paused for the disk is read on, and thrown away, so the answer reaches the client.
-      req.resume();
-    };
-    /** Stops taking the body in: what was kept of the file goes, what comes after is thrown away. */
-    const refuse = (err: Error) => {
-      refusal ??= err;
-      state = 'skip';
-      pending = Buffer.alloc(0);
-      discard();
-    };
-
-    const startPart = (headerText: string): void => {
-      const headers = headerText.split('\r\n');
-      const disposition = headers.find((line) => /^content-disposition:/i.test(line)) ?? '';
-      const typeLine = headers.find((line) => /^content-type:/i.test(line));
-      const name = headerParam(disposition, 'name') ?? '';
-      const filename = headerParam(disposition, 'filename');
-      const type = typeLine ? typeLine.slice(typeLine.indexOf(':') + 1).trim() : '';
-      if (name === options.fileField && filename !== null && file === null) {
-        limit = options.fileLimit(fields);
-        file = {
-          filename,
-          type,
+  const fields: FormPart[] = [];
+  let fieldBytes = 0;
+  let file: ReceivedFile | null = null;
+  const discard = () => {
+    if (file) fs.rmSync(file.path, { force: true });
+  };
+  const fieldsCap = () => byteCap(options.fieldsLimit - fieldBytes, bodyTooLarge, () => {});
+  try {
+    for await (const part of request.parts({ limits: { fileSize: Infinity, fieldSize: Infinity } })) {
+      if (part.type === 'field') {
+        const data = Buffer.from(String(part.value), 'utf8');
+        fieldBytes += data.length;
+        if (fieldBytes > options.fieldsLimit) throw bodyTooLarge();
+        fields.push({ name: part.fieldname, filename: null, type: part.mimetype, data });
+      } else if (part.fieldname === options.fileField && file === null) {
+        const limit = options.fileLimit(fields);
+        const received: ReceivedFile = {
+          filename: part.filename,
+          type: part.mimetype,
           path: path.join(os.tmpdir(), `tavrin-upload-${randomBytes(12).toString('hex')}`),
           size: 0,
         };
-        out = fs.createWriteStream(file.path, { flags: 'wx', mode: 0o600 });
-        out.on('error', fail);
-        state = 'file';
+        file = received;
+        await pipeline(
+          part.file,
+          byteCap(
+            limit.bytes,
+            () => limit.refusal,
+            (size) => (received.size = size),
+          ),
+          fs.createWriteStream(received.path, { flags: 'wx', mode: 0o600 }),
+        );
       } else {
-        part = { name, filename, type, data: Buffer.alloc(0) };
-        fieldChunks = [];
-        state = 'field';
-      }
-    };
-
-    /** Takes part data in; false once that refused the body. */
-    const take = (data: Buffer): boolean => {
-      if (state === 'file' && file && limit && out) {
-        file.size += data.length;
-        if (file.size > limit.bytes) {
-          refuse(limit.refusal);
-          return false;
-        }
-        if (data.length > 0) out.write(data);
-      } else if (state === 'field') {
+        const data = await collect(part.file, fieldsCap());
         fieldBytes += data.length;
-        if (fieldBytes > options.fieldsLimit) {
-          refuse(bodyTooLarge());
-          return false;
-        }
-        fieldChunks.push(data);
+        fields.push({ name: part.fieldname, filename: part.filename, type: part.mimetype, data });
       }
-      return true;
-    };
-
-    const endPart = (): void => {
-      if (state === 'field' && part) fields.push({ ...part, data: Buffer.concat(fieldChunks) });
-      part = null;
-    };
-
-    /** Works through what has arrived, keeping back what may be the start of a boundary. */
-    const parse = (): void => {
-      for (;;) {
-        if (state === 'skip' || state === 'done') {
-          pending = Buffer.alloc(0);
-          return;
-        }
-        if (state === 'preamble' || state === 'field' || state === 'file') {
-          const at = pending.indexOf(delimiter);
-          if (at < 0) {
-            const keep = Math.min(pending.length, delimiter.length - 1);
-            if (take(pending.subarray(0, pending.length - keep)))
-              pending = pending.subarray(pending.length - keep);
-            return;
-          }
-          if (!take(pending.subarray(0, at))) return;
-          endPart();
-          pending = pending.subarray(at + delimiter.length);
-          state = 'after-boundary';
-        } else if (state === 'after-boundary') {
-          if (pending.length < 2) return;
-          const next = pending.subarray(0, 2).toString('latin1');
-          if (next === '--') state = 'done';
-          else if (next === '\r\n') {
-            pending = pending.subarray(2);
-            state = 'headers';
-          } else {
-            malformed = true;
-            state = 'skip';
-          }
-        } else {
-          const end = pending.indexOf('\r\n\r\n');
-          if (end < 0) {
-            if (pending.length > HEADERS_LIMIT) {
-              malformed = true;
-              state = 'skip';
-            }
-            return;
-          }
-          const headerText = pending.subarray(0, end).toString('utf8');
-          pending = pending.subarray(end + 4);
-          try {
-            startPart(headerText);
-          } catch (err) {
-            refuse(err instanceof Error ? err : new Error(String(err)));
-          }
-        }
-      }
-    };
-
-    req.on('data', (chunk: Buffer) => {
-      if (settled) return;
-      total += chunk.length;
-      if (total > options.drainLimit) {
-        req.destroy();
-        fail(bodyTooLarge());
-        return;
-      }
-      if (state === 'skip' || state === 'done') return;
-      pending = pending.length === 0 ? chunk : Buffer.concat([pending, chunk]);
-      parse();
-      // The disk takes the file more slowly than a fast client sends it.
-      if (out?.writableNeedDrain && state === 'file') {
-        req.pause();
-        out.once('drain', () => req.resume());
-      }
-    });
-    req.on('end', () => {
-      if (settled) return;
-      if (refusal) {
-        fail(refusal);
-        return;
-      }
-      if (malformed || state !== 'done') {
-        settled = true;
-        discard();
-        resolve(null);
-        return;
-      }
-      const done = () => {
-        if (settled) return;
-        settled = true;
-        resolve({ fields, file, discard });
-      };
-      if (out) out.end(done);
-      else done();
-    });
-    // A client that goes away mid-body makes the request fail before it closes: the same cut-off
-    // request, answered (to nobody) like any refusal.
-    req.on('error', () => fail(bodyCutOff()));
-    req.on('close', () => {
-      if (!req.complete) fail(bodyCutOff());
-    });
-  });
+    }
+  } catch (err) {
+    discard();
+    if (dropped) throw bodyTooLarge();
+    if (raw.destroyed && !raw.complete) throw bodyCutOff();
+    if (storageFailure(err)) throw err;
+    // What comes after a refusal is read and thrown away, so the answer reaches the client.
+    raw.unpipe();
+    raw.resume();
+    if (err instanceof HttpError) throw err;
+    return null;
+  } finally {
+    if (raw.complete || raw.destroyed) raw.off('data', count);
+  }
+  return { fields, file, discard };
 }

@@ -37,6 +37,27 @@ export const DEFAULT_LIMITS: ServerLimits = {
   keepAliveMs: 5_000,
 };
 
+type ClientError = Error & { code?: string };
+
+const CLIENT_ERROR_ANSWERS: Record<string, string> = {
+  HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large',
+  ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
+};
+
+/**
+ * Answers bytes that are no request as Node's server does, with a bare status and the end of the
+ * connection. Bytes after a request that asked to close its connection are left alone: that
+ * request is being answered, and its connection closes after the answer.
+ */
+function answerClientError(error: ClientError, socket: Socket): void {
+  if (error.code === 'HPE_CLOSED_CONNECTION') return;
+  if (socket.writable) {
+    const status = CLIENT_ERROR_ANSWERS[error.code ?? ''] ?? '400 Bad Request';
+    socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+  }
+  socket.destroy(error);
+}
+
 /** Holds servers to the limits; the connection caps count every server it guards together. */
 export class ServerLimiter {
   /** Open connections by remote address, oldest first. */
@@ -45,31 +66,45 @@ export class ServerLimiter {
 
   constructor(readonly limits: ServerLimits) {}
 
-  /** The options that carry the time limits of requests, for `http.createServer`. */
-  httpOptions(): http.ServerOptions {
+  /**
+   * The framework's own time limits (idle connections, kept-alive ones and whole requests), and
+   * how it answers a connection whose bytes are no request.
+   */
+  fastifyOptions(): {
+    connectionTimeout: number;
+    keepAliveTimeout: number;
+    requestTimeout: number;
+    clientErrorHandler: (error: ClientError, socket: Socket) => void;
+  } {
+    return {
+      connectionTimeout: this.limits.idleMs,
+      keepAliveTimeout: this.limits.keepAliveMs,
+      requestTimeout: this.limits.requestMs,
+      clientErrorHandler: answerClientError,
+    };
+  }
+
+  /** What the framework leaves to Node's server: the time for the headers, for `http.createServer`. */
+  httpServerOptions(): http.ServerOptions {
     return {
       headersTimeout: this.limits.headersMs,
-      requestTimeout: this.limits.requestMs,
-      keepAliveTimeout: this.limits.keepAliveMs,
       // The header and request limits are only as exact as the interval they are checked at.
       connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(this.limits.headersMs / 4))),
     };
   }
 
   /** The same with the time for the TLS handshake, for `https.createServer`. */
-  httpsOptions(): https.ServerOptions {
-    return { handshakeTimeout: this.limits.handshakeMs, ...this.httpOptions() };
+  httpsServerOptions(): https.ServerOptions {
+    return { handshakeTimeout: this.limits.handshakeMs, ...this.httpServerOptions() };
   }
 
   /**
-   * Sets the idle time and the caps on a server made with these options. Past the cap of all
+   * Sets the caps on a server made with these options. Past the cap of all
    * servers, a new connection takes the place of the oldest one of the address that holds the
    * most, unless it comes from such an address itself: whoever holds many connections gives way
    * first, so that clients with few are still let in while the server is full.
    */
   guard(server: http.Server | https.Server): void {
-    // No listener for the server's "timeout": an idle socket is destroyed.
-    server.setTimeout(this.limits.idleMs);
     // "connection" comes with the plain socket, before any of a TLS handshake is spent on it.
     server.on('connection', (socket: Socket) => this.admit(socket));
   }

@@ -1,8 +1,7 @@
 // The site server: HTTPS on 127.0.0.1, the JSON interface, the test interface and the web build.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
-import type http from 'node:http';
-import https from 'node:https';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -11,11 +10,10 @@ import { viewerFromHeader } from './auth.ts';
 import type { DemoCredentials, RegisterMode } from './config.ts';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, DEFAULT_REGISTER_MODE } from './config.ts';
 import { ConfigStore } from './configRecord.ts';
-import type { ApiRequest, ApiRouter, SiteContext } from './context.ts';
-import { badToken, loginRequired } from './context.ts';
+import type { ApiRouter, SiteContext } from './context.ts';
 import type { Db } from './db.ts';
 import { openDatabase } from './db.ts';
-import { HttpError, Reply, Router, errorBody, sendJson } from './http.ts';
+import { RouteTable, errorBody, sendJson } from './http.ts';
 import type { JsonObject } from './json.ts';
 import { Mailer } from './mail.ts';
 import { confirmEmailPage } from './pages/confirmEmail.ts';
@@ -56,7 +54,8 @@ import {
 } from './static.ts';
 import type { ServerLimits } from './serverLimits.ts';
 import { DEFAULT_LIMITS, ServerLimiter } from './serverLimits.ts';
-import { storageFailure, storageRefusal } from './storageFailures.ts';
+import { buildSiteServer, isUnder } from './server.ts';
+import { storageFailure } from './storageFailures.ts';
 import { ensureCertificate } from './tls.ts';
 import { absoluteWith } from './urls.ts';
 import { serveWebOverHttp } from './webHttp.ts';
@@ -137,8 +136,8 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
   fs.mkdirSync(path.join(options.dataDir, 'uploads'), { recursive: true });
   const certificate = await ensureCertificate(options.dataDir);
   const db = openDatabase(options.dataDir);
-  let server: https.Server | undefined;
-  let httpServer: http.Server | undefined;
+  let app: FastifyInstance | undefined;
+  let webApp: FastifyInstance | undefined;
   try {
     const news = options.news ?? EMPTY_NEWS;
     const seeds = accountSeeds(
@@ -169,7 +168,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
       );
     }
 
-    const apiRouter: ApiRouter = new Router();
+    const apiRouter: ApiRouter = new RouteTable();
     addContentRoutes(apiRouter);
     addAccountRoutes(apiRouter);
     addRegisterRoutes(apiRouter);
@@ -182,48 +181,34 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     addGroupRoutes(apiRouter);
     addStaffRoutes(apiRouter);
     addQaRoutes(apiRouter);
-    const testRouter: ApiRouter = new Router();
+    const testRouter: ApiRouter = new RouteTable();
     addTestRoutes(testRouter);
 
     let site: SiteContext | undefined;
-    const handle = (req: IncomingMessage, res: ServerResponse) => {
-      if (!site) {
-        res.destroy();
-        return;
-      }
-      dispatch(site, apiRouter, testRouter, req, res, options).catch((err: unknown) => {
-        // A site page's write on a full or read-only disk says so, as the JSON interface does.
-        const refusal = storageRefusal(err);
-        // A client that went away is no fault of the site: one line, not a stack trace each.
-        if (req.destroyed || res.destroyed)
-          log(
-            `Request cut off: ${req.method} ${loggedTarget(req.url ?? '/')} (${err instanceof Error ? err.message : String(err)})`,
-          );
-        else if (refusal)
-          log(`Storage failure: ${req.method} ${loggedTarget(req.url ?? '/')} (${String(err)})`);
-        else log(`Unhandled failure: ${err instanceof Error ? err.stack : String(err)}`);
-        if (res.headersSent) res.destroy();
-        else if (refusal)
-          sendJson(res, refusal.status, errorBody(refusal.status, refusal.code, refusal.message));
-        else sendJson(res, 500, errorBody(500, 'tq_internal', 'Something went wrong. Please try again.'));
-      });
-    };
     // One limiter for both ports, so that a client's connections to either count together.
     const limiter = new ServerLimiter({ ...DEFAULT_LIMITS, ...options.limits });
-    server = https.createServer(
-      { cert: certificate.cert, key: certificate.key, ...limiter.httpsOptions() },
-      handle,
-    );
-    limiter.guard(server);
-    const port = await listen(server, options.port ?? 0);
+    const testMode = options.testMode ?? false;
+    app = buildSiteServer({
+      cert: certificate.cert,
+      key: certificate.key,
+      limiter,
+      site: () => site,
+      api: { prefix: API_BASE, routes: apiRouter },
+      test: { prefix: TEST_PREFIX, routes: testRouter },
+      testMode,
+      fallback: (req, res, url, context) => answerSite(context, req, res, url, options),
+      log,
+      logRequests: options.logRequests ?? false,
+    });
+    await app.listen({ port: options.port ?? 0, host: HOST });
+    const port = (app.server.address() as AddressInfo).port;
     const web =
       options.httpPort === undefined || options.httpPort === null
         ? null
         : await serveWebOverHttp(options.httpPort, options.webDir ?? null, limiter);
-    httpServer = web?.server;
+    webApp = web?.app;
     const origin = options.publicUrl ?? `https://localhost:${port}`;
     const now = options.now ?? Date.now;
-    const testMode = options.testMode ?? false;
     const outsideOrigin = testMode ? (options.outsideUrl ?? defaultOutsideOrigin(origin, port)) : origin;
     const registerMode = options.registerMode ?? DEFAULT_REGISTER_MODE;
     const mail = new Mailer(log, testMode, now);
@@ -252,7 +237,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
       ],
     };
     site = context;
-    const running = server;
+    const running = app;
     return {
       url: `https://localhost:${port}/`,
       port,
@@ -262,20 +247,13 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
       certFile: certificate.certFile,
       seedOutcome,
       db,
-      close: () =>
-        new Promise<void>((resolve) => {
-          web?.server.close();
-          web?.server.closeAllConnections();
-          running.close(() => {
-            db.close();
-            resolve();
-          });
-          running.closeAllConnections();
-        }),
+      close: async () => {
+        await Promise.all([web?.app.close(), running.close()]);
+        db.close();
+      },
     };
   } catch (err) {
-    server?.close();
-    httpServer?.close();
+    await Promise.all([app?.close(), webApp?.close()]);
     db.close();
     throw err;
   }
@@ -291,71 +269,18 @@ function defaultOutsideOrigin(origin: string, port: number): string {
   return new URL(origin).hostname === '127.0.0.1' ? `https://localhost:${port}` : `https://127.0.0.1:${port}`;
 }
 
-function listen(server: https.Server, port: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => {
-      server.off('error', reject);
-      resolve((server.address() as AddressInfo).port);
-    });
-  });
-}
-
-/**
- * A request target as the log shows it: the query keeps its names and loses its values, which
- * may be secrets (a link's token) or what a student typed (a search).
- */
-function loggedTarget(target: string): string {
-  const at = target.indexOf('?');
-  if (at < 0) return target;
-  const names = target
-    .slice(at + 1)
-    .split('&')
-    .filter((pair) => pair !== '')
-    .map((pair) => `${pair.split('=')[0]}=`);
-  return `${target.slice(0, at)}?${names.join('&')}`;
-}
-
-function isUnder(pathname: string, prefix: string): boolean {
-  return pathname === prefix || pathname.startsWith(prefix + '/');
-}
-
-async function dispatch(
+/** The site's pages, /files/ and the web build: everything the interfaces' routes do not take. */
+async function answerSite(
   site: SiteContext,
-  apiRouter: ApiRouter,
-  testRouter: ApiRouter,
-  req: IncomingMessage,
+  request: FastifyRequest,
   res: ServerResponse,
+  url: URL,
   options: StartOptions,
 ): Promise<void> {
-  // Parsed against the origin by concatenation, so a path like "//x/y" stays a path, not a host.
-  const target = req.url ?? '/';
-  let url: URL;
-  try {
-    url = new URL(target.startsWith('/') ? site.origin + target : target, site.origin);
-  } catch {
-    // An absolute-form target that is no URL at all ("http://", "http://[::1").
-    sendJson(res, 400, errorBody(400, 'tq_bad_request', 'The request address is not valid.'));
-    return;
-  }
+  const req = request.raw;
   const pathname = url.pathname;
   const method = req.method ?? 'GET';
-
-  if (isUnder(pathname, API_BASE)) {
-    const started = Date.now();
-    await handleApi(site, apiRouter, req, res, url, pathname.slice(API_BASE.length));
-    if (options.logRequests)
-      options.log?.(
-        `${method} ${loggedTarget(pathname + url.search)} ${res.statusCode} ${Date.now() - started}ms`,
-      );
-    return;
-  }
-  if (isUnder(pathname, TEST_PREFIX)) {
-    if (site.testMode) await handleApi(site, testRouter, req, res, url, pathname.slice(TEST_PREFIX.length));
-    else sendJson(res, 404, errorBody(404, 'rest_no_route', 'Not found.'));
-    return;
-  }
-  for (const page of PAGES) if (await page(req, res, url, site)) return;
+  for (const page of PAGES) if (await page(request, res, url, site)) return;
   if (method === 'OPTIONS' && isUnder(pathname, FILES_PREFIX)) {
     answerFilesPreflight(res);
     return;
@@ -388,67 +313,8 @@ async function dispatch(
       return;
     }
     if (method === 'GET') noteFileFetch(site, req.headers.authorization, pathname);
-    serveFiles(req, res, access.subPath, roots, access.personal);
+    await serveFiles(req, res, access.subPath, roots, access.personal);
     return;
   }
-  serveWebBuild(req, res, pathname, options.webDir ?? null);
-}
-
-/**
- * Cross-origin headers for the app's own origins only: the public one, and the web build's
- * loopback http addresses; the web build served here over https is same-origin and needs none.
- */
-function corsHeaders(site: SiteContext, req: IncomingMessage): Record<string, string> {
-  const from = req.headers.origin;
-  return from !== undefined && site.appOrigins.includes(from)
-    ? { 'Access-Control-Allow-Origin': from, Vary: 'Origin' }
-    : {};
-}
-
-async function handleApi(
-  site: SiteContext,
-  router: ApiRouter,
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-  subPath: string,
-): Promise<void> {
-  const cors = corsHeaders(site, req);
-  if (req.method === 'OPTIONS') {
-    if (!cors['Access-Control-Allow-Origin']) {
-      sendJson(res, 403, errorBody(403, 'tq_cors_origin', 'Requests from this origin are not allowed.'), {
-        Vary: 'Origin',
-      });
-      return;
-    }
-    res.writeHead(204, {
-      ...cors,
-      'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-      'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Cache-Control',
-      'Access-Control-Max-Age': '600',
-    });
-    res.end();
-    return;
-  }
-  try {
-    const match = router.match(req.method ?? 'GET', subPath || '/');
-    if (match.kind === 'none') throw new HttpError(404, 'rest_no_route', 'Not found.');
-    const route = match.handler;
-    const viewer = viewerFromHeader(site.db, req.headers.authorization, site.now());
-    if (route.auth !== 'ignored' && viewer.kind === 'bad-token') throw badToken();
-    if (route.auth === 'required' && viewer.kind !== 'user') throw loginRequired();
-    const request: ApiRequest = { site, req, url, params: match.params, viewer };
-    const result = await route.run(request);
-    if (result instanceof Reply)
-      sendJson(res, result.status, result.body, { ...cors, Vary: 'Authorization, Origin' });
-    else sendJson(res, 200, result, { ...cors, Vary: 'Authorization, Origin' });
-  } catch (caught) {
-    // A full or read-only disk is said as such, not as a failure of the site.
-    const err = caught instanceof HttpError ? caught : storageRefusal(caught);
-    if (!err) throw caught;
-    const headers: Record<string, string> = { ...cors };
-    if (err.closeConnection) headers.Connection = 'close';
-    if (err.status === 401) headers['WWW-Authenticate'] = 'Bearer realm="tavrin"';
-    sendJson(res, err.status, errorBody(err.status, err.code, err.message), headers);
-  }
+  await serveWebBuild(req, res, pathname, options.webDir ?? null);
 }

@@ -1,4 +1,5 @@
 // Static files: the app's web build (with the client-route fallback to index.html) and /files/.
+import send from '@fastify/send';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -156,7 +157,7 @@ function findFile(root: string, urlPath: string): string | null {
 }
 
 /** The byte range a Range header asks for; null to send the whole file, "unsatisfiable" for a 416. */
-export function requestedRange(
+function requestedRange(
   header: string | undefined,
   size: number,
 ): { start: number; end: number } | 'unsatisfiable' | null {
@@ -177,30 +178,68 @@ export function requestedRange(
 }
 
 /**
- * Sends a file with its validators. A matching If-None-Match gets a 304; a single byte range (PDF
- * readers fetch pages that way) gets a 206, a range starting past the end a 416, and a range whose
- * If-Range names an older version gets the whole file. `body`, when given, is the file's text as
- * already read, sent instead of reading the file again.
+ * Sends a file of the web build or of /files/ as it is on disk, by the framework's file sender:
+ * its validators, a 304 for a matching If-None-Match, a single byte range (PDF readers fetch pages
+ * that way) as a 206, one starting past the end as a 416, and the whole file for a range whose
+ * If-Range names an older version.
  */
-function sendFile(
+async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   cacheControl: string,
   extraHeaders: Record<string, string> = {},
-  body?: Buffer,
+): Promise<void> {
+  // The Range header as this site reads it (one range; several, or one that makes no sense, get
+  // the whole file), handed to the sender in the one form it takes alike.
+  const range = requestedRange(req.headers.range, fs.statSync(file).size);
+  if (range === null) delete req.headers.range;
+  else if (range === 'unsatisfiable') req.headers.range = 'bytes=-0';
+  else req.headers.range = `bytes=${range.start}-${range.end}`;
+  const sent = await send(req, `/${encodeURIComponent(path.basename(file))}`, {
+    root: path.dirname(file),
+    dotfiles: 'allow',
+    index: false,
+    cacheControl: false,
+    contentType: false,
+  });
+  res.writeHead(sent.statusCode, {
+    ...extraHeaders,
+    ...(sent.headers as Record<string, string>),
+    ...(sent.statusCode === 416 && { 'Content-Length': '0' }),
+    ...(sent.statusCode < 400 && {
+      'Content-Type': contentTypeOf(file),
+      'Cache-Control': cacheControl,
+      'X-Content-Type-Options': 'nosniff',
+    }),
+  });
+  if (req.method === 'HEAD' || sent.statusCode === 416) {
+    sent.stream.destroy();
+    res.end();
+    return;
+  }
+  sent.stream.on('error', () => res.destroy()).pipe(res);
+}
+
+/**
+ * Sends a page of the web build from the text already read (its policy was made from it), with
+ * its validators and a 304 for a matching If-None-Match.
+ */
+function sendPageText(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  body: Buffer,
+  extraHeaders: Record<string, string>,
 ): void {
   const stat = fs.statSync(file);
-  const size = body?.length ?? stat.size;
-  const etag = `"${size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-  const lastModified = stat.mtime.toUTCString();
+  const etag = `"${body.length.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   const headers = {
     ...extraHeaders,
     'Content-Type': contentTypeOf(file),
-    'Cache-Control': cacheControl,
+    'Cache-Control': 'no-cache',
     ETag: etag,
-    'Last-Modified': lastModified,
-    'Accept-Ranges': 'bytes',
+    'Last-Modified': stat.mtime.toUTCString(),
     'X-Content-Type-Options': 'nosniff',
   };
   const ifNoneMatch = req.headers['if-none-match'];
@@ -212,33 +251,8 @@ function sendFile(
     res.end();
     return;
   }
-  const ifRange = req.headers['if-range'];
-  const rangeHeader =
-    ifRange === undefined || ifRange === etag || ifRange === lastModified ? req.headers.range : undefined;
-  const range = requestedRange(rangeHeader, size);
-  if (range === 'unsatisfiable') {
-    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
-    res.end();
-    return;
-  }
-  const { start, end } = range ?? { start: 0, end: size - 1 };
-  const length = size === 0 ? 0 : end - start + 1;
-  res.writeHead(range ? 206 : 200, {
-    ...headers,
-    ...(range && { 'Content-Range': `bytes ${start}-${end}/${size}` }),
-    'Content-Length': length,
-  });
-  if (req.method === 'HEAD' || length === 0) {
-    res.end();
-    return;
-  }
-  if (body) {
-    res.end(body.subarray(start, end + 1));
-    return;
-  }
-  fs.createReadStream(file, { start, end })
-    .on('error', () => res.destroy())
-    .pipe(res);
+  res.writeHead(200, { ...headers, 'Content-Length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 function sendText(
@@ -281,14 +295,7 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 function sendAppPage(req: IncomingMessage, res: ServerResponse, root: string, file: string): void {
   const body = fs.readFileSync(file);
   const policy = appPolicy([...pageScriptHashes(body.toString('utf8')), ...inPageScriptHashes(root)]);
-  sendFile(
-    req,
-    res,
-    file,
-    'no-cache',
-    { 'Content-Security-Policy': policy, 'X-Frame-Options': 'DENY' },
-    body,
-  );
+  sendPageText(req, res, file, body, { 'Content-Security-Policy': policy, 'X-Frame-Options': 'DENY' });
 }
 
 /**
@@ -296,18 +303,18 @@ function sendAppPage(req: IncomingMessage, res: ServerResponse, root: string, fi
  * index.html (never cached) for every other path, so client routes such as "/subject/12" load
  * the app. A missing file under an asset folder is a plain 404, not the app.
  */
-export function serveWebBuild(
+export async function serveWebBuild(
   req: IncomingMessage,
   res: ServerResponse,
   urlPath: string,
   webDir: string | null,
-): void {
+): Promise<void> {
   const hashed = HASHED_PREFIXES.some((prefix) => urlPath.startsWith(prefix));
   const root = webDir ? path.resolve(webDir) : null;
   const file = root && isFile(path.join(root, 'index.html')) ? findFile(root, urlPath) : null;
   if (root && file) {
     if (file.endsWith('.html')) sendAppPage(req, res, root, file);
-    else sendFile(req, res, file, hashed ? LONG_CACHE : 'no-cache');
+    else await sendFile(req, res, file, hashed ? LONG_CACHE : 'no-cache');
     return;
   }
   if (hashed) {
@@ -351,14 +358,14 @@ function exactFile(root: string, filePath: string): string | null {
  * readable, so a reader in another origin can say the file is missing. The sign-in wall addresses
  * get their HTML page without the cross-origin headers, as a file host's sign-in page comes.
  */
-export function serveFiles(
+export async function serveFiles(
   req: IncomingMessage,
   res: ServerResponse,
   filePath: string,
   roots: string[],
   /** A file only signed-in readers are given: no shared cache may keep it. */
   personal = false,
-): void {
+): Promise<void> {
   if (isSignInWall(filePath)) {
     sendText(res, 200, 'text/html; charset=utf-8', SIGN_IN_WALL_PAGE);
     return;
@@ -366,7 +373,13 @@ export function serveFiles(
   for (const dir of roots) {
     const file = exactFile(path.resolve(dir), filePath);
     if (file) {
-      sendFile(req, res, file, personal ? 'private, max-age=3600' : 'public, max-age=3600', PUBLIC_FILE_CORS);
+      await sendFile(
+        req,
+        res,
+        file,
+        personal ? 'private, max-age=3600' : 'public, max-age=3600',
+        PUBLIC_FILE_CORS,
+      );
       return;
     }
   }

@@ -2,7 +2,9 @@
 // http://localhost as a secure context, so the app's service worker registers there, which it
 // cannot do on the site's self-made certificate; the app still calls the JSON interface over
 // https. Nothing but the web build is served here.
-import http from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
+import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { ServerLimiter } from './serverLimits.ts';
@@ -12,7 +14,11 @@ const HOST = '127.0.0.1';
 /** The site's own addresses, answered only over https. */
 const SITE_PREFIXES = ['/wp-json', '/__test', '/files'];
 
-function handle(req: http.IncomingMessage, res: http.ServerResponse, webDir: string | null): void {
+async function handle(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  webDir: string | null,
+): Promise<void> {
   // Parsed by concatenation, as the https side does, so that "//x/y" stays a path.
   const target = req.url ?? '/';
   let pathname: string;
@@ -32,37 +38,49 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse, webDir: str
     sendNotFoundPage(res);
     return;
   }
-  serveWebBuild(req, res, pathname, webDir);
+  await serveWebBuild(req, res, pathname, webDir);
 }
 
 /**
  * Listens on 127.0.0.1 at `port` (0: any free one), held to the same limits as the https site by
  * its limiter; resolves with the server and its port.
  */
-export function serveWebOverHttp(
+export async function serveWebOverHttp(
   port: number,
   webDir: string | null,
   limiter: ServerLimiter,
-): Promise<{ server: http.Server; port: number }> {
-  const server = http.createServer(limiter.httpOptions(), (req, res) => {
-    try {
-      handle(req, res, webDir);
-    } catch {
-      if (!res.headersSent) res.writeHead(500).end();
-      else res.destroy();
-    }
+): Promise<{ app: FastifyInstance; port: number }> {
+  const app = Fastify({
+    http: limiter.httpServerOptions(),
+    ...limiter.fastifyOptions(),
+    forceCloseConnections: true,
+    logger: false,
   });
-  limiter.guard(server);
-  return new Promise((resolve, reject) => {
-    server.once('error', (error: NodeJS.ErrnoException) =>
-      reject(
-        new Error(
-          error.code === 'EADDRINUSE'
-            ? `The http port ${port} for the web app is taken: set TAVRIN_HTTP_PORT to another port, or to "off".`
-            : `The web app's http port ${port} could not be opened: ${error.message}`,
-        ),
-      ),
+  limiter.guard(app.server);
+  // Nothing is posted here: a body is left unread and the request refused below.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', (_request, _payload, done) => done(null));
+  app.route({
+    method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    url: '/*',
+    handler: async (request, reply) => {
+      reply.hijack();
+      try {
+        await handle(request.raw, reply.raw, webDir);
+      } catch {
+        if (!reply.raw.headersSent) reply.raw.writeHead(500).end();
+        else reply.raw.destroy();
+      }
+    },
+  });
+  try {
+    await app.listen({ port, host: HOST });
+  } catch (error) {
+    throw new Error(
+      (error as NodeJS.ErrnoException).code === 'EADDRINUSE'
+        ? `The http port ${port} for the web app is taken: set TAVRIN_HTTP_PORT to another port, or to "off".`
+        : `The web app's http port ${port} could not be opened: ${(error as Error).message}`,
     );
-    server.listen(port, HOST, () => resolve({ server, port: (server.address() as AddressInfo).port }));
-  });
+  }
+  return { app, port: (app.server.address() as AddressInfo).port };
 }

@@ -54,7 +54,7 @@ export const confirmEmailPage: PageHandler = (req, res, url, site) => {
       else showLinkProblem(res, link);
       return;
     }
-    const form = await readForm(req);
+    const form = readForm(req);
     const link = confirmEmailChange(site, singleValue(form, 'token') ?? '');
     if (link.kind !== 'valid') return showLinkProblem(res, link);
     sendMessagePage(

@@ -1,7 +1,8 @@
 // The Google sign-in stand-in's consent page at "/?tq_app_google=1&state=…&challenge=…": the
 // verified demo accounts as buttons of one plain form. Choosing one sends the app back to its
 // return address with a one-time code; "Cancel" sends it back with error=access_denied.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
 
 import type { SiteContext } from '../context.ts';
 import type { GoogleRequest } from '../googleCodes.ts';
@@ -69,8 +70,8 @@ ${buttons.join('\n')}
   sendPage(res, 'Sign in with Google', body, { formTargets: formTargets(site) });
 }
 
-async function choose(req: IncomingMessage, res: ServerResponse, site: SiteContext): Promise<void> {
-  const form = await readForm(req);
+async function choose(req: FastifyRequest, res: ServerResponse, site: SiteContext): Promise<void> {
+  const form = readForm(req);
   const request = googleRequest(site, form);
   const chosen = Number(singleValue(form, 'account'));
   const account = googleAccounts(site).find((candidate) => candidate.id === chosen);

@@ -1,15 +1,16 @@
 // The site's own HTML pages (sign-in consent, e-mail confirmation, password reset): one layout, a
 // strict Content-Security-Policy, form bodies, and error pages instead of JSON errors.
 import { createHash } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
 
-import { readBody } from '../body.ts';
+import { bodyTooLarge } from '../body.ts';
 import type { SiteContext } from '../context.ts';
 import { HttpError } from '../http.ts';
 
 /** Answers a request for one of its paths (possibly asynchronously) and gives true, or gives false. */
 export type PageHandler = (
-  req: IncomingMessage,
+  req: FastifyRequest,
   res: ServerResponse,
   url: URL,
   site: SiteContext,
@@ -105,12 +106,14 @@ export function sendRedirect(res: ServerResponse, location: string): void {
   res.end();
 }
 
-/** Reads a form body (application/x-www-form-urlencoded, at most 16 KB). */
-export async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
+/** A form body (application/x-www-form-urlencoded, at most 16 KB), as the server read it. */
+export function readForm(req: FastifyRequest): URLSearchParams {
   const type = String(req.headers['content-type'] ?? '');
   if (!/^application\/x-www-form-urlencoded\b/i.test(type))
     throw new HttpError(415, 'tq_unsupported_type', 'This page takes form submissions only.');
-  return new URLSearchParams((await readBody(req, FORM_LIMIT)).toString('utf8'));
+  const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+  if (body.length > FORM_LIMIT) throw bodyTooLarge();
+  return new URLSearchParams(body.toString('utf8'));
 }
 
 /** The one value of a form or query field; null when it is absent, a refusal when it is repeated. */
@@ -126,7 +129,7 @@ export function singleValue(fields: URLSearchParams, name: string): string | nul
  * the work becomes an error page with its status and message.
  */
 export async function answerPage(
-  req: IncomingMessage,
+  req: FastifyRequest,
   res: ServerResponse,
   methods: string[],
   work: () => void | Promise<void>,

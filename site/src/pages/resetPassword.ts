@@ -52,7 +52,7 @@ export const resetPasswordPage: PageHandler = (req, res, url, site) => {
       else showLinkProblem(res, link);
       return;
     }
-    const form = await readForm(req);
+    const form = readForm(req);
     const token = singleValue(form, 'token') ?? '';
     const password = singleValue(form, 'password') ?? '';
     const link = findResetLink(site, token);

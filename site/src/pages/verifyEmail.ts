@@ -60,7 +60,7 @@ export const verifyEmailPage: PageHandler = (req, res, url, site) => {
       else showLinkProblem(res, found);
       return;
     }
-    const form = await readForm(req);
+    const form = readForm(req);
     const token = singleValue(form, 'token') ?? '';
     const password = singleValue(form, 'password') ?? '';
     if (password.length > PASSWORD_MAX_LENGTH) return showForm(res, token, PASSWORD_TOO_LONG);

@@ -1,26 +1,36 @@
 // The signed-in user's changes to their own account: the site profile, the photo, the password,
 // deactivation and the request to delete the account. Every hold and the password change check
 // the password under the same limits as sign-in.
-import { checkEmail, checkName, checkPassword, checkPasswordLength, NAME_MAX_LENGTH } from '../accountRules.ts';
+import fs from 'node:fs';
+
+import {
+  checkEmail,
+  checkName,
+  checkPassword,
+  checkPasswordLength,
+  NAME_MAX_LENGTH,
+} from '../accountRules.ts';
 import type { Account } from '../accounts.ts';
 import { findAccountByEmail, findAccountById } from '../accounts.ts';
 import { bearerToken } from '../auth.ts';
 import {
-  AVATAR_BODY_LIMIT,
+  AVATAR_DRAIN_LIMIT,
+  AVATAR_FIELDS_LIMIT,
   AVATAR_MAX_BYTES,
   imageTypeOf,
   multipartBoundary,
-  parseMultipart,
   removeAvatar,
   storeAvatar,
 } from '../avatars.ts';
-import { readBody, readJsonObject, requireText } from '../body.ts';
+import { readJsonObject, requireText } from '../body.ts';
 import type { ApiRequest, ApiRouter } from '../context.ts';
-import { loginRequired, route, signedInAccount } from '../context.ts';
+import { loginRequired, route, signedInAccount, uploadRoute } from '../context.ts';
 import type { Db } from '../db.ts';
 import { cancelEmailChange, requestEmailChange } from '../emailChanges.ts';
 import { HttpError, badRequest } from '../http.ts';
 import type { JsonObject } from '../json.ts';
+import type { ReceivedForm } from '../multipartStream.ts';
+import { receiveMultipart } from '../multipartStream.ts';
 import { checkLoginLocks, loginAttemptFailed, loginAttemptSucceeded, loginKeys } from '../loginThrottle.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import type { ProfileRecord } from '../profiles.ts';
@@ -214,24 +224,32 @@ async function saveProfile(request: ApiRequest): Promise<{ profile: ProfileRecor
 async function uploadAvatar(request: ApiRequest, uploadsDir: string): Promise<{ profile: ProfileRecord }> {
   const boundary = multipartBoundary(request.req.headers['content-type']);
   if (!boundary) throw badRequest('Send the photo as a multipart form with a part named avatar.');
-  let raw: Buffer;
+  const photoTooLarge = () => new HttpError(413, 'tq_photo_too_large', PHOTO_TOO_LARGE, true);
+  let received: ReceivedForm | null;
   try {
-    raw = await readBody(request.req, AVATAR_BODY_LIMIT);
+    received = await receiveMultipart(request.req, {
+      fileField: 'avatar',
+      fieldsLimit: AVATAR_FIELDS_LIMIT,
+      drainLimit: AVATAR_DRAIN_LIMIT,
+      fileLimit: () => ({ bytes: AVATAR_MAX_BYTES, refusal: photoTooLarge() }),
+    });
   } catch (err) {
-    if (err instanceof HttpError && err.status === 413)
-      throw new HttpError(413, 'tq_photo_too_large', PHOTO_TOO_LARGE, true);
+    if (err instanceof HttpError && err.status === 413) throw photoTooLarge();
     throw err;
   }
-  const parts = parseMultipart(raw, boundary);
-  if (!parts) throw badRequest('The photo could not be read. Please try again.');
-  const photo = parts.find((part) => part.name === 'avatar' && part.filename !== null);
-  if (!photo || photo.data.length === 0) throw badRequest('Choose a photo to upload.');
-  if (photo.data.length > AVATAR_MAX_BYTES) throw new HttpError(413, 'tq_photo_too_large', PHOTO_TOO_LARGE);
-  const type = imageTypeOf(photo.data);
+  if (!received) throw badRequest('The photo could not be read. Please try again.');
+  let photo: Buffer;
+  try {
+    if (!received.file || received.file.size === 0) throw badRequest('Choose a photo to upload.');
+    photo = fs.readFileSync(received.file.path);
+  } finally {
+    received.discard();
+  }
+  const type = imageTypeOf(photo);
   if (!type) throw new HttpError(415, 'tq_not_an_image', NOT_AN_IMAGE);
 
   const account = currentAccount(request);
-  const address = storeAvatar(uploadsDir, account.id, photo.data, type);
+  const address = storeAvatar(uploadsDir, account.id, photo, type);
   request.site.db.prepare('UPDATE accounts SET avatar = ? WHERE id = ?').run(address, account.id);
   removeAvatar(uploadsDir, account.avatar);
   return { profile: profileOf(request) };
@@ -243,7 +261,7 @@ export function addMeRoutes(router: ApiRouter, uploadsDir: string): void {
     .add(
       'POST',
       '/me/avatar',
-      route('required', (request) => uploadAvatar(request, uploadsDir)),
+      uploadRoute('required', (request) => uploadAvatar(request, uploadsDir)),
     )
     .add(
       'DELETE',

@@ -15,7 +15,7 @@ import {
   storeContribution,
 } from '../contributions.ts';
 import type { ApiRequest, ApiRouter } from '../context.ts';
-import { route, signedInAccount } from '../context.ts';
+import { route, signedInAccount, uploadRoute } from '../context.ts';
 import { badRequest } from '../http.ts';
 import { isJsonObject } from '../json.ts';
 import { receiveMultipart } from '../multipartStream.ts';
@@ -40,7 +40,7 @@ async function receiveContribution(request: ApiRequest): Promise<{ message: stri
   if (!boundary) throw badRequest('Send the contribution as a multipart form with a part named file.');
   const { db, now } = request.site;
   const accountId = signedInAccount(request).id;
-  const received = await receiveMultipart(request.req, boundary, {
+  const received = await receiveMultipart(request.req, {
     fileField: 'file',
     fieldsLimit: CONTRIBUTION_FIELDS_LIMIT,
     drainLimit: CONTRIBUTION_DRAIN_LIMIT,
@@ -82,7 +82,7 @@ export function addStaffRoutes(router: ApiRouter): void {
         return { message, unread: unreadCounts(db, accountId) };
       }),
     )
-    .add('POST', '/contribute', route('required', receiveContribution));
+    .add('POST', '/contribute', uploadRoute('required', receiveContribution));
 }
 
 /** The staff's side, for tests: POST /staff-reply answers an account; GET /contributions lists uploads. */

@@ -1,12 +1,14 @@
-// The multipart form read as it arrives must read the same form as the whole-body parser, however
+// The multipart form read as it arrives must read the form that was sent, however
 // the body is cut into chunks, and cut an upload off at its limit.
 import { describe, expect, it } from '@jest/globals';
+import multipart from '@fastify/multipart';
+import Fastify from 'fastify';
 import fs from 'node:fs';
-import type { IncomingMessage } from 'node:http';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 
 import type { FormPart } from '../avatars.ts';
-import { parseMultipart } from '../avatars.ts';
 import { HttpError } from '../http.ts';
 import type { FileLimit, ReceivedForm } from '../multipartStream.ts';
 import { receiveMultipart } from '../multipartStream.ts';
@@ -16,28 +18,79 @@ import { multipartForm } from './harness.ts';
 const BOUNDARY = 'tavrin-test-form-boundary';
 const TOO_BIG = new HttpError(413, 'tq_file_too_large', 'File is larger than 10MB.');
 
-/** A request whose body arrives in the given pieces. */
-function requestOf(body: Buffer, pieceSize: number): IncomingMessage {
-  const pieces: Buffer[] = [];
-  for (let at = 0; at < body.length; at += pieceSize) pieces.push(body.subarray(at, at + pieceSize));
-  return Object.assign(Readable.from(pieces, { objectMode: false }), {
-    headers: { 'content-length': String(body.length) },
-    complete: true,
-  }) as unknown as IncomingMessage;
+/** Sends `body` in pieces of `pieceSize`, each written on its own, and waits for the answer. */
+function post(port: number, body: Buffer, pieceSize: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/',
+        headers: {
+          'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`,
+          'Content-Length': String(body.length),
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', resolve);
+      },
+    );
+    req.on('error', reject);
+    req.on('socket', (socket) => socket.setNoDelay(true));
+    const pieces = Readable.from(
+      Array.from({ length: Math.ceil(body.length / pieceSize) }, (_, i) =>
+        body.subarray(i * pieceSize, (i + 1) * pieceSize),
+      ),
+      { objectMode: false },
+    );
+    pieces.pipe(req);
+  });
 }
 
+/**
+ * Posts `body` to a server that only receives the form, its bytes arriving in pieces of
+ * `pieceSize`; gives what receiveMultipart gave, or throws what it threw.
+ */
 async function receive(
   body: Buffer,
   pieceSize: number,
   fileLimit: (fields: FormPart[]) => FileLimit = () => ({ bytes: 1024 * 1024, refusal: TOO_BIG }),
   fieldsLimit = 64 * 1024,
 ): Promise<ReceivedForm | null> {
-  return receiveMultipart(requestOf(body, pieceSize), BOUNDARY, {
-    fileField: 'file',
-    fieldsLimit,
-    drainLimit: 4 * 1024 * 1024,
-    fileLimit,
+  const app = Fastify();
+  await app.register(multipart);
+  let outcome: { form: ReceivedForm | null } | { error: unknown } = { error: new Error('Not received.') };
+  app.post('/', async (request, reply) => {
+    try {
+      outcome = {
+        form: await receiveMultipart(request, {
+          fileField: 'file',
+          fieldsLimit,
+          drainLimit: 4 * 1024 * 1024,
+          fileLimit,
+        }),
+      };
+    } catch (error) {
+      outcome = { error };
+    }
+    return reply.code(204).send();
   });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    await post((app.server.address() as AddressInfo).port, body, pieceSize);
+  } finally {
+    await app.close();
+  }
+  const result = outcome as { form: ReceivedForm | null } | { error: unknown };
+  if ('error' in result) throw result.error;
+  return result.form;
+}
+
+/** A part as the app's forms use it: a text field's type is not read. */
+function asSent(part: FormPart) {
+  return { name: part.name, filename: part.filename, data: part.data, type: part.filename ? part.type : '' };
 }
 
 // A file whose bytes hold every near miss of the boundary, and line breaks at its ends.
@@ -59,15 +112,20 @@ const FORM: FormField[] = [
 
 describe('receiveMultipart', () => {
   it.each([1, 2, 3, 7, 29, 30, 31, 64, 4096, 1 << 20])(
-    'reads the form the whole-body parser reads, in pieces of %i bytes',
+    'reads the form that was sent, in pieces of %i bytes',
     async (pieceSize) => {
       const { body } = multipartForm(FORM);
-      const whole = parseMultipart(body, BOUNDARY);
       const form = await receive(body, pieceSize);
-      if (!form || !whole || !form.file) throw new Error('The form was not read.');
+      if (!form || !form.file) throw new Error('The form was not read.');
       try {
-        const fileIndex = whole.findIndex((part) => part.name === 'file');
-        expect(form.fields).toEqual(whole.filter((_, i) => i !== fileIndex));
+        expect(form.fields.map(asSent)).toEqual(
+          FORM.filter(([name]) => name !== 'file').map(([name, value, filename, type]) => ({
+            name,
+            filename: filename ?? null,
+            data: Buffer.from(value),
+            type: type ?? '',
+          })),
+        );
         expect(form.file).toMatchObject({
           filename: 'notes.pdf',
           type: 'application/pdf',

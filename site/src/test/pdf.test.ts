@@ -1,20 +1,22 @@
-import { beforeAll, describe, expect, it } from '@jest/globals';
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import * as fc from 'fast-check';
 import { unzipSync, strFromU8 } from 'fflate';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { PdfFont } from '../pdf/fonts.ts';
 import { printable, textWidth } from '../pdf/fonts.ts';
 import { htmlBlocks } from '../pdf/htmlBlocks.ts';
 import { wrap } from '../pdf/pageFlow.ts';
+import { TestSite } from './harness.ts';
 import { PdfDocument } from '../pdf/pdfDocument.ts';
 import { buildDocx } from '../seedFiles/docx.ts';
 import { drawPicture, layoutPicture, paletteFor } from '../seedFiles/picture.ts';
 import { brokenUpload } from '../seedFiles/readerSamples.ts';
 import { lineWidth } from '../seedFiles/typeface.ts';
-import { requestedRange } from '../static.ts';
 import type { PdfReading } from './pdfReading.ts';
 import { readPdfs } from './pdfReading.ts';
 
@@ -255,6 +257,21 @@ describe('Word documents', () => {
 });
 
 describe('byte ranges', () => {
+  // Served from a files folder of its own: a file of 1,000 bytes, and an empty one.
+  let t: TestSite;
+  let root: string;
+  const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-ranges-'));
+    fs.writeFileSync(path.join(root, 'range-1000.bin'), bytes);
+    fs.writeFileSync(path.join(root, 'range-0.bin'), '');
+    t = await TestSite.start({ filesDir: root });
+  });
+  afterAll(async () => {
+    await t.stop();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
   it.each([
     ['bytes=0-99', 1000, { start: 0, end: 99 }],
     ['bytes=900-', 1000, { start: 900, end: 999 }],
@@ -269,10 +286,23 @@ describe('byte ranges', () => {
     ['items=0-9', 1000, null],
     ['bytes=-', 1000, null],
     [undefined, 1000, null],
-  ] as [string | undefined, number, ReturnType<typeof requestedRange>][])(
-    'reads %p of %p bytes',
-    (header, size, range) => {
-      expect(requestedRange(header, size)).toEqual(range);
+  ] as [string | undefined, number, { start: number; end: number } | 'unsatisfiable' | null][])(
+    'answers %p of %p bytes',
+    async (header, size, range) => {
+      const answer = await t.request('GET', `/files/range-${size}.bin`, {
+        headers: header === undefined ? {} : { Range: header },
+      });
+      if (range === 'unsatisfiable') {
+        expect(answer.status).toBe(416);
+        expect(answer.headers['content-range']).toBe(`bytes */${size}`);
+      } else if (range === null) {
+        expect(answer.status).toBe(200);
+        expect(answer.body.equals(bytes.subarray(0, size))).toBe(true);
+      } else {
+        expect(answer.status).toBe(206);
+        expect(answer.headers['content-range']).toBe(`bytes ${range.start}-${range.end}/${size}`);
+        expect(answer.body.equals(bytes.subarray(range.start, range.end + 1))).toBe(true);
+      }
     },
   );
 });
