@@ -1,6 +1,7 @@
 // The site profile of an account: the record the app's profile screens and the dashboard read,
 // built from the account row and the details kept beside it in account_profiles.
 import type { Account } from './accounts.ts';
+import { monthYear } from './dates.ts';
 import type { Db } from './db.ts';
 import type { Absolute } from './urls.ts';
 
@@ -90,24 +91,9 @@ function splitName(name: string): [string, string] {
   return space < 0 ? [trimmed, ''] : [trimmed.slice(0, space), trimmed.slice(space + 1).trim()];
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 function monthAndYear(iso: string): string {
   const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? '' : `${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
+  return Number.isNaN(date.getTime()) ? '' : monthYear(date);
 }
 
 export function profileRecord(db: Db, account: Account, absolute: Absolute): ProfileRecord {

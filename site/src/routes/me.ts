@@ -81,9 +81,17 @@ async function countedCheck<T>(
   return found;
 }
 
-/** Checks the signed-in user's password, counted like a sign-in. */
-async function checkOwnPassword(request: ApiRequest, password: string, wrong: string): Promise<void> {
-  await countedCheck(request, wrong, (account) => verifyPassword(password, account.password_hash));
+/**
+ * Reads the password that confirms a hold on the account and checks it, counted like a sign-in.
+ * Gives the account as it stands after the check.
+ */
+async function confirmedAccount(request: ApiRequest): Promise<Account> {
+  const body = await readJsonObject(request.req);
+  const password = checkPasswordLength(requireText(body, 'password', MISSING_PASSWORD, true));
+  await countedCheck(request, 'Incorrect password.', (account) =>
+    verifyPassword(password, account.password_hash),
+  );
+  return currentAccount(request);
 }
 
 function revokeAllTokens(db: Db, accountId: number, now: number): void {
@@ -279,13 +287,7 @@ export function addMeRoutes(router: ApiRouter, uploadsDir: string): void {
       '/me/deactivate',
       route('required', async (request) => {
         const { site } = request;
-        const body = await readJsonObject(request.req);
-        await checkOwnPassword(
-          request,
-          checkPasswordLength(requireText(body, 'password', MISSING_PASSWORD, true)),
-          'Incorrect password.',
-        );
-        const account = currentAccount(request);
+        const account = await confirmedAccount(request);
         site.db.transaction(() => {
           updateProfileDetails(site.db, account.id, { deactivated_at: site.now() });
           revokeAllTokens(site.db, account.id, site.now());
@@ -300,13 +302,7 @@ export function addMeRoutes(router: ApiRouter, uploadsDir: string): void {
       '/me/delete-request',
       route('required', async (request) => {
         const { site } = request;
-        const body = await readJsonObject(request.req);
-        await checkOwnPassword(
-          request,
-          checkPasswordLength(requireText(body, 'password', MISSING_PASSWORD, true)),
-          'Incorrect password.',
-        );
-        const account = currentAccount(request);
+        const account = await confirmedAccount(request);
         // The first request's time is kept: asking again does not move it back in the queue.
         if (profileDetails(site.db, account.id).delete_requested_at === null)
           updateProfileDetails(site.db, account.id, { delete_requested_at: site.now() });

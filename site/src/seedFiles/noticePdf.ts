@@ -1,5 +1,6 @@
 // A notice as its issuing office prints it: letterhead with a seal, date, heading, the text, any
 // table (routine, results) and a signature line.
+import { dayMonthYear } from '../dates.ts';
 import { textWidth } from '../pdf/fonts.ts';
 import { htmlBlocks } from '../pdf/htmlBlocks.ts';
 import { PageFlow } from '../pdf/pageFlow.ts';
@@ -19,25 +20,10 @@ import {
   tableRow,
 } from './pdfParts.ts';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "18 December 2026", the day in Nepal. */
 export function longDate(iso: string): string {
   const nepal = new Date(Date.parse(iso) + (5 * 60 + 45) * 60 * 1000);
-  return `${nepal.getUTCDate()} ${MONTHS[nepal.getUTCMonth()]} ${nepal.getUTCFullYear()}`;
+  return dayMonthYear(nepal);
 }
 
 export async function noticePdf(notice: NoticeSeed): Promise<Buffer> {

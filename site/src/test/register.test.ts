@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
 import { SettingsError, settingsFromEnv } from '../config.ts';
-import { MAILS_PER_ADDRESS, MAILS_PER_REMOTE_ADDRESS } from '../routes/register.ts';
+import { MAILS_PER_ADDRESS, MAILS_PER_REMOTE_ADDRESS } from '../registration.ts';
 import { UNVERIFIED_ACCOUNT } from '../seed/accounts.ts';
 import { COMMUNITY_SEEDS } from '../seed/communityUsers.ts';
 import { DEMO, MINUTE, TestClock, TestSite, errorShape } from './harness.ts';

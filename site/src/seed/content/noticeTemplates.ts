@@ -1,3 +1,4 @@
+import { dayMonthYear, monthYear } from '../../dates.ts';
 import { FACULTY_LABELS } from '../../faculties.ts';
 import { SEED_BASE_DATE } from '../news.ts';
 import type { FacultySeed, NoticeSeed, SheetSeed } from '../types.ts';
@@ -48,20 +49,6 @@ const PROGRAMMES: Record<Slug, Programme> = {
 };
 
 const ORDINALS = ['first', 'second', 'third', 'fourth', 'fifth', 'sixth', 'seventh', 'eighth'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -69,13 +56,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 function calendarDay(daysAgo: number): Date {
   return new Date(Date.parse(`${SEED_BASE_DATE}T00:00:00Z`) - daysAgo * DAY_MS);
 }
-
-/** "10 January 2027". */
-function dayText(day: Date): string {
-  return `${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
-}
-
-const monthText = (day: Date) => `${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
 
 /** A time of day that differs from one notice to the next, within office hours. */
 function officeTime(daysAgo: number): string {
@@ -96,7 +76,7 @@ function routineSheet(faculty: Slug, semester: number, firstDay: number): SheetS
   let day = calendarDay(firstDay);
   const rows = examPapers(faculty, semester).map((subject) => {
     while (day.getUTCDay() === 6) day = new Date(day.getTime() + DAY_MS);
-    const row = [dayText(day), DAYS[day.getUTCDay()], subject.code, subject.name];
+    const row = [dayMonthYear(day), DAYS[day.getUTCDay()], subject.code, subject.name];
     day = new Date(day.getTime() + 2 * DAY_MS);
     return row;
   });
@@ -176,8 +156,8 @@ function results(faculty: Slug, semester: number, daysAgo: number, extra: Attach
     daysAgo,
     time: officeTime(daysAgo + 3),
     html: notes`
-<p>The results of the ${ordinal} semester examinations of the ${p.name} programme, held in ${monthText(held)}, are published. Students can see their grades with their symbol number and date of birth on the results page, and colleges have received the mark ledgers.</p>
-<p>Applications for retotalling are accepted through the colleges until <strong>${dayText(deadline)}</strong>, with a fee of NPR 500 for each paper.</p>`,
+<p>The results of the ${ordinal} semester examinations of the ${p.name} programme, held in ${monthYear(held)}, are published. Students can see their grades with their symbol number and date of birth on the results page, and colleges have received the mark ledgers.</p>
+<p>Applications for retotalling are accepted through the colleges until <strong>${dayMonthYear(deadline)}</strong>, with a fee of NPR 500 for each paper.</p>`,
     sheet: {
       heading: 'Summary',
       columns: ['Students', 'Appeared', 'Passed', 'Pass rate'],
@@ -215,8 +195,8 @@ function examForms(faculty: Slug, parity: 'odd' | 'even', daysAgo: number): Noti
       heading: 'Dates and fees',
       columns: ['Period', 'Fee per paper'],
       rows: [
-        [`Until ${dayText(regularUntil)}`, 'NPR 400'],
-        [`Until ${dayText(lateUntil)}`, 'NPR 800 (late fee)'],
+        [`Until ${dayMonthYear(regularUntil)}`, 'NPR 400'],
+        [`Until ${dayMonthYear(lateUntil)}`, 'NPR 800 (late fee)'],
       ],
     },
   };
@@ -254,7 +234,7 @@ function scholarshipCall(call: Call, extra: Attachments = {}): NoticeSeed {
 <ul>
 ${call.who.map((line) => `<li>${line}</li>`).join('\n')}
 </ul>
-<p>Applications close on <strong>${dayText(closes)}</strong>. ${extra.pdf ? 'The guidelines are attached as a PDF.' : 'Send the application through your college.'}</p>`,
+<p>Applications close on <strong>${dayMonthYear(closes)}</strong>. ${extra.pdf ? 'The guidelines are attached as a PDF.' : 'Send the application through your college.'}</p>`,
     ...attachments(call.key, extra),
   };
 }
