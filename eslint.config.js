@@ -14,7 +14,7 @@ module.exports = defineConfig([
   },
   {
     // Tooling that runs in Node.
-    files: ['*.js', '*.cjs', 'scripts/**/*.mjs', 'bench/*.config.js'],
+    files: ['*.js', '*.cjs', 'scripts/**/*.mjs', 'scripts/**/*.cjs', 'bench/*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -23,15 +23,14 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    // The PDF render page's script runs in a web view, its rules and the rest as one script:
-    // the names the rules leave for the rest are checked by the page's own tsconfig.
+    // The PDF render page's script runs in a web view, its rules and its parts as one script:
+    // the names each file leaves for the others are checked by the page's own tsconfig.
     files: ['src/documents/pdfPage/*.js'],
     languageOptions: { sourceType: 'script' },
-    rules: { 'no-undef': 'off' },
-  },
-  {
-    files: ['src/documents/pdfPage/pageRules.js'],
-    rules: { 'no-unused-vars': ['warn', { vars: 'local', args: 'none', caughtErrors: 'all' }] },
+    rules: {
+      'no-undef': 'off',
+      'no-unused-vars': ['warn', { vars: 'local', args: 'none', caughtErrors: 'all' }],
+    },
   },
   {
     // Tests load modules into fresh registries with require().

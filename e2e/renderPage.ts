@@ -19,6 +19,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { pageScriptText } from '../scripts/pdfPageParts.cjs';
 import { buildPdfPage } from '../src/documents/pdfPage';
 import type { PdfLibrary } from '../src/documents/pdfTypes';
 import { PAGE_CHANNEL, webDocument } from '../src/platform/webPageDocument';
@@ -34,13 +35,13 @@ const PDFJS = join(__dirname, '..', 'node_modules', 'pdfjs-dist', 'legacy', 'bui
 const PAGE = join(__dirname, '..', 'src', 'documents', 'pdfPage');
 let library: PdfLibrary | null = null;
 
-/** The library's and the page's scripts as the app ships them (the same files, copied unchanged). */
+/** The library's and the page's scripts as the app ships them (the same files, the script's parts joined as in its asset). */
 export function pdfLibrary(): PdfLibrary {
   library ??= {
     main: readFileSync(join(PDFJS, 'pdf.min.mjs'), 'utf8'),
     worker: readFileSync(join(PDFJS, 'pdf.worker.min.mjs'), 'utf8'),
     pageRules: readFileSync(join(PAGE, 'pageRules.js'), 'utf8'),
-    pageScript: readFileSync(join(PAGE, 'pageScript.js'), 'utf8'),
+    pageScript: pageScriptText(),
   };
   return library;
 }

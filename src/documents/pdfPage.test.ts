@@ -4,13 +4,15 @@ import { Script } from 'vm';
 
 import { describe, expect, it } from '@jest/globals';
 
+import { pageScriptText } from '../../scripts/pdfPageParts.cjs';
+
 import { LOAD_FAILED } from './pdf/readerRules';
 import { buildPdfPage, classicWorker, inScriptElement, scriptLiteral } from './pdfPage';
 
 const PDFJS = join(__dirname, '..', '..', 'node_modules', 'pdfjs-dist', 'legacy', 'build');
 const PAGE = join(__dirname, 'pdfPage');
 const pageRules = readFileSync(join(PAGE, 'pageRules.js'), 'utf8');
-const pageScript = readFileSync(join(PAGE, 'pageScript.js'), 'utf8');
+const pageScript = pageScriptText();
 
 /** The script elements' texts, split the way an HTML parser ends them. */
 const scripts = (html: string) => [...html.matchAll(/<script[^>]*>([\s\S]*?)<\/script/gi)].map((m) => m[1]);

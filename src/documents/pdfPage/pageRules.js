@@ -1,6 +1,7 @@
 // @ts-check
 // The PDF render page's rules, each a plain function of plain values. The page runs this text
-// first and its script (pageScript.js) after it, in one scope; tests run the same text.
+// first and its script (its parts, pageDocument.js to pageScript.js) after it, in one scope;
+// tests run the same text.
 
 /** @typedef {{ x: number, y: number }} Point fractions 0..1 of a page box */
 /** @typedef {{ x: number, y: number, w: number, h: number }} Box fractions 0..1 of a page box */
