@@ -111,6 +111,39 @@ export function callSite(
   });
 }
 
+/**
+ * A call of the JSON interface from outside the browser, as another phone would make it; a reply
+ * of 300 or more is thrown with its body.
+ */
+export function callApi(method: string, path: string, token?: string | null, body?: unknown): Promise<any> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      API + path,
+      {
+        method,
+        rejectUnauthorized: false,
+        headers: {
+          Accept: 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...(text ? { 'Content-Type': 'application/json' } : {}),
+        },
+      },
+      (res) => {
+        let data = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (data += chunk));
+        res.on('end', () => {
+          if ((res.statusCode ?? 0) >= 300) reject(new Error(`${method} ${path}: ${res.statusCode} ${data}`));
+          else resolve(JSON.parse(data));
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
 /** Puts the site's accounts, tokens, saved items and configuration back to their seeded state. */
 export async function resetSite(): Promise<void> {
   const answer = await callSite('POST', '/__test/reset-state');

@@ -2,12 +2,11 @@
 // another member posts just before the student's own is not skipped, a send whose reply is lost
 // and pressed again is stored once, and what the student types while a send is slow stays.
 import assert from 'node:assert/strict';
-import { request } from 'node:https';
 import { after, beforeEach, describe, it } from 'node:test';
 
 import type { Page, Request, Route } from 'playwright-core';
 
-import { API, openApp, resetSite, SITE, until, waitForTabs } from './browser';
+import { callApi, openApp, resetSite, SITE, until, waitForTabs } from './browser';
 
 const DEMO = {
   login: process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test',
@@ -20,34 +19,7 @@ const NEWEST_SEEDED = 'Works for me 👍';
 const OFFLINE = 'No internet connection. Please check your network and try again.';
 
 /** A call of the JSON interface from outside the browser, as another member's phone. */
-function call(method: string, path: string, token?: string, body?: unknown): Promise<any> {
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      API + path,
-      {
-        method,
-        rejectUnauthorized: false,
-        headers: {
-          Accept: 'application/json',
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-          ...(text ? { 'Content-Type': 'application/json' } : {}),
-        },
-      },
-      (res) => {
-        let data = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (data += chunk));
-        res.on('end', () => {
-          if ((res.statusCode ?? 0) >= 300) reject(new Error(`${method} ${path}: ${res.statusCode} ${data}`));
-          else resolve(JSON.parse(data));
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
+const call = callApi;
 
 const tokenOf = async (account: { login: string; password: string }): Promise<string> =>
   (await call('POST', '/auth/login', undefined, account)).token;

@@ -1,11 +1,19 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:https';
 import { after, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
-import { API, type AppSession, openApp, resetSite, SITE, storedToken, until, waitForTabs } from './browser';
+import {
+  type AppSession,
+  callApi,
+  openApp,
+  resetSite,
+  SITE,
+  storedToken,
+  until,
+  waitForTabs,
+} from './browser';
 
 const DEMO = {
   email: process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test',
@@ -31,33 +39,7 @@ async function openScreen(page: Page, path: string, text: string) {
 
 /** A call of the JSON interface as the user the page is signed in as. */
 async function callAs(page: Page, method: string, path: string, body?: unknown): Promise<any> {
-  const token = await storedToken(page);
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      API + path,
-      {
-        method,
-        rejectUnauthorized: false,
-        headers: {
-          Authorization: `Bearer ${token}`,
-          Accept: 'application/json',
-          ...(text ? { 'Content-Type': 'application/json' } : {}),
-        },
-      },
-      (res) => {
-        let data = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (data += chunk));
-        res.on('end', () => {
-          if ((res.statusCode ?? 0) >= 300) reject(new Error(`${method} ${path}: ${res.statusCode} ${data}`));
-          else resolve(JSON.parse(data));
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
+  return callApi(method, path, await storedToken(page), body);
 }
 
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
