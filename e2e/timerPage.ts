@@ -40,7 +40,11 @@ export async function shownSeconds(page: Page): Promise<number> {
 }
 
 export interface TimerOptions {
-  /** Where the fake clock starts, as a local time of the page: year, month (1–12), day, hour, minute. */
+  /**
+   * Where the fake clock starts, as a local time of the page: year, month (1–12), day, hour,
+   * minute. By default 09:00 of the page's day, so the hour or so a journey fast-forwards never
+   * crosses midnight, whenever it runs.
+   */
   at?: [number, number, number, number, number];
   /** Study record to find in storage when the timer opens. */
   study?: unknown;
@@ -51,10 +55,16 @@ export async function openTimer(options: TimerOptions = {}): Promise<AppSession>
   const app = await openApp({ path: '/timer' });
   const { page, context } = app;
   const { at } = options;
-  const time = at
-    ? await page.evaluate(([y, mo, d, h, mi]) => new Date(y, mo - 1, d, h, mi).getTime(), at)
-    : undefined;
-  await context.clock.install(time === undefined ? {} : { time });
+  const time = await page.evaluate((start) => {
+    if (start) {
+      const [y, mo, d, h, mi] = start;
+      return new Date(y, mo - 1, d, h, mi).getTime();
+    }
+    const morning = new Date();
+    morning.setHours(9, 0, 0, 0);
+    return morning.getTime();
+  }, at ?? null);
+  await context.clock.install({ time });
   if (options.study !== undefined) {
     await page.evaluate((study) => localStorage.setItem('tq_study', JSON.stringify(study)), options.study);
   }
