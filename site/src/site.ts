@@ -30,6 +30,7 @@ import { addGroupRoutes } from './routes/groups.ts';
 import { addMeRoutes } from './routes/me.ts';
 import { addNewsRoutes } from './routes/news.ts';
 import { addProfileRoutes } from './routes/profile.ts';
+import { addSyncRoutes } from './routes/sync.ts';
 import { addPushRoutes } from './routes/push.ts';
 import { addQaRoutes } from './routes/qa.ts';
 import { addRegisterRoutes } from './routes/register.ts';
@@ -181,6 +182,7 @@ export async function startSite(options: StartOptions): Promise<RunningSite> {
     addGroupRoutes(apiRouter);
     addStaffRoutes(apiRouter);
     addQaRoutes(apiRouter);
+    addSyncRoutes(apiRouter);
     const testRouter: ApiRouter = new RouteTable();
     addTestRoutes(testRouter);
 

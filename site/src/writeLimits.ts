@@ -1,7 +1,8 @@
 // How much one account may write: questions and answers an hour, group and staff messages a
-// minute (together), contributions and their bytes a day. A write is checked and counted in the
-// step that stores it, so a refused write keeps nothing, and a repeat under a client id that
-// finds its first item stores nothing and is never counted again.
+// minute (together), contributions and their bytes a day, batches of study data synced an hour.
+// A write is checked and counted in the step that stores it, so a refused write keeps nothing,
+// and a repeat under a client id that finds its first item stores nothing and is never counted
+// again.
 import type { Db } from './db.ts';
 import { HttpError } from './http.ts';
 import type { Limit } from './rateLimits.ts';
@@ -12,7 +13,7 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const MB = 1024 * 1024;
 
-export type LimitedWrite = 'question' | 'answer' | 'message' | 'contribution';
+export type LimitedWrite = 'question' | 'answer' | 'message' | 'contribution' | 'sync';
 
 interface WriteRule {
   /** What is counted: how many writes, or how many bytes they bring. */
@@ -78,6 +79,18 @@ const RULES: Record<LimitedWrite, WriteRule[]> = {
     },
   ],
   contribution: [CONTRIBUTIONS, CONTRIBUTION_BYTES],
+  // A device sends its study changes a few seconds after they are made, and a new device its
+  // whole record in batches: far below this, unless something loops.
+  sync: [
+    {
+      counts: 'writes',
+      name: 'sync-batches',
+      max: 600,
+      windowMs: HOUR,
+      code: 'tq_too_many_syncs',
+      message: 'Your study data is syncing too often. It will sync again in a while.',
+    },
+  ],
 };
 
 /**

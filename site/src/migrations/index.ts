@@ -21,6 +21,7 @@ import rateEventAmounts from './017-rate-event-amounts.ts';
 import emailChangeExpiry from './018-email-change-expiry.ts';
 import fileKeys from './019-file-keys.ts';
 import searchGrams from './020-search-grams.ts';
+import studySync from './021-study-sync.ts';
 
 export const MIGRATIONS: readonly string[] = [
   studyContentAndAccounts,
@@ -43,4 +44,5 @@ export const MIGRATIONS: readonly string[] = [
   emailChangeExpiry,
   fileKeys,
   searchGrams,
+  studySync,
 ];

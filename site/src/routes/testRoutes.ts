@@ -129,6 +129,9 @@ export async function resetState(site: SiteContext): Promise<void> {
       'staff_messages',
       'contributions',
       'client_writes',
+      'sync_items',
+      'sync_devices',
+      'sync_counters',
     ])
       site.db.prepare(`DELETE FROM ${table}`).run();
     removeBulkSubjects(site.db);
