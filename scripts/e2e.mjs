@@ -1,14 +1,26 @@
-// Browser journeys: builds the web app for a local site on the journeys' port, starts that
-// site in test mode with a fresh data directory, and runs every e2e/*.e2e.ts file in
-// Chromium, one file at a time.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { request } from 'node:https';
-import { tmpdir } from 'node:os';
+// Browser journeys: builds the web app once, then runs the e2e/*.e2e.ts files (or those named on
+// the command line) in parallel workers, each with a local site in test mode of its own on its
+// own port (TAVRIN_E2E_PORT and the ports after it), with a fresh data folder and its own copy
+// of the build, so journeys that change the site's settings or data never meet. Each worker
+// takes the next file from one queue, longest first. TAVRIN_E2E_WORKERS sets how many.
+import { appendFileSync, existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readFindings, report, summarise } from './axe-summary.mjs';
-import { NO_CHROMIUM, ROOT, buildWeb, findChromium, run } from './lib.mjs';
+import {
+  buildForJourneys,
+  copyBuild,
+  failurePart,
+  journeySettings,
+  knownDurations,
+  longestFirst,
+  recordDurations,
+  runJourneyFile,
+  siteUrlOf,
+  startSite,
+  workerCount,
+} from './e2eWorkers.mjs';
+import { NO_CHROMIUM, ROOT, findChromium } from './lib.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -16,89 +28,96 @@ if (!chromium) {
   process.exit(1);
 }
 
-const port = process.env.TAVRIN_E2E_PORT ?? '8790';
-const siteUrl = `https://localhost:${port}`;
-// Runs side by side each need a build of their own (TAVRIN_E2E_WEB_DIR).
-const webDir = process.env.TAVRIN_E2E_WEB_DIR ?? join(ROOT, '.cache', 'e2e-web');
+const { firstPort, webDir } = journeySettings();
+const builtFor = siteUrlOf(firstPort);
+// The copies the workers' sites serve: a journey may change the build it is served.
+const copies = `${webDir}.sites`;
 // The audits' lesser findings of this run only; runs on other ports keep files of their own.
 const findings = join(
   ROOT,
   '.cache',
-  process.env.TAVRIN_E2E_PORT ? `axe-findings-${port}.jsonl` : 'axe-findings.jsonl',
+  process.env.TAVRIN_E2E_PORT ? `axe-findings-${firstPort}.jsonl` : 'axe-findings.jsonl',
 );
-rmSync(findings, { force: true });
 const only = process.argv.slice(2);
-const files = only.length
-  ? only
-  : readdirSync(join(ROOT, 'e2e'))
-      .filter((name) => name.endsWith('.e2e.ts'))
-      .sort()
-      .map((name) => join('e2e', name));
+const files = longestFirst(
+  only.length
+    ? only
+    : readdirSync(join(ROOT, 'e2e'))
+        .filter((name) => name.endsWith('.e2e.ts'))
+        .map((name) => join('e2e', name)),
+  knownDurations(),
+);
+const ports = Array.from({ length: workerCount(files) }, (_, index) => firstPort + index);
+const findingsOf = (port) => `${findings}.${port}`;
+for (const file of [findings, ...ports.map(findingsOf)]) rmSync(file, { force: true });
 
-// The site answers for an outside file host on 127.0.0.1 in test mode; the journeys' build
-// trusts it beside the usual outside services, as a build for another file service would.
-const TRUSTED = [
-  'drive.google.com',
-  'docs.google.com',
-  'www.youtube.com',
-  'youtube.com',
-  'm.youtube.com',
-  'youtu.be',
-  '127.0.0.1',
-];
-if (!process.env.TAVRIN_E2E_SKIP_BUILD)
-  await buildWeb(siteUrl, webDir, { TAVRIN_TRUSTED_SERVICES: TRUSTED.join(',') });
+if (!process.env.TAVRIN_E2E_SKIP_BUILD) await buildForJourneys(builtFor, webDir);
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-e2e-'));
-// One process (not npx → tsx → node), so stopping it stops the site.
-const site = spawn(process.execPath, ['--import', 'tsx', 'site/src/main.ts'], {
-  cwd: ROOT,
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: {
-    ...process.env,
-    PORT: port,
-    TAVRIN_DATA_DIR: dataDir,
-    TAVRIN_SITE_MODE: 'test',
-    TAVRIN_WEB_DIR: webDir,
-    TAVRIN_PUBLIC_URL: siteUrl,
-  },
-});
-let siteLog = '';
-site.stdout.on('data', (chunk) => (siteLog += chunk));
+const sites = [];
+const stopAll = () => Promise.all(sites.map((site) => site.stop()));
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => stopAll().finally(() => process.exit(130)));
 
-function ping() {
-  return new Promise((resolve) => {
-    const req = request(
-      `${siteUrl}/wp-json/tq-app/v1/config`,
-      { rejectUnauthorized: false, timeout: 2000 },
-      (res) => {
-        res.resume();
-        resolve(res.statusCode === 200);
-      },
-    );
-    req.on('error', () => resolve(false));
-    req.end();
-  });
-}
-
-const stop = () => {
-  site.kill('SIGTERM');
-  site.stdout.destroy();
-  rmSync(dataDir, { recursive: true, force: true });
-};
-
+const count = (n, thing) => `${n} ${thing}${n === 1 ? '' : 's'}`;
+const started = Date.now();
+const results = [];
+const live = ports.length === 1;
 try {
-  const deadline = Date.now() + 60000;
-  while (!(await ping())) {
-    if (site.exitCode !== null || Date.now() > deadline)
-      throw new Error(`The local site did not start:\n${siteLog}`);
-    await new Promise((r) => setTimeout(r, 250));
+  console.log(
+    `Journeys: ${count(files.length, 'file')} in ${count(ports.length, 'worker')} (ports ${ports.join(', ')}).`,
+  );
+  // A worker whose site cannot start (its port taken, say) leaves its files to the others.
+  const starts = await Promise.allSettled(
+    ports.map(async (port) => {
+      const copy = join(copies, String(port));
+      await copyBuild(webDir, copy, builtFor, siteUrlOf(port));
+      sites.push(await startSite(port, copy));
+    }),
+  );
+  for (const start of starts) if (start.status === 'rejected') console.error(start.reason.message);
+  if (!sites.length) throw new Error('No local site started for the journeys.');
+  const queue = [...files];
+  await Promise.all(
+    sites.map(async (site) => {
+      while (queue.length && site.running()) {
+        const file = queue.shift();
+        const result = await runJourneyFile(file, site, { chromium, findings: findingsOf(site.port), live });
+        results.push(result);
+        const mark = result.ok ? '✔' : '✖';
+        const heading = `${mark} ${file} (${result.seconds.toFixed(1)} s, site :${site.port})`;
+        if (live) console.log(heading);
+        else process.stdout.write(`\n── ${heading}\n${result.output}`);
+        if (!site.running()) console.error(`\nThe site on port ${site.port} stopped:\n${site.log()}`);
+      }
+    }),
+  );
+  const notRun = queue;
+  const failed = results.filter((result) => !result.ok);
+  const sum = (key) => results.reduce((total, result) => total + result.counts[key], 0);
+  recordDurations(results);
+  const lines = [
+    '',
+    `Journeys: ${sum('tests')} in ${count(results.length, 'file')}, ${sum('pass')} passed, ${sum('fail')} failed` +
+      `${sum('cancelled') ? `, ${sum('cancelled')} cancelled` : ''}` +
+      `${sum('skipped') ? `, ${sum('skipped')} skipped` : ''}, in ${((Date.now() - started) / 1000).toFixed(0)} s ` +
+      `with ${count(sites.length, 'worker')}.`,
+  ];
+  for (const result of failed) {
+    lines.push('', `✖ ${result.file} failed (${result.exit}, site :${result.port})${live ? '' : ':'}`);
+    // One worker's output is on the screen as it came.
+    if (!live) lines.push(failurePart(result.output));
   }
-  await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-    env: { TAVRIN_E2E_URL: siteUrl, CHROMIUM_PATH: chromium, TAVRIN_AXE_FINDINGS: findings },
-  });
+  if (notRun.length) lines.push('', `Not run, every site having stopped: ${notRun.join(', ')}`);
+  console.log(lines.join('\n'));
+  if (failed.length || notRun.length) process.exitCode = 1;
 } finally {
-  stop();
+  await stopAll();
+  rmSync(copies, { recursive: true, force: true });
+  // One findings file for the run, as `node scripts/axe-summary.mjs` reads it.
+  for (const part of ports.map(findingsOf).filter((file) => existsSync(file))) {
+    appendFileSync(findings, readFileSync(part));
+    rmSync(part);
+  }
   if (existsSync(findings))
     console.log(`\n${report(summarise(readFindings(readFileSync(findings, 'utf8'))))}`);
 }

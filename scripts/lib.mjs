@@ -2,24 +2,31 @@
 // the web app against a site address, find Chromium. Only Node's own modules are used here,
 // because these run before anything is installed.
 import { spawn } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** `quiet`: the command's output is kept back, and shown only when the command fails. */
 export function run(command, args, options = {}) {
+  const { quiet = false, ...spawnOptions } = options;
   return new Promise((resolvePromise, reject) => {
     const child = spawn(command, args, {
       cwd: ROOT,
-      stdio: 'inherit',
-      ...options,
-      env: { ...process.env, ...options.env },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      ...spawnOptions,
+      env: { ...process.env, ...spawnOptions.env },
     });
+    const output = [];
+    if (quiet)
+      for (const stream of [child.stdout, child.stderr]) stream.on('data', (chunk) => output.push(chunk));
     child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolvePromise();
-      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
+    child.on('close', (code, signal) => {
+      if (code === 0) return resolvePromise();
+      if (quiet) process.stderr.write(Buffer.concat(output));
+      reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
     });
   });
 }
@@ -29,30 +36,51 @@ export function run(command, args, options = {}) {
  * (the app's and the local site's, a workspace of the root installed by the same command), or
  * when it was installed before the site became a workspace.
  */
+/**
+ * What the install depends on: the lock, and the package files without their scripts, so adding
+ * a script (a benchmark, say) never reinstalls everything under the feet of a running check.
+ */
+function installInputs() {
+  const withoutScripts = (file) => {
+    const { scripts: _scripts, ...rest } = JSON.parse(readFileSync(join(ROOT, file), 'utf8'));
+    return JSON.stringify(rest);
+  };
+  return createHash('sha256')
+    .update(readFileSync(join(ROOT, 'package-lock.json')))
+    .update(withoutScripts('package.json'))
+    .update(withoutScripts(join('site', 'package.json')))
+    .digest('hex');
+}
+
 export async function ensureInstalled() {
-  const installed = join(ROOT, 'node_modules', '.package-lock.json');
-  const sources = ['package-lock.json', 'package.json', join('site', 'package.json')].map((file) =>
-    join(ROOT, file),
-  );
-  const current =
-    existsSync(installed) &&
-    sources.every((file) => statSync(installed).mtimeMs >= statSync(file).mtimeMs) &&
-    existsSync(join(ROOT, 'node_modules', 'tavrin-site', 'package.json'));
-  if (current) return;
+  const modules = join(ROOT, 'node_modules');
+  const stampFile = join(modules, '.tavrin-install');
+  const inputs = installInputs();
+  const installed =
+    existsSync(join(modules, '.package-lock.json')) &&
+    existsSync(join(modules, 'tavrin-site', 'package.json'));
+  if (installed && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === inputs) return;
   console.log('Installing dependencies (npm ci)…');
   await run('npm', ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(stampFile, inputs);
 }
 
 /**
  * Exports the web app into outDir, pointed at the given site, then adds what makes it an
  * installable app that opens without a connection (manifest, icons, service worker).
  */
-export async function buildWeb(siteUrl, outDir, settings = {}) {
+export async function buildWeb(siteUrl, outDir, settings = {}, { quiet = false } = {}) {
   console.log(`Building the web app for ${siteUrl}…`);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { TAVRIN_SITE_URL: siteUrl, EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production', ...settings },
+    env: webBuildEnv(siteUrl, settings),
+    quiet,
   });
-  await run(process.execPath, ['--import', 'tsx', 'scripts/finish-web-build.ts', outDir]);
+  await run(process.execPath, ['--import', 'tsx', 'scripts/finish-web-build.ts', outDir], { quiet });
+}
+
+/** The environment a web build for this site runs with. */
+export function webBuildEnv(siteUrl, settings = {}) {
+  return { TAVRIN_SITE_URL: siteUrl, EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production', ...settings };
 }
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];

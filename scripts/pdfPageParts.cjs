@@ -8,9 +8,13 @@ const { readFileSync } = require('fs');
 const path = require('path');
 
 const PAGE = path.join(__dirname, '..', 'src', 'documents', 'pdfPage');
-const PAGE_SCRIPT_PARTS = ['pageDocument.js', 'pageDrawing.js', 'pageMarks.js', 'pageScript.js'].map((name) =>
-  path.join(PAGE, name),
-);
+const PAGE_SCRIPT_PARTS = [
+  'pageDocument.js',
+  'pageDrawing.js',
+  'pageMarks.js',
+  'pageTexts.js',
+  'pageScript.js',
+].map((name) => path.join(PAGE, name));
 
 /**
  * @param {string[]} files

@@ -71,6 +71,15 @@ export const SITE_ADDRESSES: RegExp[] = [
   /[?&]tq_app_google(=|&|$)/,
 ];
 
+/**
+ * Files of the build the site sends compressed, from copies written beside them at build time
+ * ("x.js.br", "x.js.gz"): text that shrinks, not pictures already compressed, and not pages,
+ * which the site compresses as it sends them.
+ */
+export const COMPRESSED_FILES = /\.(js|json|webmanifest|txt|svg|ttf|otf|css)$/;
+/** Files under this size are sent as they are: a compressed copy would save less than a packet. */
+export const COMPRESS_FROM_BYTES = 1024;
+
 // Expo names hashed files "name.<32 hex>.ext" (assets, with "@2x" for densities) or
 // "entry-<32 hex>.js": a new content gets a new name, so no revision is needed.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;

@@ -5,30 +5,30 @@ import { databasePath, deleteDatabase } from './db.ts';
 import { loadSeeds } from './seed/load.ts';
 import { startSite } from './site.ts';
 
+/** TAVRIN_LOG_REQUESTS=1 prints one line per API request; by default the terminal keeps to the addresses. */
+function logsRequests(value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new SettingsError(`TAVRIN_LOG_REQUESTS must be "1" or "0", not "${value}".`);
+}
+
 async function start(): Promise<void> {
   const settings = settingsFromEnv();
+  const logRequests = logsRequests(process.env.TAVRIN_LOG_REQUESTS);
   const seeds = await loadSeeds(console.log);
-  const site = await startSite({
-    ...settings,
-    ...seeds,
-    log: console.log,
-    logRequests: true,
-  });
-  console.log(`Tavrin local site: ${site.url}`);
-  if (site.httpUrl)
-    console.log(
-      `Installable web app, also without a connection: ${site.httpUrl} (plain http, this computer only; ` +
-        `accept the certificate at ${site.url} once, as the app calls the JSON interface there).`,
-    );
-  if (site.origin !== site.url.replace(/\/$/, '')) console.log(`Public origin: ${site.origin}`);
-  console.log(`Demo account: ${settings.demo.email} / ${settings.demo.password}`);
-  console.log(`Data: ${settings.dataDir} (certificate: ${site.certFile})`);
-  console.log(`Registration confirms the e-mail address by ${settings.registerMode} (TAVRIN_REGISTER_MODE).`);
-  if (settings.testMode) {
-    console.log('Test mode: the /__test/ interface is on.');
-    console.log(`Outside file host: ${site.outsideOrigin} (add its host to TAVRIN_TRUSTED_SERVICES).`);
-  }
+  const site = await startSite({ ...settings, ...seeds, log: console.log, logRequests });
   if (site.seedOutcome === 'seeded') console.log('Seeded a fresh database.');
+  console.log(`Data: ${settings.dataDir} (certificate: ${site.certFile})`);
+  console.log(`E-mail addresses are confirmed by ${settings.registerMode} (TAVRIN_REGISTER_MODE).`);
+  if (settings.testMode)
+    console.log(`Test mode: the /__test/ interface is on; the outside file host is ${site.outsideOrigin}.`);
+  if (site.origin !== site.url.replace(/\/$/, '')) console.log(`Public origin: ${site.origin}`);
+  if (!logRequests) console.log('Requests are not logged (TAVRIN_LOG_REQUESTS=1 prints them).');
+  // The addresses and the demo login come last and short, so they stay in view.
+  console.log(`\nTavrin local site: ${site.url}`);
+  if (site.httpUrl) console.log(`  Installable app:  ${site.httpUrl} (plain http, this computer only)`);
+  console.log("  The browser asks once to accept the site's own certificate at the https address.");
+  console.log(`  Demo login:       ${settings.demo.email} / ${settings.demo.password}`);
 
   let closing = false;
   const stop = () => {

@@ -2,6 +2,9 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const COST = 16384;
+// A site in test mode, and the site under its tests, hash hundreds of passwords a run (seeds,
+// registrations, lockouts); at the full cost they take seconds of a busy machine each suite.
+const TEST_COST = 1024;
 const BLOCK_SIZE = 8;
 const PARALLEL = 1;
 const KEY_LENGTH = 64;
@@ -15,10 +18,18 @@ function derive(password: string, salt: Buffer, N: number, r: number, p: number)
   });
 }
 
-export async function hashPassword(password: string): Promise<string> {
+/**
+ * scrypt's N for new hashes: the full cost unless the site runs in test mode or under jest. A
+ * stored hash names its own cost, so either kind is checked in both.
+ */
+export function hashCost(env: NodeJS.ProcessEnv = process.env): number {
+  return env.TAVRIN_SITE_MODE === 'test' || env.JEST_WORKER_ID !== undefined ? TEST_COST : COST;
+}
+
+export async function hashPassword(password: string, cost = hashCost()): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const key = await derive(password, salt, COST, BLOCK_SIZE, PARALLEL);
-  return ['scrypt', COST, BLOCK_SIZE, PARALLEL, salt.toString('base64url'), key.toString('base64url')].join(
+  const key = await derive(password, salt, cost, BLOCK_SIZE, PARALLEL);
+  return ['scrypt', cost, BLOCK_SIZE, PARALLEL, salt.toString('base64url'), key.toString('base64url')].join(
     '$',
   );
 }
