@@ -5,18 +5,14 @@
 // site's memory and the answer times of the normal request (GET /faculties from another address)
 // during each run. The site runs in test mode on its own port and data directory, as for the
 // other benchmarks, with no web build: these runs need only the JSON interface.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { request } from 'node:https';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import tls from 'node:tls';
 
-import { ROOT } from '../scripts/lib.mjs';
-import { stats } from './localSite';
+import { benchPort, startBenchSite, stats } from './localSite';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8818);
+const PORT = benchPort(8818);
 const ORIGIN = `https://localhost:${PORT}`;
 const DEMO = { login: 'demo@tavrin.test', password: 'tavrin-demo-2026' };
 /** The normal client: another loopback address than every abusive one. */
@@ -261,34 +257,16 @@ async function stalledConnections(sitePid: number, attempts: number, addresses: 
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
-  const site = spawn(process.execPath, ['--import', 'tsx', 'site/src/main.ts'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      TAVRIN_DATA_DIR: dataDir,
-      TAVRIN_WEB_DIR: join(dataDir, 'no-web-build'),
-      TAVRIN_PUBLIC_URL: ORIGIN,
-      TAVRIN_SITE_MODE: 'test',
-    },
-  });
+  const site = await startBenchSite(PORT, 'abuse', { testMode: true, web: false });
   try {
-    for (;;) {
-      const up = await api('GET', '/config').catch(() => null);
-      if (up?.status === 200) break;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
     await signIns();
     await guessing();
     await registrations();
     // As one client did to the site before it had limits, then from many addresses at once.
-    await stalledConnections(site.pid!, 20_000, 1);
-    await stalledConnections(site.pid!, 6000, 12);
+    await stalledConnections(site.pid, 20_000, 1);
+    await stalledConnections(site.pid, 6000, 12);
   } finally {
-    site.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    site.stop();
   }
 }
 

@@ -4,7 +4,7 @@
 // equal; a first open with the delay shows what the copy saves. Prints figures only.
 import type { Page } from 'playwright-core';
 
-import { launchChromium, phone, startBenchSite, stats } from './localSite';
+import { benchPort, launchChromium, phone, startBenchSite, stats } from './localSite';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const DELAY_MS = 2000;
@@ -24,7 +24,7 @@ async function timeOpen(page: Page): Promise<number> {
 }
 
 async function main() {
-  const site = await startBenchSite(process.env.BENCH_PORT ?? '8798', 'cached');
+  const site = await startBenchSite(benchPort(8798), 'cached');
   const browser = await launchChromium();
   let delay = 0;
   const figures: Record<string, number[]> = { stored: [], storedDelayed: [], firstDelayed: [] };

@@ -8,13 +8,8 @@
 //    the student's send, and every send of the student's loses its reply once and is sent again
 //    under the same client id. Held through the chat's own rules, nothing may be lost or doubled;
 //    the run fails otherwise.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:https';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { ChatMessage } from '../src/core/parse/groupRecords';
 import {
@@ -25,7 +20,8 @@ import {
   type HeldThread,
 } from '../src/screens/community/chat/threadRules';
 import { groupMessagesPath } from '../src/screens/community/groupChat/chatRules';
-import { ROOT } from '../scripts/lib.mjs';
+
+import { benchPort, startBenchSite } from './localSite';
 
 const PER_SENDER = Number(process.env.BENCH_MESSAGES ?? 500);
 const TARGET = 10_000;
@@ -70,52 +66,15 @@ function caller(base: string) {
   return { call, close: () => agent.destroy() };
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
 async function startSite(): Promise<{ origin: string; stop: () => void }> {
-  const port = await freePort();
-  const origin = `https://localhost:${port}`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-bench-chat-'));
-  const site = spawn(process.execPath, ['--import', 'tsx', 'site/src/main.ts'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(port),
-      TAVRIN_DATA_DIR: dataDir,
-      TAVRIN_PUBLIC_URL: origin,
-      TAVRIN_SITE_MODE: 'test',
-    },
-  });
+  const site = await startBenchSite(benchPort(8804), 'group-chat', { testMode: true, web: false });
+  const origin = site.url;
   const probe = caller(origin);
-  for (;;) {
-    const up = await probe.call('GET', '/wp-json/tq-app/v1/config').then(
-      (a) => a.status === 200,
-      () => false,
-    );
-    if (up) break;
-    await new Promise((r) => setTimeout(r, 200));
-  }
   // Two members send far faster than anyone types: lift the site's limit on messages a minute.
   const lifted = await probe.call('POST', '/__test/settings', undefined, { writeLimits: false });
   if (lifted.status !== 200) throw new Error(`Lifting the write limits answered ${lifted.status}`);
   probe.close();
-  return {
-    origin,
-    stop: () => {
-      site.kill('SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return { origin, stop: site.stop };
 }
 
 /** The app's client ids come from the phone's crypto service; the same form, made in Node. */

@@ -1,8 +1,10 @@
 // The local site and Chromium for benchmarks: a site on its own port and data directory,
-// serving a web build made for that port.
+// serving a web build made for that port. Benchmarks run side by side when each has its own
+// BENCH_PORT: the build folder is named after the port, the data folder is a fresh one.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:https';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,9 +12,21 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { NO_CHROMIUM, ROOT, buildWeb, findChromium } from '../scripts/lib.mjs';
 
+/** The port of a benchmark's site: BENCH_PORT when set, else the benchmark's own default. */
+export function benchPort(defaultPort: number): number {
+  const text = process.env.BENCH_PORT;
+  if (text === undefined || text === '') return defaultPort;
+  const port = Number(text);
+  if (!/^\d{1,5}$/.test(text) || port < 1 || port > 65535)
+    throw new Error(`BENCH_PORT must be a port number from 1 to 65535, not "${text}".`);
+  return port;
+}
+
 export interface BenchSite {
   url: string;
+  /** The web build the site serves (a folder that does not exist when started without one). */
   webDir: string;
+  pid: number;
   stop(): void;
 }
 
@@ -26,37 +40,59 @@ const ping = (url: string) =>
     req.end();
   });
 
-/** `testMode` adds the site's test interface under /__test/ (for benchmarks that make content). */
+/** Refuses a port something already listens on: the benchmark would measure that other site. */
+const ensureFree = (port: number) =>
+  new Promise<void>((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', () =>
+      reject(new Error(`Port ${port} is in use: set BENCH_PORT to a free port for this benchmark.`)),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+
+/**
+ * `testMode` adds the site's test interface under /__test/ (for benchmarks that make content);
+ * `web: false` starts the site with no web build, for benchmarks of the JSON interface alone.
+ * The site's plain-http port stays off, so sites on neighbouring ports do not meet.
+ */
 export async function startBenchSite(
-  port: string,
+  port: number | string,
   name: string,
-  options: { testMode?: boolean } = {},
+  options: { testMode?: boolean; web?: boolean } = {},
 ): Promise<BenchSite> {
   const url = `https://localhost:${port}`;
-  const webDir = join(ROOT, '.cache', `bench-${name}-web`);
-  await buildWeb(url, webDir);
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
+  await ensureFree(Number(port));
+  const built = options.web === false ? null : join(ROOT, '.cache', `bench-${name}-${port}-web`);
+  if (built) await buildWeb(url, built);
+  const dataDir = mkdtempSync(join(tmpdir(), `tavrin-bench-${name}-`));
+  const webDir = built ?? join(dataDir, 'no-web-build');
+  let output = '';
   const site: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'site/src/main.ts'], {
     cwd: ROOT,
-    stdio: 'ignore',
+    stdio: ['ignore', 'ignore', 'pipe'],
     env: {
       ...process.env,
-      PORT: port,
+      PORT: String(port),
+      TAVRIN_HTTP_PORT: 'off',
       TAVRIN_DATA_DIR: dataDir,
       TAVRIN_WEB_DIR: webDir,
       TAVRIN_PUBLIC_URL: url,
       ...(options.testMode ? { TAVRIN_SITE_MODE: 'test' } : {}),
     },
   });
-  while (!(await ping(url))) await new Promise((r) => setTimeout(r, 200));
-  return {
-    url,
-    webDir,
-    stop: () => {
-      site.kill('SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+  site.stderr?.on('data', (chunk) => (output += chunk));
+  const stop = () => {
+    site.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
   };
+  while (!(await ping(url))) {
+    if (site.exitCode !== null) {
+      stop();
+      throw new Error(`The benchmark's site on port ${port} stopped:\n${output}`);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return { url, webDir, pid: site.pid ?? 0, stop };
 }
 
 export function launchChromium(): Promise<Browser> {

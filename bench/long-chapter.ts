@@ -5,7 +5,7 @@
 // answered with the long text by the browser itself. Prints figures only.
 import { request } from 'node:https';
 
-import { launchChromium, phone, startBenchSite, stats } from './localSite';
+import { benchPort, launchChromium, phone, startBenchSite, stats } from './localSite';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DELAY_MS = 2000;
@@ -48,7 +48,7 @@ function longHtml(origin: string): string {
 }
 
 async function main() {
-  const site = await startBenchSite(process.env.BENCH_PORT ?? '8799', 'long');
+  const site = await startBenchSite(benchPort(8799), 'long');
   const api = `${site.url}/wp-json/tq-app/v1`;
   const faculties = await getJson<{ slug: string; semesters: { id: number; number: number }[] }[]>(
     `${api}/faculties`,
@@ -100,11 +100,20 @@ async function main() {
           },
           true,
         );
-        window.addEventListener('message', (e) => {
-          try {
-            if (JSON.stringify(e.data).includes('\\"type\\":\\"scroll\\"')) w.__scrolls += 1;
-          } catch {
-            // Messages that are not plain data are not the page's.
+        // The page talks to the app over the message port it offers in its first message, not
+        // by posting to this window: count the scroll messages that arrive on that port.
+        if (window.top !== window) return;
+        window.addEventListener('message', (offer) => {
+          for (const port of offer.ports) {
+            port.addEventListener('message', (e) => {
+              const m = e.data as { kind?: unknown; text?: unknown } | null;
+              if (m?.kind !== 'message' || typeof m.text !== 'string') return;
+              try {
+                if ((JSON.parse(m.text) as { type?: unknown }).type === 'scroll') w.__scrolls += 1;
+              } catch {
+                // A message that is not JSON is not a scroll message.
+              }
+            });
           }
         });
       });

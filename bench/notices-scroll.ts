@@ -6,7 +6,7 @@ import { request } from 'node:https';
 
 import type { Page } from 'playwright-core';
 
-import { launchChromium, phone, startBenchSite, stats } from './localSite';
+import { benchPort, launchChromium, phone, startBenchSite, stats } from './localSite';
 
 const NOTICES = 10_000;
 const LAST_PAGE = 20;
@@ -80,7 +80,7 @@ function scrollUntilDrawn(page: Page, lastTitle: string, title: string): Promise
 }
 
 async function main() {
-  const site = await startBenchSite(process.env.BENCH_PORT ?? '8802', 'notices', { testMode: true });
+  const site = await startBenchSite(benchPort(8802), 'notices-scroll', { testMode: true });
   const browser = await launchChromium();
   try {
     await callSite(`${site.url}/__test/bulk-notices`, 'POST', { count: NOTICES });

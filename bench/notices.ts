@@ -1,15 +1,15 @@
-// The notices list with 10,000 notices: how long GET /notices takes at page 1, 100 and 1000,
-// for every category and for "exam" alone, over one kept-alive HTTPS connection to the local
-// site in test mode. Late pages should cost about what the first does. Prints figures only.
+// The notices list with 10,000 notices: how long GET /notices takes at the first page, a page a
+// tenth of the way in and the last full page, for every category and for "exam" alone, over one
+// kept-alive HTTPS connection to the local site in test mode. Every page timed is a full one, so
+// a late page is compared with the first on equal work; it should cost about what the first
+// does. Prints figures only.
 import { Agent, request } from 'node:https';
-import { createServer } from 'node:net';
 
-import { startBenchSite } from './localSite';
+import { benchPort, startBenchSite } from './localSite';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const WARM_UP = 5;
 const NOTICES = 10_000;
-const PAGES = [1, 100, 1000];
 
 const agent = new Agent({ keepAlive: true, maxSockets: 1, rejectUnauthorized: false });
 
@@ -28,18 +28,6 @@ function call(url: string, method = 'GET', body?: unknown): Promise<{ status: nu
     );
     req.on('error', reject);
     req.end(payload);
-  });
-}
-
-/** A port nothing listens on right now. */
-function freePort(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(String(typeof address === 'object' && address ? address.port : 0)));
-    });
   });
 }
 
@@ -63,21 +51,30 @@ async function timePage(base: string, query: string): Promise<{ times: number[];
 }
 
 async function main(): Promise<void> {
-  const site = await startBenchSite(await freePort(), 'notices', { testMode: true });
+  const site = await startBenchSite(benchPort(8803), 'notices', { testMode: true });
   try {
     const added = await call(`${site.url}/__test/bulk-notices`, 'POST', { count: NOTICES });
     if (added.status !== 200) throw new Error(`Adding notices answered ${added.status}`);
     console.log(`GET /notices, ${added.json.total} notices, ${RUNS} requests each (ms):`);
     for (const category of ['', 'exam']) {
-      const medians: number[] = [];
-      for (const page of PAGES) {
-        const query = `page=${page}${category ? `&category=${category}` : ''}`;
-        const { times, items } = await timePage(site.url, query);
-        medians.push(median(times));
-        console.log(`  ?${query.padEnd(24)} ${figures(times)}  (${items} items)`);
-      }
+      const filter = category ? `&category=${category}` : '';
+      const first = await call(`${site.url}/wp-json/tq-app/v1/notices?page=1${filter}`);
+      const perPage: number = first.json.items.length;
+      const total: number = first.json.total;
+      const lastFull = Math.floor(total / perPage);
+      const pages = [1, Math.max(2, Math.round(lastFull / 10)), lastFull];
       const label = category ? `category ${category}` : 'every category';
-      console.log(`  page1000/page1, ${label}: ${(medians[2] / medians[0]).toFixed(2)}`);
+      console.log(`  ${label}: ${total} notices, ${first.json.pages} pages of ${perPage}`);
+      const medians: number[] = [];
+      for (const page of pages) {
+        const query = `page=${page}${filter}`;
+        const { times, items } = await timePage(site.url, query);
+        if (items !== perPage)
+          throw new Error(`?${query} holds ${items} notices, not a full page of ${perPage}`);
+        medians.push(median(times));
+        console.log(`    ?${query.padEnd(24)} ${figures(times)}  (${items} items)`);
+      }
+      console.log(`    page${lastFull}/page1: ${(medians[2] / medians[0]).toFixed(2)}`);
     }
   } finally {
     agent.destroy();

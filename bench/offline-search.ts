@@ -1,9 +1,9 @@
 // Search over saved copies in Chromium: 300 kept chapters of 100 KB (the notes the site's
 // bulk subjects are made of) indexed with the app's own index rules, in a page of Chromium.
-// Prints the time to add one chapter to the index, the query time at the median and the 95th
-// percentile (the index search and the ranking, as the Search screen runs them), the time to
-// read the stored index back, and the stored index's size as a share of the kept text. Prints
-// figures only.
+// Prints the time to add one chapter to the index (its document, its stored record and the
+// search), the query time at the median and the 95th percentile (the index search and the
+// ranking, as the Search screen runs them), the size of the stored records as a share of the
+// kept text, and the time to put the search together from them. Prints figures only.
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -41,16 +41,20 @@ const QUERIES = [
 
 // Runs in the page: the index rules bundled for the browser.
 const PAGE_ENTRY = `
-import { docOfCopy, newIndex, parseIndex, rankHits, serializeIndex, cardOfHit } from './src/core/offlineIndexRules';
+import MiniSearch from 'minisearch';
+import { INDEX_OPTIONS, docOfCopy, rankHits, cardOfHit } from './src/core/offlineIndexRules';
+import { createIndexAssembly, parseShard, serializeShard, shardOfDoc } from './src/core/offlineIndexShards';
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const utf8 = (text) => new TextEncoder().encode(text).length;
 window.offlineSearchBench = (subject, chapters, queries, runs) => {
-  const index = { docs: new Map(), search: newIndex() };
+  const search = new MiniSearch(INDEX_OPTIONS);
+  const records = new Map();
   const line = { code: subject.code, faculty: subject.faculty, semester: subject.semester };
+  // As a keep does: the document, its own stored record, and the search when it is in memory.
   const put = (path, data, subjectLine) => {
     const doc = docOfCopy(path, data, subjectLine);
-    index.search.add(doc);
-    index.docs.set(path, { pins: Date.now() });
+    records.set(path, serializeShard(shardOfDoc(doc)));
+    search.add(doc);
   };
   put('/subjects/' + subject.id, subject);
   const adds = [];
@@ -69,28 +73,31 @@ window.offlineSearchBench = (subject, chapters, queries, runs) => {
   for (let run = 0; run < runs; run += 1) {
     for (const query of queries) {
       const from = performance.now();
-      const found = index.search.search(query.trim());
+      const found = search.search(query.trim());
       const cards = rankHits(query, found.map((hit) => ({ card: cardOfHit(hit), score: hit.score })));
       times.push(performance.now() - from);
       if (run === 0) hits += cards.length;
     }
   }
-  const from = performance.now();
-  const stored = serializeIndex(index);
-  const serializeMs = performance.now() - from;
+  let storedBytes = 0;
+  records.forEach((text) => (storedBytes += utf8(text)));
+  const lastRecord = records.get('/subjects/' + subject.id + '/chapters/' + chapters[chapters.length - 1].index);
   const loadFrom = performance.now();
-  const back = parseIndex(stored);
+  const assembly = createIndexAssembly();
+  records.forEach((text, path) => assembly.add(parseShard(text, path)));
+  const back = MiniSearch.loadJS(assembly.plain(), INDEX_OPTIONS);
   const loadMs = performance.now() - loadFrom;
+  const same = queries.every((query) => JSON.stringify(back.search(query)) === JSON.stringify(search.search(query)));
   return {
     adds: { last: adds[adds.length - 1], median: median(adds.slice(-50)) },
     times,
     hits,
-    storedBytes: utf8(stored),
+    storedBytes,
+    recordBytes: utf8(lastRecord),
     keptBytes,
     plainBytes,
-    serializeMs,
     loadMs,
-    loaded: back !== null && back.search.documentCount === index.search.documentCount,
+    loaded: back.documentCount === search.documentCount && same,
   };
 };
 `;
@@ -164,9 +171,9 @@ async function main() {
               times: number[];
               hits: number;
               storedBytes: number;
+              recordBytes: number;
               keptBytes: number;
               plainBytes: number;
-              serializeMs: number;
               loadMs: number;
               loaded: boolean;
             };
@@ -185,12 +192,13 @@ async function main() {
     );
     console.log(`  results of one round of queries       ${result.hits}`);
     console.log(
-      `  stored index                          ${mb(result.storedBytes)}: ${(result.storedBytes / result.keptBytes).toFixed(2)} of the kept copies (${mb(result.keptBytes)}),` +
-        ` ${(result.storedBytes / result.plainBytes).toFixed(2)} of their plain text (${mb(result.plainBytes)})`,
+      `  stored index, one record a document   ${mb(result.storedBytes)}: ${(result.storedBytes / result.keptBytes).toFixed(2)} of the kept copies (${mb(result.keptBytes)}),` +
+        ` ${(result.storedBytes / result.plainBytes).toFixed(2)} of their plain text (${mb(result.plainBytes)});` +
+        ` one chapter's record ${(result.recordBytes / 1024).toFixed(0)} KB`,
     );
     console.log(
-      `  writing it / reading it back          ${result.serializeMs.toFixed(0)} ms / ${result.loadMs.toFixed(0)} ms` +
-        (result.loaded ? '' : ' (it did not read back)'),
+      `  putting it together from the records  ${result.loadMs.toFixed(0)} ms in one go (the app does it in slices)` +
+        (result.loaded ? '' : ' (it did not answer as the one built)'),
     );
   } finally {
     await browser.close();

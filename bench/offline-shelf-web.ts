@@ -7,7 +7,7 @@ import { request } from 'node:https';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium, phone, startBenchSite, stats } from './localSite';
+import { benchPort, launchChromium, phone, startBenchSite, stats } from './localSite';
 
 const CHAPTERS = 300;
 const KB = 100;
@@ -86,7 +86,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
-  const site = await startBenchSite(process.env.BENCH_PORT ?? '8796', 'offline-shelf', { testMode: true });
+  const site = await startBenchSite(benchPort(8796), 'offline-shelf', { testMode: true });
   const { id } = await callSite<{ id: number }>(`${site.url}/__test/bulk-subject`, 'POST', {
     chapters: CHAPTERS,
     kb: KB,

@@ -6,7 +6,7 @@ import { request } from 'node:https';
 
 import type { Page } from 'playwright-core';
 
-import { launchChromium, phone, startBenchSite, stats } from './localSite';
+import { benchPort, launchChromium, phone, startBenchSite, stats } from './localSite';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const QUERY = process.env.BENCH_QUERY ?? 'database';
@@ -75,7 +75,7 @@ async function oneRun(page: Page, url: string, title: string): Promise<{ request
 }
 
 async function main() {
-  const site = await startBenchSite(process.env.BENCH_PORT ?? '8797', 'search-typing');
+  const site = await startBenchSite(benchPort(8797), 'search-typing');
   const browser = await launchChromium();
   try {
     const results = await getJson<{ title: string }[]>(

@@ -4,15 +4,11 @@
 // clients at once with a normal request (GET /faculties) asked meanwhile from another. Prints the
 // figures and the ratio of the two p95s; the goal is a ratio of at most 2 and a p95 under 50 ms.
 // The site runs in test mode on its own port and data directory, with no web build.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:https';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { ROOT } from '../scripts/lib.mjs';
+import { benchPort, startBenchSite } from './localSite';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8819);
+const PORT = benchPort(8819);
 const ORIGIN = `https://localhost:${PORT}`;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const CLIENTS = 16;
@@ -145,26 +141,9 @@ async function measure(): Promise<Figures> {
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-bench-search-'));
-  const site = spawn(process.execPath, ['--import', 'tsx', 'site/src/main.ts'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      TAVRIN_DATA_DIR: dataDir,
-      TAVRIN_WEB_DIR: join(dataDir, 'no-web-build'),
-      TAVRIN_PUBLIC_URL: ORIGIN,
-      TAVRIN_SITE_MODE: 'test',
-    },
-  });
+  const site = await startBenchSite(PORT, 'search', { testMode: true, web: false });
   const setup = client();
   try {
-    for (;;) {
-      const up = await setup.call('GET', '/wp-json/tq-app/v1/config').catch(() => null);
-      if (up?.status === 200) break;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
     const small = await measure();
     const added = await setup.call('POST', '/__test/bulk-notices', { count: ADDED });
     if (added.status !== 200) throw new Error(`Adding notices answered ${added.status}`);
@@ -196,8 +175,7 @@ async function main(): Promise<void> {
     );
   } finally {
     setup.close();
-    site.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    site.stop();
   }
 }
 
