@@ -3,14 +3,28 @@ import type { Db } from './db.ts';
 import { FACULTY_LABELS } from './faculties.ts';
 
 export interface Card {
-  /** "chapter" for a subject, a faculty slug for a semester, "notice" or "article". */
+  /** "chapter" for a subject or one of its chapters, a faculty slug for a semester, "notice" or "article". */
   type: string;
+  /** A chapter's card carries its subject's id, code, faculty and semester. */
   id: number;
   title: string;
   code: string;
   faculty: string;
   semester: number;
   category: string;
+  /** The index of a chapter found by the search, which opens the reader there. */
+  chapter?: number;
+  /** The title of a chapter's subject. */
+  subject?: string;
+  /** Where the words of a chapter's notes matched: a short run of them, with the match. */
+  excerpt?: Excerpt;
+}
+
+/** A run of text with the part that matched from `start` up to `end` (UTF-16 offsets). */
+export interface Excerpt {
+  text: string;
+  start: number;
+  end: number;
 }
 
 export interface CardRow {

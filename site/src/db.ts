@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { MIGRATIONS } from './migrations/index.ts';
+import { notesText } from './notesText.ts';
 
 export type Db = Database.Database;
 
@@ -21,6 +22,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  addFunctions(db);
   migrate(db);
   return db;
 }
@@ -29,8 +31,19 @@ export function openDatabase(dataDir: string): Db {
 export function openMemoryDatabase(): Db {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
+  addFunctions(db);
   migrate(db);
   return db;
+}
+
+/**
+ * The functions the schema's triggers call, on this connection: a connection without them
+ * cannot write chapters (the search's index of their notes is kept by those triggers).
+ */
+export function addFunctions(db: Db): void {
+  db.function('notes_text', { deterministic: true }, (html) =>
+    notesText(typeof html === 'string' ? html : ''),
+  );
 }
 
 function migrate(db: Db): void {

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { escapeHtml } from './pages/html.ts';
 import { SIGN_IN_WALL_PAGE, isSignInWall } from './seedFiles/signInWall.ts';
@@ -108,6 +109,28 @@ function inPageScriptHashes(root: string): string[] {
   }
 }
 
+/**
+ * The compressed copies the build writes beside its text files (scripts/finish-web-build.ts),
+ * best first. Pages are compressed as they are sent: their text is read for the policy anyway.
+ */
+const CODINGS = [
+  { coding: 'br', suffix: '.br', compress: (body: Buffer) => zlib.brotliCompressSync(body) },
+  { coding: 'gzip', suffix: '.gz', compress: (body: Buffer) => zlib.gzipSync(body) },
+] as const;
+type Coding = (typeof CODINGS)[number];
+
+/** The codings an Accept-Encoding header takes, best first; one given "q=0" is refused. */
+function acceptedCodings(header: string | undefined): Coding[] {
+  const taken = new Set(
+    (header ?? '').split(',').flatMap((part) => {
+      const [name, ...params] = part.trim().toLowerCase().split(';');
+      const quality = params.map((param) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(param)).find(Boolean);
+      return name && (!quality || Number(quality[1]) > 0) ? [name.trim()] : [];
+    }),
+  );
+  return CODINGS.filter(({ coding }) => taken.has(coding) || taken.has('*'));
+}
+
 /** Folders of the web build whose file names carry a content hash. */
 const HASHED_PREFIXES = ['/_expo/', '/assets/'];
 const LONG_CACHE = 'public, max-age=31536000, immutable';
@@ -144,6 +167,16 @@ function isFile(file: string): boolean {
     return fs.statSync(file).isFile();
   } catch {
     return false;
+  }
+}
+
+/** When the file was last written; -Infinity for none. */
+function modifiedAt(file: string): number {
+  try {
+    const stat = fs.statSync(file);
+    return stat.isFile() ? stat.mtimeMs : -Infinity;
+  } catch {
+    return -Infinity;
   }
 }
 
@@ -189,6 +222,7 @@ async function sendFile(
   file: string,
   cacheControl: string,
   extraHeaders: Record<string, string> = {},
+  contentType = contentTypeOf(file),
 ): Promise<void> {
   // The Range header as this site reads it (one range; several, or one that makes no sense, get
   // the whole file), handed to the sender in the one form it takes alike.
@@ -208,7 +242,7 @@ async function sendFile(
     ...(sent.headers as Record<string, string>),
     ...(sent.statusCode === 416 && { 'Content-Length': '0' }),
     ...(sent.statusCode < 400 && {
-      'Content-Type': contentTypeOf(file),
+      'Content-Type': contentType,
       'Cache-Control': cacheControl,
       'X-Content-Type-Options': 'nosniff',
     }),
@@ -233,11 +267,15 @@ function sendPageText(
   extraHeaders: Record<string, string>,
 ): void {
   const stat = fs.statSync(file);
-  const etag = `"${body.length.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const coding = acceptedCodings(req.headers['accept-encoding'])[0];
+  // Each coding is a version of its own to a cache, with a validator of its own.
+  const etag = `"${body.length.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${coding ? `-${coding.coding}` : ''}"`;
   const headers = {
     ...extraHeaders,
     'Content-Type': contentTypeOf(file),
     'Cache-Control': 'no-cache',
+    Vary: 'Accept-Encoding',
+    ...(coding && { 'Content-Encoding': coding.coding }),
     ETag: etag,
     'Last-Modified': stat.mtime.toUTCString(),
     'X-Content-Type-Options': 'nosniff',
@@ -251,8 +289,9 @@ function sendPageText(
     res.end();
     return;
   }
-  res.writeHead(200, { ...headers, 'Content-Length': body.length });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  const sent = coding ? coding.compress(body) : body;
+  res.writeHead(200, { ...headers, 'Content-Length': sent.length });
+  res.end(req.method === 'HEAD' ? undefined : sent);
 }
 
 function sendText(
@@ -299,9 +338,43 @@ function sendAppPage(req: IncomingMessage, res: ServerResponse, root: string, fi
 }
 
 /**
- * Serves the web build: an existing file as it is, hashed assets with a long cache life, and
- * index.html (never cached) for every other path, so client routes such as "/subject/12" load
- * the app. A missing file under an asset folder is a plain 404, not the app.
+ * Sends a file of the web build as its best compressed copy the client takes, or as it is when
+ * there is none, or when a part is asked for (a range counts in the bytes of the file itself).
+ */
+async function sendBuildFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cacheControl: string,
+): Promise<void> {
+  // A copy older than its file is of an earlier version of it (a file put back by hand, or one
+  // the build is still compressing): never sent for the file as it is now.
+  const changed = fs.statSync(file).mtimeMs;
+  const copies = CODINGS.filter(({ suffix }) => modifiedAt(file + suffix) >= changed);
+  if (copies.length === 0) {
+    await sendFile(req, res, file, cacheControl);
+    return;
+  }
+  const vary = { Vary: 'Accept-Encoding' };
+  const accepted = acceptedCodings(req.headers['accept-encoding']);
+  const copy = req.headers.range ? undefined : copies.find((c) => accepted.includes(c));
+  if (!copy) await sendFile(req, res, file, cacheControl, vary);
+  else
+    await sendFile(
+      req,
+      res,
+      file + copy.suffix,
+      cacheControl,
+      { ...vary, 'Content-Encoding': copy.coding },
+      contentTypeOf(file),
+    );
+}
+
+/**
+ * Serves the web build: an existing file as it is (compressed when the build made copies),
+ * hashed assets with a long cache life, and index.html (never cached) for every other path, so
+ * client routes such as "/subject/12" load the app. A missing file under an asset folder is a
+ * plain 404, not the app.
  */
 export async function serveWebBuild(
   req: IncomingMessage,
@@ -314,7 +387,7 @@ export async function serveWebBuild(
   const file = root && isFile(path.join(root, 'index.html')) ? findFile(root, urlPath) : null;
   if (root && file) {
     if (file.endsWith('.html')) sendAppPage(req, res, root, file);
-    else await sendFile(req, res, file, hashed ? LONG_CACHE : 'no-cache');
+    else await sendBuildFile(req, res, file, hashed ? LONG_CACHE : 'no-cache');
     return;
   }
   if (hashed) {

@@ -149,6 +149,13 @@ export function pushItems(
   return result;
 }
 
+/** The account's latest change number; 0 before its first. */
+function lastSeq(db: Db, accountId: number): number {
+  const row = db.prepare('SELECT last_seq FROM sync_counters WHERE account_id = ?').get(accountId) as
+    { last_seq: number } | undefined;
+  return row?.last_seq ?? 0;
+}
+
 export interface PullResult {
   items: SyncItem[];
   /** Pass as `since` next time. */
@@ -158,8 +165,9 @@ export interface PullResult {
 }
 
 /**
- * What changed after `since`, oldest change first. The device is taken to have seen everything
- * up to `since`, so tombstones every device has pulled past are dropped here.
+ * What changed after `since`, oldest change first, leaving out what this device changed last
+ * (it holds that already). The device is taken to have seen everything up to `since`, so
+ * tombstones every device has pulled past are dropped here.
  */
 export function pullItems(
   db: Db,
@@ -170,9 +178,12 @@ export function pullItems(
   now: number,
 ): PullResult {
   const rows = db
-    .prepare('SELECT * FROM sync_items WHERE account_id = ? AND seq > ? ORDER BY seq LIMIT ?')
-    .all(accountId, since, limit + 1) as ItemRow[];
+    .prepare('SELECT * FROM sync_items WHERE account_id = ? AND seq > ? AND device != ? ORDER BY seq LIMIT ?')
+    .all(accountId, since, device, limit + 1) as ItemRow[];
   const page = rows.slice(0, limit).map(itemOf);
+  const more = rows.length > limit;
+  // On the last page the cursor passes this device's own changes after it too.
+  const last = more ? page[page.length - 1].seq : lastSeq(db, accountId);
   db.transaction(() => {
     db.prepare(
       `INSERT INTO sync_devices (account_id, device, seen_seq, seen_at) VALUES (?, ?, ?, ?)
@@ -192,11 +203,7 @@ export function pullItems(
         seenByAll.seq,
       );
   })();
-  return {
-    items: page.map(shown),
-    cursor: page.length > 0 ? page[page.length - 1].seq : since,
-    more: rows.length > limit,
-  };
+  return { items: page.map(shown), cursor: Math.max(since, last), more };
 }
 
 /**

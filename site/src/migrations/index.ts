@@ -22,6 +22,7 @@ import emailChangeExpiry from './018-email-change-expiry.ts';
 import fileKeys from './019-file-keys.ts';
 import searchGrams from './020-search-grams.ts';
 import studySync from './021-study-sync.ts';
+import chapterGrams from './022-chapter-grams.ts';
 
 export const MIGRATIONS: readonly string[] = [
   studyContentAndAccounts,
@@ -45,4 +46,5 @@ export const MIGRATIONS: readonly string[] = [
   fileKeys,
   searchGrams,
   studySync,
+  chapterGrams,
 ];

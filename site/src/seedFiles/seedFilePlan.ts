@@ -1,9 +1,12 @@
 // Every file the seed content points to under /files/ (file references, pictures, links in the
 // HTML), with how to make it from the content that points to it: chapter handouts and textbooks
-// and lab sheets as PDFs, notices as PDFs or Word documents, covers and figures as PNG pictures,
-// and the PDF reader's sample files by their own paths.
+// and lab sheets as PDFs, notices as PDFs or Word documents, covers and figures as PNG pictures
+// (article covers named .webp are the drawn ones kept in site/assets/covers, WebP being what
+// resvg cannot write), and the PDF reader's sample files by their own paths.
+import fs from 'node:fs';
 import path from 'node:path';
 
+import { SITE_ROOT } from '../config.ts';
 import { FACULTY_LABELS } from '../faculties.ts';
 import { htmlBlocks } from '../pdf/htmlBlocks.ts';
 import type {
@@ -114,6 +117,12 @@ function builderFor(
   if (extension === '.docx') {
     if (owner.kind === 'notice') return async () => docxOfNotice(owner.notice);
     return refuse();
+  }
+  if (extension === '.webp') {
+    if (owner.kind !== 'article') return refuse();
+    const kept = path.join(SITE_ROOT, 'assets', 'covers', path.posix.basename(file));
+    if (!fs.existsSync(kept)) return refuse();
+    return () => fs.promises.readFile(kept);
   }
   if (extension === '.png') {
     const name = file;

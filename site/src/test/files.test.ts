@@ -16,6 +16,7 @@ const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.doc
 const TYPES: Record<string, { type: string; magic: Buffer }> = {
   '.pdf': { type: 'application/pdf', magic: Buffer.from('%PDF-') },
   '.png': { type: 'image/png', magic: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  '.webp': { type: 'image/webp', magic: Buffer.from('RIFF') },
   '.docx': { type: DOCX, magic: Buffer.from('PK\x03\x04', 'latin1') },
 };
 
@@ -86,6 +87,16 @@ const ONE_PAGE = '/files/notes/mathematics-i-formula-sheet.pdf';
 const DAMAGED = '/files/notes/mathematics-i-integration.pdf';
 const OUTSIDE = '/files/notes/mathematics-i-matrices.pdf';
 
+/** The picture size a WebP file's header gives, from its simple or its extended form. */
+function webpSize(file: Buffer): { width: number; height: number } | null {
+  if (file.toString('latin1', 0, 4) !== 'RIFF' || file.toString('latin1', 8, 12) !== 'WEBP') return null;
+  const chunk = file.toString('latin1', 12, 16);
+  if (chunk === 'VP8 ')
+    return { width: file.readUInt16LE(26) & 0x3fff, height: file.readUInt16LE(28) & 0x3fff };
+  if (chunk === 'VP8X') return { width: file.readUIntLE(24, 3) + 1, height: file.readUIntLE(27, 3) + 1 };
+  return null;
+}
+
 /** As a PDF prints it: the standard fonts spell out what they cannot show. */
 const printed = (text: string) => printable(text, 'regular').replace(/\s+/g, ' ');
 
@@ -123,7 +134,19 @@ const pdfText = (address: string) => Object.values(readingOf(address).text).join
 describe('files the content refers to', () => {
   it('include PDFs, pictures and a Word document', () => {
     const extensions = new Set(addresses.map((address) => path.posix.extname(address)));
-    expect([...extensions].sort()).toEqual(['.docx', '.pdf', '.png']);
+    expect([...extensions].sort()).toEqual(['.docx', '.pdf', '.png', '.webp']);
+  });
+
+  it('give articles WebP covers of the size the app shows them, at twice its pixels', async () => {
+    const covers = references.filter((r) => r.owner === 'article' && r.field === 'image');
+    expect(covers.length).toBeGreaterThan(3);
+    const sizes = await Promise.all(
+      covers.map(async ({ address }) => {
+        const { body } = await t.request('GET', address);
+        return [address, webpSize(body)];
+      }),
+    );
+    expect(sizes).toEqual(covers.map(({ address }) => [address, { width: 640, height: 360 }]));
   });
 
   it('are all served, with their type, length and the bytes of their format', async () => {

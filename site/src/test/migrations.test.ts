@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Db } from '../db.ts';
-import { databasePath, openDatabase, openMemoryDatabase } from '../db.ts';
+import { addFunctions, databasePath, openDatabase, openMemoryDatabase } from '../db.ts';
 import { MIGRATIONS } from '../migrations/index.ts';
 import { digest } from '../secrets.ts';
 import SCHEMA_AT_20 from './schemaAtVersion20.json';
@@ -27,6 +27,8 @@ function versionOf(db: Db): number {
 function databaseAt(version: number): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-migrations-'));
   const db = new Database(databasePath(dir));
+  // As the site's own connections had them.
+  addFunctions(db);
   for (const sql of MIGRATIONS.slice(0, version)) db.exec(sql);
   db.pragma(`user_version = ${version}`);
   db.close();

@@ -227,7 +227,7 @@ describe('article records', () => {
         'minutes',
         'title',
       ]);
-      expect(summary.image).toMatch(new RegExp(`^${origin}/files/covers/[a-z0-9-]+\\.png$`));
+      expect(summary.image).toMatch(new RegExp(`^${origin}/files/covers/[a-z0-9-]+\\.webp$`));
       expect(Number.isInteger(summary.minutes) && (summary.minutes as number) > 0).toBe(true);
       const answer = await t.get(`/articles/${summary.id}`);
       expect(answer.status).toBe(200);

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
+import { addFunctions, databasePath, openDatabase } from '../db.ts';
+import { MIGRATIONS } from '../migrations/index.ts';
+import { excerptOf, searchCards } from '../search.ts';
 import type { ArticleSeed, FacultySeed, NewsSeeds, NoticeSeed } from '../seed/types.ts';
 import { FULL_CONTENT } from './fullContent.ts';
 import { TestSite, errorShape } from './harness.ts';
@@ -23,6 +30,29 @@ const SEEDS: FacultySeed[] = [
           subject('web-technology', 'Web Technology', 'CSC318'),
           subject('networking-basics', 'Networking Basics', 'CSC320'),
           subject('computer-networks', 'Computer Networks', 'CSC258'),
+          subject('data-types', 'Data Types and Algorithms', 'CSC206', {
+            chapters: [
+              {
+                name: 'Algorithm analysis',
+                html: '<p>Counting the steps of a program in big-O notation.</p>',
+              },
+              {
+                name: 'Stack',
+                html: '<p>A <strong>stack</strong> keeps the last item pushed on top; the CSC206 lab builds one.</p>',
+              },
+              {
+                name: 'Queue',
+                html: '<p>A queue serves items first in, first out; a circular one reuses the slots at its front &amp; back.</p>',
+              },
+              {
+                name: 'Nested calls',
+                html: `<h2>Calls</h2><p>${'Each call waits for the one it made. '.repeat(4)}Every recursive call gets a frame on the call <b>stack</b>, which unwinds when the base case returns. ${'Deep recursion runs out of room. '.repeat(4)}</p>`,
+              },
+            ],
+          }),
+          subject('queueing-theory', 'Queueing Theory', 'STA301', {
+            chapters: [{ name: 'Queueing models', html: '<p>Arrivals and service times.</p>' }],
+          }),
           subject('network-security', 'Network Security', 'CSC416', { published: false }),
           subject('wireless-networks', 'Wireless Networks', 'CSC327', {
             outsideUrl: 'https://notes.example.org/wireless',
@@ -91,7 +121,14 @@ afterAll(() => t.stop());
 const search = async (q: string) => {
   const answer = await t.get(`/search?q=${encodeURIComponent(q)}`);
   expect(answer.status).toBe(200);
-  return answer.json as { type: string; id: number; title: string; code: string }[];
+  return answer.json as {
+    type: string;
+    id: number;
+    title: string;
+    code: string;
+    chapter?: number;
+    excerpt?: { text: string; start: number; end: number };
+  }[];
 };
 const titles = async (q: string) => (await search(q)).map((card) => card.title);
 
@@ -150,6 +187,13 @@ describe('GET /search', () => {
       'RÉ',
       ['Résumé tips for internships', 'Writing lab reports'],
     ],
+    [
+      'a subject by the first letters of its words, joining words left out',
+      'dta',
+      ['Data Types and Algorithms'],
+    ],
+    ['a subject by two first letters, in capitals', 'QT', ['Queueing Theory']],
+    ['only all of the first letters', 'dt', []],
     ['a word in Devanagari', 'बिदा', ['दशैं बिदा सम्बन्धी सूचना']],
     ['the start of a Devanagari title', 'दशैं', ['दशैं बिदा सम्बन्धी सूचना']],
   ])('orders %s (%p)', async (_label, q, expected) => {
@@ -283,6 +327,152 @@ describe('GET /search', () => {
   });
 });
 
+describe('GET /search for chapters', () => {
+  const dsa = () => t.contentId('subject', 'data-types');
+  const marked = (excerpt: { text: string; start: number; end: number } | undefined) =>
+    excerpt && excerpt.text.slice(excerpt.start, excerpt.end);
+
+  it.each([
+    ['by name, then by the words of their notes', 'stack', ['Stack', 'Nested calls']],
+    [
+      'after their subject when both match, though the name matches better',
+      'algorithm',
+      ['Data Types and Algorithms', 'Algorithm analysis'],
+    ],
+    [
+      'after the subjects of their rank, their own too',
+      'queue',
+      ['Queueing Theory', 'Queue', 'Queueing models'],
+    ],
+    ['after the subject whose code is the query', 'csc206', ['Data Types and Algorithms', 'Stack']],
+    ['by notes with their markup and entities read as text', 'front & back', ['Queue']],
+    ['by name with two letters', 'qu', ['Queueing Theory', 'Queue', 'Queueing models']],
+  ])('finds chapters %s (%p)', async (_label, q, expected) => {
+    expect(await titles(q)).toEqual(expected);
+  });
+
+  it('gives a chapter the card of its subject with its index; a match in the notes with an excerpt', async () => {
+    const [stack, recursion] = await search('stack');
+    expect(stack).toEqual({
+      type: 'chapter',
+      id: dsa(),
+      title: 'Stack',
+      code: 'CSC206',
+      faculty: 'csit',
+      semester: 5,
+      category: '',
+      chapter: 1,
+      subject: 'Data Types and Algorithms',
+    });
+    expect(recursion).toMatchObject({ type: 'chapter', id: dsa(), chapter: 3, title: 'Nested calls' });
+    const excerpt = recursion.excerpt!;
+    expect(marked(excerpt)).toBe('stack');
+    expect(excerpt.text).toContain('a frame on the call stack, which unwinds');
+    expect(excerpt.text.length).toBeLessThanOrEqual(160);
+    // Cut between words, and said to be cut.
+    const inner = excerpt.text.match(/^… (.+) …$/)?.[1];
+    expect(
+      ` Calls ${'Each call waits for the one it made. '.repeat(4)}Every recursive call gets a frame on the call stack, which unwinds when the base case returns. ${'Deep recursion runs out of room. '.repeat(4)}`,
+    ).toContain(` ${inner} `);
+    const [queue] = await search('FRONT & BACK');
+    expect(marked(queue.excerpt)).toBe('front & back');
+    // Cut only where it leaves text out.
+    expect(queue.excerpt!.text).toBe(
+      '… first in, first out; a circular one reuses the slots at its front & back.',
+    );
+  });
+
+  it('shows only chapters of subjects that are shown', async () => {
+    const found = await search('overview');
+    expect(found.map((card) => [card.title, card.id])).toEqual(
+      ['web-technology', 'networking-basics', 'computer-networks'].map((slug) => [
+        'Overview',
+        t.contentId('subject', slug),
+      ]),
+    );
+  });
+
+  it('follows chapters added, changed and removed', async () => {
+    const db = t.site.db;
+    const change = (sql: string, ...args: (string | number)[]) => db.prepare(sql).run(...args);
+    const before = db.prepare('SELECT * FROM chapters WHERE subject_id = ? ORDER BY idx').all(dsa()) as {
+      idx: number;
+      name: string;
+      html: string;
+    }[];
+    change("UPDATE chapters SET html = '<p>Last in, first out.</p>' WHERE subject_id = ? AND idx = 1", dsa());
+    change("UPDATE chapters SET name = 'Heaps' WHERE subject_id = ? AND idx = 2", dsa());
+    change(
+      "INSERT INTO chapters (subject_id, idx, name, html) VALUES (?, 4, 'Graphs', '<p>A stack walks it deep.</p>')",
+      dsa(),
+    );
+    change('DELETE FROM chapters WHERE subject_id = ? AND idx = 3', dsa());
+    try {
+      expect(await titles('last in')).toEqual(['Stack']);
+      expect(await titles('stack')).toEqual(['Stack', 'Graphs']);
+      expect(await titles('heaps')).toEqual(['Heaps']);
+      expect(await titles('queue')).toEqual(['Queueing Theory', 'Queueing models', 'Heaps']);
+    } finally {
+      change('DELETE FROM chapters WHERE subject_id = ? AND idx >= 1', dsa());
+      for (const { idx, name, html } of before.slice(1))
+        change(
+          'INSERT INTO chapters (subject_id, idx, name, html) VALUES (?, ?, ?, ?)',
+          dsa(),
+          idx,
+          name,
+          html,
+        );
+    }
+    expect(await titles('stack')).toEqual(['Stack', 'Nested calls']);
+  });
+
+  it('finds the chapters of a database made before chapters were searched', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-search-'));
+    const old = new Database(databasePath(dir));
+    addFunctions(old);
+    for (const sql of MIGRATIONS.slice(0, 21)) old.exec(sql);
+    old.pragma('user_version = 21');
+    old.exec(`
+      INSERT INTO content (id, type, slug, title, created_at) VALUES
+        (1, 'semester', 'csit-semester-3', 'Semester 3', ''), (2, 'subject', 'dsa', 'Data Structures', '');
+      INSERT INTO semesters (content_id, faculty, number, position) VALUES (1, 'csit', 3, 0);
+      INSERT INTO subjects (content_id, semester_id, position, code) VALUES (2, 1, 0, 'CSC206');
+      INSERT INTO chapters (subject_id, idx, name, html) VALUES (2, 0, 'Lists', '<p>A linked <i>stack</i>.</p>');
+    `);
+    old.close();
+    const db = openDatabase(dir);
+    try {
+      expect(searchCards(db, 'stack')).toMatchObject([
+        { title: 'Lists', chapter: 0, excerpt: { start: 9, end: 14 } },
+      ]);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('excerptOf', () => {
+  it.each([
+    ['a plain word', 'A stack of plates.', 'stack', 'stack'],
+    ['letter case and accents ignored', 'Le Résumé du cours.', 'resume', 'Résumé'],
+    [
+      'accents written apart, which folding shortens',
+      'Le Re\u0301sume\u0301 du cours.',
+      'resume',
+      'Re\u0301sume\u0301',
+    ],
+    ['a letter that lower case lengthens, before the match', 'İstanbul stack', 'stack', 'stack'],
+  ])('marks %s', (_label, text, query, match) => {
+    const excerpt = excerptOf(text, query)!;
+    expect(excerpt.text.slice(excerpt.start, excerpt.end)).toBe(match);
+  });
+
+  it('finds nothing where the text does not hold the query', () => {
+    expect(excerptOf('A queue.', 'stack')).toBeNull();
+  });
+});
+
 describe('GET /search on the whole content', () => {
   let full: TestSite;
   beforeAll(async () => {
@@ -293,5 +483,25 @@ describe('GET /search on the whole content', () => {
   it('puts the subject with the code first', async () => {
     const answer = await full.get('/search?q=csc327');
     expect(answer.json[0]).toMatchObject({ type: 'chapter', code: 'CSC327', faculty: 'csit', semester: 5 });
+  });
+
+  it('finds Data Structures and Algorithms by its first letters', async () => {
+    const answer = await full.get('/search?q=dsa');
+    expect(answer.json[0]).toMatchObject({
+      type: 'chapter',
+      title: 'Data Structures and Algorithms',
+      code: 'CSC206',
+    });
+  });
+
+  it('finds the chapters of Data Structures by name', async () => {
+    for (const q of ['stack', 'queue']) {
+      const answer = await full.get(`/search?q=${q}`);
+      expect(answer.json[0]).toMatchObject({
+        type: 'chapter',
+        code: 'CSC206',
+        chapter: q === 'stack' ? 1 : 2,
+      });
+    }
   });
 });

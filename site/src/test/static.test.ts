@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { pageScriptHashes } from '../static.ts';
 import { TestSite } from './harness.ts';
@@ -26,7 +27,10 @@ const WEB_FILES: Record<string, string> = {
   'favicon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   'metadata.json': '{}',
   'pdf.worker.wasm': 'wasm',
+  'sw.js': 'self.addEventListener("fetch", () => {});',
 };
+/** The files the build writes compressed copies of (".br" and ".gz" beside each). */
+const COMPRESSED = ['_expo/static/js/web/entry-0123abcd.js', 'sw.js'];
 
 let root: string;
 let t: TestSite;
@@ -38,6 +42,10 @@ beforeAll(async () => {
     fs.writeFileSync(file, text);
   };
   for (const [name, text] of Object.entries(WEB_FILES)) write(path.join(root, 'web', name), text);
+  for (const name of COMPRESSED) {
+    fs.writeFileSync(path.join(root, 'web', `${name}.br`), zlib.brotliCompressSync(WEB_FILES[name]));
+    fs.writeFileSync(path.join(root, 'web', `${name}.gz`), zlib.gzipSync(WEB_FILES[name]));
+  }
   write(path.join(root, 'files', 'csit', 'unit-1.pdf'), '%PDF-1.4 test');
   write(path.join(root, 'secret.txt'), 'outside the served folders');
   t = await TestSite.start({ webDir: path.join(root, 'web'), filesDir: path.join(root, 'files') });
@@ -75,6 +83,7 @@ describe('the web build', () => {
     ['/favicon.svg', 'image/svg+xml', 'no-cache', undefined],
     ['/metadata.json', 'application/json; charset=utf-8', 'no-cache', undefined],
     ['/pdf.worker.wasm', 'application/wasm', 'no-cache', undefined],
+    ['/sw.js', 'application/javascript; charset=utf-8', 'no-cache', WEB_FILES['sw.js']],
     ['/files/csit/unit-1.pdf', 'application/pdf', 'public, max-age=3600', '%PDF-1.4 test'],
   ])('GET %s', async (target, type, cache, body) => {
     const answer = await t.request('GET', target);
@@ -140,6 +149,69 @@ describe('the web build', () => {
     });
     expect(again.status).toBe(304);
     expect(again.text).toBe('');
+  });
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    identity: (body) => body,
+  };
+  it.each([
+    ['the script', '/_expo/static/js/web/entry-0123abcd.js', 'br, gzip', 'br', LONG],
+    ['the script', '/_expo/static/js/web/entry-0123abcd.js', 'gzip, deflate', 'gzip', LONG],
+    ['the script', '/_expo/static/js/web/entry-0123abcd.js', 'br;q=0, gzip', 'gzip', LONG],
+    ['the script', '/_expo/static/js/web/entry-0123abcd.js', 'identity', 'identity', LONG],
+    ['the script', '/_expo/static/js/web/entry-0123abcd.js', 'gzip;q=0', 'identity', LONG],
+    ['the service worker', '/sw.js', 'gzip, deflate, br', 'br', 'no-cache'],
+    ['the app page', '/', 'gzip, deflate, br', 'br', 'no-cache'],
+    ['the app page', '/subject/12', 'gzip', 'gzip', 'no-cache'],
+    ['the app page', '/', 'identity', 'identity', 'no-cache'],
+  ])('sends %s (%s) asked with "%s" as %s', async (_label, target, accepted, coding, cache) => {
+    const answer = await t.request('GET', target, { headers: { 'Accept-Encoding': accepted } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+    expect(answer.headers['cache-control']).toBe(cache);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-type']).toMatch(/^(application\/javascript|text\/html); charset=utf-8$/);
+    const sent = WEB_FILES[target.slice(1)] ?? INDEX;
+    expect(decoders[coding](answer.body).toString('utf8')).toBe(sent);
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+  });
+
+  it.each([
+    ['a file the build keeps no compressed copy of', '/_expo/static/css/web-0123abcd.css', {}],
+    ['a part of a compressed file', '/_expo/static/js/web/entry-0123abcd.js', { Range: 'bytes=0-6' }],
+  ])('sends %s as it is on disk', async (_label, target, headers) => {
+    const answer = await t.request('GET', target, { headers: { 'Accept-Encoding': 'gzip, br', ...headers } });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.text).toBe(WEB_FILES[target.slice(1)].slice(0, 'Range' in headers ? 7 : undefined));
+  });
+
+  it('sends a file changed after its compressed copies were made as it is now', async () => {
+    const name = '_expo/static/js/web/entry-0123abcd.js';
+    const file = path.join(root, 'web', name);
+    const { atime, mtime } = fs.statSync(file);
+    fs.writeFileSync(file, 'console.log("changed")');
+    const future = new Date(Date.now() + 60_000);
+    fs.utimesSync(file, future, future);
+    try {
+      const answer = await t.request('GET', `/${name}`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.text).toBe('console.log("changed")');
+    } finally {
+      fs.writeFileSync(file, WEB_FILES[name]);
+      fs.utimesSync(file, atime, mtime);
+    }
+  });
+
+  it('answers a repeated request for a compressed copy with 304', async () => {
+    const headers = { 'Accept-Encoding': 'br' };
+    const first = await t.request('GET', '/_expo/static/js/web/entry-0123abcd.js', { headers });
+    const again = await t.request('GET', '/_expo/static/js/web/entry-0123abcd.js', {
+      headers: { ...headers, 'If-None-Match': String(first.headers.etag) },
+    });
+    expect(again.status).toBe(304);
+    expect(again.headers.vary).toBe('Accept-Encoding');
   });
 
   it('answers HEAD without a body', async () => {

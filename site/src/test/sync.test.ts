@@ -8,6 +8,7 @@ import { DEMO, MINUTE, TestClock, TestSite, errorShape } from './harness.ts';
 
 const PHONE = 'phone-device-1';
 const LAPTOP = 'laptop-device-2';
+const TABLET = 'tablet-device-3';
 const DOC = 'https://localhost/files/books/dsa.pdf';
 
 const note = (id: string, text: string, changedAt: number, extra: Partial<SyncItem> = {}) => ({
@@ -193,6 +194,22 @@ describe('the sync endpoints', () => {
     expect((await pull(other, LAPTOP)).items).toEqual([]);
   });
 
+  it('does not send a device its own changes back, and its cursor passes them', async () => {
+    const token = await t.login();
+    await push(token, PHONE, [note('n1', 'from the phone', clock.time)]);
+    await push(token, LAPTOP, [note('n2', 'from the laptop', clock.time)]);
+    await push(token, PHONE, [note('n3', 'from the phone again', clock.time)]);
+    const phone = await pull(token, PHONE);
+    expect(phone.items.map((i) => i.id)).toEqual(['n2']);
+    expect((await pull(token, PHONE, phone.cursor)).items).toEqual([]);
+    // Once the laptop changes the phone's note, it is the laptop's change, and the phone gets it.
+    clock.advance(1000);
+    await push(token, LAPTOP, [note('n1', 'edited on the laptop', clock.time)]);
+    expect((await pull(token, PHONE, phone.cursor)).items.map((i) => i.data?.text)).toEqual([
+      'edited on the laptop',
+    ]);
+  });
+
   it('a session sent twice is counted once; the same note sent again changes nothing', async () => {
     const token = await t.login();
     await push(token, PHONE, [session('s1', 25, clock.time), note('n1', 'a', clock.time)]);
@@ -264,7 +281,7 @@ describe('the sync endpoints', () => {
     ]);
     expect(answer.json.stored).toBe(1);
     expect(answer.json.lost).toEqual([expect.objectContaining({ id: 'n2', deleted: true })]);
-    const held = (await pull(token, LAPTOP)).items;
+    const held = (await pull(token, TABLET)).items;
     expect(held.find((i) => i.id === 'n1')?.data?.text).toBe('edited later');
     expect(held.find((i) => i.id === 'n2')?.deleted).toBe(true);
   });

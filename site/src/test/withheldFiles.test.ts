@@ -147,6 +147,28 @@ describe('files that guests are not given', () => {
     expect(answer.status).toBe(404);
   });
 
+  // A PDF reader asks for a file in parts: each part is a request of its own, decided alike.
+  it.each([
+    ['a guest, for a part of a lab sheet', () => Promise.resolve('/files/labs/stack.pdf'), 401],
+    [
+      'a guest, for a part of a picture of an answer',
+      () => Promise.resolve('/files/figures/answer.png'),
+      401,
+    ],
+    [
+      'a wrong key, for a part',
+      async () => local(await labFileAddress()).replace(/-[0-9a-f]{32}\./, `-${'0'.repeat(32)}.`),
+      404,
+    ],
+    ['the keyed address, for a part', async () => local(await labFileAddress()), 206],
+  ])('answer %s with %d', async (_label, target, status) => {
+    for (const range of ['bytes=0-1023', 'bytes=-500', 'bytes=10-']) {
+      const answer = await t.request('GET', await target(), { headers: { Range: range } });
+      expect(answer.status).toBe(status);
+      if (status !== 206) expect(answer.headers['content-range']).toBeUndefined();
+    }
+  });
+
   it('keep their keyed address after a restart, so downloads and notes keyed by it stay found', async () => {
     const before = await labFileAddress();
     const again = await TestSite.start({ seeds: SEEDS, dataDir: t.dataDir, now: clock.now });

@@ -2,7 +2,8 @@ import type { ArticleSeed } from '../types.ts';
 import { notes, pre } from './notes.ts';
 
 // Longer reads for students: exam preparation, study habits, careers and tools. Dates count back
-// from the seed base date; the reading time is counted from the text. Covers are drawn by the site.
+// from the seed base date; the reading time is counted from the text. Covers are drawn by the site
+// and kept as WebP in site/assets/covers at the size the app shows them.
 
 export const ARTICLE_SEEDS: ArticleSeed[] = [
   {
@@ -12,7 +13,7 @@ export const ARTICLE_SEEDS: ArticleSeed[] = [
     author: 'Nisha Gurung',
     daysAgo: 3,
     time: '18:30',
-    image: '/files/covers/six-weeks-to-your-semester-exams.png',
+    image: '/files/covers/six-weeks-to-your-semester-exams.webp',
     excerpt:
       'Most TU semester papers reward the same habits: knowing the syllabus, practising past questions and writing clear answers. Here is a week-by-week plan.',
     html: notes`
@@ -48,7 +49,7 @@ export const ARTICLE_SEEDS: ArticleSeed[] = [
     author: 'Sujan Karki',
     daysAgo: 17,
     time: '09:00',
-    image: '/files/covers/writing-answers-that-score.png',
+    image: '/files/covers/writing-answers-that-score.webp',
     excerpt:
       'Two students can know the same thing and get very different marks. The difference is almost always in how the answer is written.',
     html: notes`
@@ -82,7 +83,7 @@ export const ARTICLE_SEEDS: ArticleSeed[] = [
     author: 'Tavrin Team',
     daysAgo: 11,
     time: '20:15',
-    image: '/files/covers/focus-sessions-and-spaced-review.png',
+    image: '/files/covers/focus-sessions-and-spaced-review.webp',
     excerpt:
       'Two simple techniques, short focused sessions and reviews spread over days, do more for your marks than long nights with the textbook.',
     html: notes`
@@ -116,7 +117,7 @@ export const ARTICLE_SEEDS: ArticleSeed[] = [
     author: 'Sujan Karki',
     daysAgo: 25,
     time: '17:00',
-    image: '/files/covers/landing-your-first-internship.png',
+    image: '/files/covers/landing-your-first-internship.webp',
     excerpt:
       'Software companies in Kathmandu, Pokhara and beyond hire interns every semester. What they look for is easier to show than most students think.',
     html: notes`
@@ -147,7 +148,7 @@ export const ARTICLE_SEEDS: ArticleSeed[] = [
     author: 'Nisha Gurung',
     daysAgo: 40,
     time: '19:45',
-    image: '/files/covers/version-control-with-git.png',
+    image: '/files/covers/version-control-with-git.webp',
     coverLabel: 'Tools: Git',
     excerpt:
       'Every project report, lab assignment and group project is easier with Git. Here are the commands that cover almost everything a student needs.',
@@ -188,7 +189,7 @@ git merge search-page         # bring the finished branch back
     author: '',
     daysAgo: 55,
     time: '12:00',
-    image: '/files/covers/choosing-a-final-year-project.png',
+    image: '/files/covers/choosing-a-final-year-project.webp',
     excerpt:
       'A good project is small enough to finish, real enough to matter and clear enough to defend. How to choose one, and what to avoid.',
     html: notes`
@@ -217,7 +218,7 @@ git merge search-page         # bring the finished branch back
     author: 'Tavrin Team',
     daysAgo: 70,
     time: '16:20',
-    image: '/files/covers/free-tools-for-computing-students.png',
+    image: '/files/covers/free-tools-for-computing-students.webp',
     excerpt:
       'From drawing diagrams for your lab reports to typesetting your project report, good free tools save hours every semester.',
     html: notes`
