@@ -81,7 +81,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { output: 'single', bundler: 'metro', name: 'Tavrin' },
     plugins: [
-      'expo-router',
+      // The web bundle is split by route: the first screen loads its own code, and the service
+      // worker keeps every route's chunk so any route still opens without a connection. Phone
+      // builds ignore the setting and keep one bundle.
+      ['expo-router', { asyncRoutes: { web: 'production', default: 'development' } }],
       'expo-secure-store',
       'expo-status-bar',
       'expo-font',

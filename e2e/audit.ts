@@ -27,11 +27,30 @@ async function settle(page: Page): Promise<void> {
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
   await page.waitForTimeout(250);
+  // The brand splash of a fresh start covers the screen for under three seconds: the audit is
+  // of the screen, so it waits for the splash to go (a journey that just loaded a page).
+  await page
+    .getByTestId('brand-splash')
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
   await page
     .waitForFunction(() => document.querySelectorAll('[aria-modal="true"]:not([role])').length === 0, null, {
       timeout: 1500,
     })
     .catch(() => undefined);
+}
+
+/**
+ * The controls (and other named parts) of the page whose name begins with an icon font's
+ * glyph: a private-use character, which a screen reader reads as nothing or as noise.
+ */
+export async function glyphNamedParts(page: Page): Promise<string[]> {
+  const snapshot = await page.locator('body').ariaSnapshot();
+  return snapshot
+    .split('\n')
+    .map((line) => /^\s*- ([a-z]+) "(.*?)"/.exec(line))
+    .filter((match) => match !== null && /^\s*[\uE000-\uF8FF]/.test(match[2]))
+    .map((match) => `${match?.[1]} "${match?.[2].trim()}"`);
 }
 
 /**
@@ -64,8 +83,13 @@ export async function audit(page: Page, where: string): Promise<void> {
           );
         } else {
           lesser[violation.id] = violation.nodes.length;
+          if (process.env.AXE_PROBE) console.log("PROBE", where, violation.id, JSON.stringify(violation.nodes.map((n) => [n.target, n.html.slice(0, 200), n.failureSummary])));
         }
       }
+      // axe does not look at the names' first characters: counted here beside its findings.
+      const glyphNamed = (await glyphNamedParts(page)).length;
+      if (glyphNamed > 0) lesser['name-starts-with-glyph'] = glyphNamed;
+      if (process.env.AXE_PROBE && glyphNamed > 0) console.log('PROBE', where, JSON.stringify(await glyphNamedParts(page)));
       mkdirSync(dirname(FINDINGS), { recursive: true });
       appendFileSync(FINDINGS, `${JSON.stringify({ where, scheme, lesser })}\n`);
     }

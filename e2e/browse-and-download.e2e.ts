@@ -21,9 +21,9 @@ describe('browsing to a subject and keeping it for offline reading', () => {
 
   it('goes from Home to a semester, a subject and its chapter list', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: 'Semester 3' }).waitFor();
+    await page.getByRole('button', { name: '3 Sem', exact: true }).waitFor();
     await audit(page, 'home');
-    await page.getByRole('button', { name: 'Semester 3' }).click();
+    await page.getByRole('button', { name: '3 Sem', exact: true }).click();
     await page.getByText('BSc CSIT · Semester 3').waitFor();
     await page.getByText('Data Structures and Algorithms').waitFor();
     await audit(page, 'semester');
@@ -100,5 +100,23 @@ describe('browsing to a subject and keeping it for offline reading', () => {
     await page.getByText(OFFLINE_NOTE).waitFor({ timeout: 15000 });
     await page.getByText('Semester 3', { exact: true }).waitFor();
     await audit(page, 'notes tab, offline');
+  });
+});
+
+describe('browsing to a subject the site does not have', () => {
+  it('says so and leads Home, with no retry', async () => {
+    const app = await openApp({ path: '/subject/999999' });
+    try {
+      const { page } = app;
+      await page.getByText("This subject isn't here.").waitFor({ timeout: 15000 });
+      assert.equal(await page.getByText('Not found.').count(), 0);
+      assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
+      await audit(page, 'subject, not there');
+      await page.getByRole('button', { name: 'Back to Home' }).click();
+      await waitForTabs(page);
+      assert.equal(new URL(page.url()).pathname, '/');
+    } finally {
+      await app.close();
+    }
   });
 });

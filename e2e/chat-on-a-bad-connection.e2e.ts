@@ -6,6 +6,7 @@ import { after, beforeEach, describe, it } from 'node:test';
 
 import type { Page, Request, Route } from 'playwright-core';
 
+import { audit } from './audit';
 import { callApi, openApp, resetSite, SITE, until, waitForTabs } from './browser';
 
 const DEMO = {
@@ -115,6 +116,7 @@ describe('chatting on a bad connection', () => {
       await page.getByRole('button', { name: 'Send' }).click();
       await page.getByText(OFFLINE).waitFor();
       assert.equal(await box.inputValue(), 'Is the revision call still on?');
+      await audit(page, 'group chat, send failed');
 
       await page.getByRole('button', { name: 'Send' }).click();
       await until(async () => (await box.inputValue()) === '', 'the field is empty');
@@ -174,6 +176,7 @@ describe('chatting on a bad connection', () => {
       await page.getByRole('button', { name: 'Send' }).click();
       await page.getByText(OFFLINE).waitFor();
       assert.equal(await box.inputValue(), 'Can I change my faculty?');
+      await audit(page, 'messages, send failed');
 
       await page.getByRole('button', { name: 'Send' }).click();
       await until(async () => (await box.inputValue()) === '', 'the field is empty');

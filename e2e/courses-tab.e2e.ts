@@ -10,6 +10,7 @@ const OFFLINE = 'Courses need internet. Check your connection and try again.';
 const FIRST_PAGE_COURSE = 'Python for data analysis';
 const SECOND_PAGE_COURSE = 'Android apps with Kotlin';
 const INTRO = 'Introduction to skill courses';
+const SITE_PAGES = /\/(skill-course|wp-json)\//;
 
 /** The courses page: the one visible frame of the tab (screens below keep theirs, hidden). */
 const coursesFrame = (page: Page): FrameLocator =>
@@ -125,6 +126,44 @@ describe('the courses tab', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await coursesFrame(page).getByText(FIRST_PAGE_COURSE).waitFor({ timeout: 15000 });
     assert.equal(await page.getByText(OFFLINE).count(), 0);
+  });
+
+  it('without a connection says courses need internet, not a broken page, and loads after "Try again"', async () => {
+    const cut = await openApp();
+    try {
+      await waitForTabs(cut.page);
+      // The site's pages fail as well as its JSON interface; the app's own files are kept (an
+      // installed web app's worker has them).
+      await cut.context.route(SITE_PAGES, (route) => route.abort('internetdisconnected'));
+      await openCoursesTab(cut.page);
+      await cut.page.getByText(OFFLINE).waitFor({ timeout: 15000 });
+      assert.equal(await cut.page.locator('iframe').filter({ visible: true }).count(), 0);
+      await audit(cut.page, 'courses tab, no connection');
+      await cut.context.unroute(SITE_PAGES);
+      await cut.page.getByRole('button', { name: 'Try again' }).click();
+      await coursesFrame(cut.page).getByText(FIRST_PAGE_COURSE).waitFor({ timeout: 15000 });
+    } finally {
+      await cut.close();
+    }
+  });
+
+  it('installed, with the site gone, says courses need internet, not a broken page', async () => {
+    const installed = await openApp({ serviceWorker: true });
+    try {
+      await waitForTabs(installed.page);
+      await installed.page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
+        timeout: 60000,
+      });
+      await installed.context.route('**/*', (route) => route.abort('internetdisconnected'));
+      // The app starts from the files its worker kept.
+      await installed.page.goto(SITE);
+      await waitForTabs(installed.page);
+      await openCoursesTab(installed.page);
+      await installed.page.getByText(OFFLINE).waitFor({ timeout: 15000 });
+      assert.equal(await installed.page.locator('iframe').filter({ visible: true }).count(), 0);
+    } finally {
+      await installed.close();
+    }
   });
 
   it('follows a dark colour scheme', async () => {

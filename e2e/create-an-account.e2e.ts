@@ -9,10 +9,12 @@ import {
   openApp,
   resetSite,
   storedToken,
+  until,
   userOf,
   waitForTabs,
   type AppSession,
 } from './browser';
+import { assertOneFocusRing } from './layout';
 
 const API_PATH = new URL(API).pathname;
 /** Someone who does not read the student's mailbox, registering the student's address. */
@@ -116,6 +118,59 @@ describe('creating an account', () => {
     }
   });
 
+  it('a wrong address is changed from the code step; "Send a new code" mails one that works, up to the site’s limit', async () => {
+    const { page } = app;
+    try {
+      await fillRegistration(app, 'nabin@exmaple.com');
+      await page.getByText('One last step').waitFor();
+      await page.getByRole('button', { name: 'Change email' }).click();
+      const email = page.getByLabel('Email', { exact: true });
+      await until(
+        () => email.evaluate((field) => field === document.activeElement),
+        'the address has the focus',
+      );
+      assert.equal(await email.inputValue(), 'nabin@exmaple.com');
+      await email.fill('nabin@example.com');
+      await page.getByRole('button', { name: 'Create account' }).click();
+      await page.getByText('One last step').waitFor();
+      const first = (await lastMail('nabin@example.com')).code;
+
+      await page.getByRole('button', { name: 'Send a new code' }).click();
+      await page.getByText('We sent a new code to nabin@example.com.').waitFor();
+      await audit(page, 'register, new code sent');
+      const fresh = (await lastMail('nabin@example.com')).code;
+      assert.match(fresh ?? '', /^\d{6}$/);
+      assert.notEqual(fresh, first);
+
+      // The site mails an address at most five times an hour; the registration was two of them.
+      let newest = fresh;
+      for (let mails = 2; mails < 5; mails += 1) {
+        const before = newest;
+        await page.getByRole('button', { name: 'Send a new code' }).click();
+        await until(
+          async () => (await lastMail('nabin@example.com')).code !== before,
+          'another code is mailed',
+        );
+        newest = (await lastMail('nabin@example.com')).code;
+      }
+      await page.getByRole('button', { name: 'Send a new code' }).click();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: 'We have already sent several emails to this address.' })
+        .waitFor();
+      assert.equal((await lastMail('nabin@example.com')).code, newest);
+
+      await page.getByLabel('Code', { exact: true }).fill(newest ?? '');
+      await page.getByRole('button', { name: 'Verify and continue' }).click();
+      await page.getByText('Your account is ready.').waitFor();
+      await page.getByRole('button', { name: 'OK', exact: true }).first().click();
+      await waitForTabs(page);
+      assert.equal((await userOf(await storedToken(page)))?.email, 'nabin@example.com');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('with the e-mailed link: confirm it, then log in', async () => {
     const { page } = app;
     try {
@@ -164,7 +219,15 @@ describe('resetting a password', () => {
     const { page } = app;
     await page.getByText('Forgot password?').click();
     await page.getByLabel('Email', { exact: true }).waitFor();
+    await assertOneFocusRing(page.getByLabel('Email', { exact: true }), 'the reset e-mail field');
     await audit(page, 'reset password');
+    await page.getByLabel('Email', { exact: true }).fill('not-an-email');
+    assert.equal(await page.getByRole('button', { name: 'Send reset link' }).isDisabled(), true);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Enter your whole email address, with the @ (like you@example.com).' })
+      .waitFor();
+    await audit(page, 'reset password, no @');
     await page.getByLabel('Email', { exact: true }).fill('nobody@example.com');
     await page.getByRole('button', { name: 'Send reset link' }).click();
     await page.getByText('Check your email').waitFor();

@@ -14,12 +14,15 @@ import {
   until,
   waitForTabs,
 } from './browser';
+import { assertOneFocusRing } from './layout';
 
 const DEMO = {
   email: process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test',
   password: process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026',
 };
 const BIKASH = { email: 'bikash@tavrin.test', password: 'tavrin-bikash-2026' };
+// A member of the demo account's seeded group.
+const PRAKASH = { email: 'prakash@tavrin.test', password: 'tavrin-prakash-2026' };
 
 async function signedIn(account: { email: string; password: string }): Promise<AppSession> {
   const app = await openApp({ path: '/login' });
@@ -65,6 +68,7 @@ describe('friends and study groups between two students', () => {
 
       await tab(a, /^Find people/).click();
       const search = a.getByLabel('Search by name');
+      await assertOneFocusRing(search, 'the people search');
       await search.fill('b');
       // One letter searches nothing and finds nobody.
       await a.waitForTimeout(600);
@@ -162,6 +166,50 @@ describe('friends and study groups between two students', () => {
     } finally {
       await aarati.close();
       await bikash.close();
+    }
+  });
+
+  it('long words stay inside their bubbles; a member removed while the chat is open is told, and cannot write', async () => {
+    const owner = (
+      await callApi('POST', '/auth/login', undefined, { login: DEMO.email, password: DEMO.password })
+    ).token as string;
+    const { groups } = await callApi('GET', '/groups', owner);
+    const group = (groups as { id: number; name: string }[]).find((g) => g.name === 'DSA exam prep')!.id;
+    const app = await signedIn(PRAKASH);
+    try {
+      const { page } = app;
+      const prakashId = (await callAs(page, 'GET', '/me')).id;
+      await openScreen(page, `/groups/${group}`, 'Only group members can see these messages.');
+      const word = 'a'.repeat(4000);
+      const link = `https://files.example.edu/file/d/${'1aB2cD3eF4gH5iJ6'.repeat(8)}/view?usp=sharing`;
+      await callApi('POST', `/groups/${group}/messages`, owner, { message: word });
+      await callApi('POST', `/groups/${group}/messages`, owner, { message: link });
+      const width = page.viewportSize()!.width;
+      for (const text of [word, link]) {
+        const bubble = page.getByText(text, { exact: true });
+        await bubble.waitFor({ timeout: 15000 });
+        const box = (await bubble.boundingBox())!;
+        assert.ok(
+          box.x >= 0 && box.x + box.width <= width,
+          `a bubble of ${text.length} characters fits the screen`,
+        );
+      }
+
+      await callApi('POST', `/groups/${group}/remove`, owner, { user_id: prakashId });
+      await page.getByText('You were removed from this group.').waitFor({ timeout: 15000 });
+      assert.equal(await page.getByLabel('Message the group…').isEditable(), false);
+      assert.equal(await page.getByRole('button', { name: 'Send' }).isDisabled(), true);
+      // What was read before stays readable.
+      await page.getByText(link, { exact: true }).waitFor();
+      await audit(page, 'group chat, removed');
+
+      // Opened again, the group is one the student is not in.
+      await openScreen(page, `/groups/${group}`, 'Group not found.');
+      await page.getByText("You're not a member of this group.").waitFor();
+      assert.equal(await page.getByLabel('Message the group…').isEditable(), false);
+      await audit(page, 'group chat, not a member');
+    } finally {
+      await app.close();
     }
   });
 

@@ -208,6 +208,7 @@ describe('keeping chapters when their downloads fail', () => {
       );
     }
     await page.getByText('No downloads yet').waitFor();
+    await audit(page, 'downloads, empty');
     assert.deepEqual(await held(page), { files: [], pins: [] });
   });
 });

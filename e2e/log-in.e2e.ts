@@ -7,6 +7,7 @@ import { audit } from './audit';
 import {
   API,
   SITE,
+  dock,
   openApp,
   resetSite,
   storedToken,
@@ -54,6 +55,58 @@ describe('logging in', () => {
     await page.getByRole('button', { name: 'Log in' }).click();
     await waitForTabs(page);
   }
+
+  for (const [path, title] of [
+    ['/friends', 'Friends'],
+    ['/account/edit', 'Profile info'],
+  ]) {
+    it(`a guest sent from ${path} to log in is back there once signed in`, async () => {
+      const { page } = app;
+      try {
+        await page.goto(SITE + path);
+        await page.getByText('Log in with your Tavrin account').waitFor({ timeout: 15000 });
+        await page.getByLabel('Email or username').fill(DEMO_EMAIL);
+        await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+        await page.getByRole('button', { name: 'Log in' }).click();
+        await page.waitForURL((url) => url.pathname === path);
+        await page.getByRole('heading', { name: title }).waitFor();
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it('a link to log in that names another site as where to go next stays in the app', async () => {
+    const { page } = app;
+    try {
+      await page.goto(`${SITE}/login?next=${encodeURIComponent('//elsewhere.test/')}`);
+      await page.getByText('Log in with your Tavrin account').waitFor({ timeout: 15000 });
+      await logIn(page);
+      assert.equal(new URL(page.url()).origin, SITE);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('Home and Notes show the account’s own semester once signed in', async () => {
+    const { page } = app;
+    try {
+      await logIn(page);
+      // The demo account is BSc CSIT, semester 3; nothing was chosen on this browser.
+      const tile = page.getByRole('button', { name: '3 Sem', exact: true });
+      await tile.waitFor();
+      const filled = await tile.evaluate((el) => getComputedStyle(el).backgroundColor);
+      const other = await page
+        .getByRole('button', { name: '1 Sem', exact: true })
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.notEqual(filled, other, 'semester 3 is the one filled');
+      await dock(page).getByRole('tab', { name: 'Notes' }).click();
+      await page.getByRole('button', { name: /^Semester 3.*Yours/ }).waitFor();
+      assert.equal(await page.getByText('Yours', { exact: true }).count(), 1);
+    } finally {
+      await app.close();
+    }
+  });
 
   it('a slow site: the form says the site is taking too long, not that there is no internet', async () => {
     const { page, context } = app;
@@ -105,7 +158,7 @@ describe('logging in', () => {
     const { page, context } = app;
     try {
       await logIn(page);
-      await page.getByRole('button', { name: 'Semester 3' }).click();
+      await page.getByRole('button', { name: '3 Sem', exact: true }).click();
       await page.getByText('Data Structures and Algorithms').click();
       await page.getByRole('button', { name: /^(Start|Continue) Chapter/ }).click();
       await page.getByText('Chapter 1 of 8').waitFor();

@@ -143,9 +143,13 @@ describe('managing the account', () => {
       await page.getByLabel('Email').fill('aarati6@tavrin.test');
       await page.getByRole('button', { name: 'Save changes' }).click();
       await page
-        .getByText('You have changed your email several times in the last hour. Please try again in an hour.')
+        .getByRole('alert')
+        .filter({
+          hasText: 'You have changed your email several times in the last hour. Please try again in an hour.',
+        })
         .waitFor();
       assert.equal(await page.getByLabel('Email').inputValue(), 'aarati6@tavrin.test');
+      await audit(page, 'profile info, refused');
       await assert.rejects(lastMail('aarati6@tavrin.test'));
     } finally {
       await app.close();
@@ -184,6 +188,28 @@ describe('managing the account', () => {
     } finally {
       await here.close();
       await there.close();
+    }
+  });
+
+  it('a confirmation that differs and a wrong current password are announced, and the entries stay', async () => {
+    const app = await signedIn();
+    const { page } = app;
+    try {
+      await openScreen(page, '/account/password', 'Change password');
+      await page.getByLabel('Current password', { exact: true }).fill('not-my-password-1');
+      await page.getByLabel('New password', { exact: true }).fill('brand-new-pass-7');
+      await page.getByLabel('Confirm new password').fill('brand-new-pass-8');
+      await page.getByRole('alert').filter({ hasText: 'Passwords do not match.' }).waitFor();
+      await page.getByLabel('Confirm new password').fill('brand-new-pass-7');
+      await page.getByRole('button', { name: 'Update password' }).click();
+      await page.getByRole('alert').filter({ hasText: 'Your current password is incorrect.' }).waitFor();
+      await audit(page, 'change password, refused');
+      assert.equal(
+        await page.getByLabel('Current password', { exact: true }).inputValue(),
+        'not-my-password-1',
+      );
+    } finally {
+      await app.close();
     }
   });
 
@@ -248,6 +274,16 @@ describe('managing the account', () => {
       await openScreen(page, '/account/manage', 'Account');
       await page.getByText('@aarati').waitFor();
       await audit(page, 'account');
+      // Friends and groups are the app's own screens, not the website's.
+      await page.getByText('Friends', { exact: true }).click();
+      await page.getByText('Let others find me').waitFor();
+      assert.equal(page.url(), `${SITE}/friends`);
+      await page.goBack();
+      await page.getByText('Study groups', { exact: true }).click();
+      await page.getByText('DSA exam prep').waitFor();
+      assert.equal(page.url(), `${SITE}/groups`);
+      await page.goBack();
+      await page.getByText('@aarati').waitFor();
       await page.getByText('Deactivate account').first().click();
       await page.getByLabel('Enter your password to confirm').waitFor();
       await audit(page, 'account, deactivate sheet');

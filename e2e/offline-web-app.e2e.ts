@@ -114,6 +114,18 @@ describe('the web app with no connection at all', () => {
     await waitForTabs(page);
     await audit(page, 'home, site unreachable');
   });
+
+  // Each screen's code is a file of its own, fetched when the screen first opens: the worker
+  // keeps them all from the start, so screens never opened with a connection open without one.
+  for (const [path, title] of [
+    ['/timer', 'Study timer'],
+    ['/settings', 'Settings'],
+  ]) {
+    it(`opens ${path}, never opened with a connection`, async () => {
+      await page.goto(`${SITE}${path}`);
+      await page.getByRole('heading', { name: title }).waitFor({ timeout: 20000 });
+    });
+  }
 });
 
 describe('a new build of the web app', () => {

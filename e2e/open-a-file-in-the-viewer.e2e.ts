@@ -80,6 +80,21 @@ describe('opening a file in the document viewer', () => {
     assert.equal(new URL(page.url()).pathname, '/');
   });
 
+  it('without a connection to the document says it needs internet, and shows it after "Try again"', async () => {
+    const { page, context } = app;
+    const cut = /^https:\/\/docs\.google\.com\//;
+    await context.route(cut, (route) => route.abort('internetdisconnected'));
+    await page.goto(SITE + viewerPath({ url: WORD_FILE, title: 'Scholarship application form' }));
+    await page
+      .getByText('This document needs internet. Check your connection and try again.')
+      .waitFor({ timeout: 15000 });
+    assert.equal(await viewerFrame(page).count(), 0, 'no frame left showing the browser’s error page');
+    await audit(page, 'viewer, no connection');
+    await context.unroute(cut);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await viewerFrame(page).contentFrame().getByText('An outside page').waitFor({ timeout: 15000 });
+  });
+
   it('shows a shared-file page as it is', async () => {
     const { page } = app;
     await page.goto(SITE + viewerPath({ url: SHARED_FILE, title: 'Shared notes' }));

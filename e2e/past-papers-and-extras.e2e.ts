@@ -5,6 +5,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import { audit } from './audit';
 import { openApp, resetSite, waitForTabs, type AppSession } from './browser';
+import { assertReadsInOrder } from './layout';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
 const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
@@ -18,7 +19,7 @@ describe('exam preparation pages of a subject', () => {
     await resetSite();
     app = await openApp();
     await waitForTabs(app.page);
-    await app.page.getByRole('button', { name: 'Semester 3' }).click();
+    await app.page.getByRole('button', { name: '3 Sem', exact: true }).click();
     await app.page.getByText('Data Structures and Algorithms').click();
     await app.page.getByRole('button', { name: /^(Start|Continue) Chapter/ }).waitFor();
   });
@@ -32,6 +33,10 @@ describe('exam preparation pages of a subject', () => {
     const first = await chips.first().textContent();
     // Bold words of a section's instruction stay in its sentence.
     const instruction = pageOf(page).locator('.tip p strong').first();
+    await pageOf(page).locator('details summary').first().waitFor();
+    const summaries = pageOf(page).locator('details summary');
+    for (let i = 0; i < (await summaries.count()); i++)
+      await assertReadsInOrder(summaries.nth(i), `past question ${i + 1}`);
     assert.equal(await instruction.evaluate((el) => getComputedStyle(el).display), 'inline');
     await audit(page, 'past questions');
     await chips.nth(1).click();
@@ -57,6 +62,10 @@ describe('exam preparation pages of a subject', () => {
     await page.getByRole('button', { name: 'Viva', exact: true }).click();
     await page.getByRole('heading', { name: 'Viva questions' }).waitFor();
     await pageOf(page).locator('details summary').first().waitFor();
+    // A question with emphasis reads as one sentence, not as columns beside each other.
+    const summaries = pageOf(page).locator('details summary');
+    for (let i = 0; i < (await summaries.count()); i++)
+      await assertReadsInOrder(summaries.nth(i), `viva question ${i + 1}`);
     // Before opening a question: the page is drawn again in each colour scheme, closed.
     await audit(page, 'viva questions');
     await pageOf(page).locator('details summary').first().click();
@@ -74,7 +83,7 @@ describe('exam preparation pages of a subject', () => {
     await page.getByRole('button', { name: 'Lab work', exact: true }).click();
     await page.getByRole('heading', { name: 'Lab work' }).waitFor();
     const labs = pageOf(page);
-    await labs.locator('h3').first().waitFor();
+    await labs.locator('h2').first().waitFor();
     assert.equal(await labs.getByRole('link', { name: 'Open lab file' }).count(), 0);
     await audit(page, 'lab work');
     await labs.getByRole('link', { name: 'Log in', exact: true }).first().click();
@@ -90,7 +99,7 @@ describe('exam preparation pages of a subject', () => {
     const tab = await opened;
     await tab.waitForURL(/\/files\/labs\/[a-z0-9-]+\.pdf$/);
     await tab.close();
-    await pageOf(page).locator('h3').first().waitFor();
+    await pageOf(page).locator('h2').first().waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
   });
 });

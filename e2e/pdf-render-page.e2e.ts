@@ -50,12 +50,14 @@ let browser: Browser;
 let server: PageServer;
 let onePage: Uint8Array;
 let tenPages: Uint8Array;
+let longPdf: Uint8Array;
 
 before(async () => {
   browser = await launch();
   server = await startPageServer();
   onePage = await makePdf(1);
   tenPages = await makePdf(10);
+  longPdf = await makePdf(200);
 });
 after(async () => {
   await browser?.close();
@@ -324,6 +326,30 @@ for (const mode of MODES) {
       const sent = server.requestsFor(file);
       assert.equal(sent.length, 1);
       assert.equal(sent[0].cookie, undefined);
+    });
+
+    it('opens a long file the site serves in parts before the whole of it has arrived, without credentials', async () => {
+      await open();
+      await rp.page.context().addCookies([{ name: 'session', value: 'secret', url: rp.origin }]);
+      const file = `/files/${mode.replace(' ', '-')}/long.pdf`;
+      // The file's table is at its end: without asking for parts, nothing opens for 20 s.
+      server.ranged(file, longPdf, { stall: 65536, stallMs: 20000 });
+      await rp.waitFor('ready');
+      await rp.call('__tqOpenUrl', rp.origin + file);
+      assert.equal((await rp.waitFor('loaded', 10000)).pages, 200);
+      await waitForDrawn(rp, 1);
+      const sent = server.requestsFor(file);
+      assert.ok(
+        sent.some((headers) => /^bytes=\d+-\d+$/.test(String(headers.range))),
+        'no part was asked for',
+      );
+      assert.deepEqual(
+        sent.map((headers) => headers.cookie),
+        sent.map(() => undefined),
+      );
+      // Only the parts in view are asked for, not the whole file again.
+      const asked = sent.filter((headers) => headers.range !== undefined).length;
+      assert.ok(asked < longPdf.length / 65536, `${asked} parts of ${longPdf.length} bytes`);
     });
 
     it('fails visibly when the address cannot be fetched', async () => {

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { audit } from './audit';
+import { audit, glyphNamedParts } from './audit';
 import {
   SITE,
   callSite,
@@ -60,19 +60,23 @@ describe('the profile tab, settings and activity', () => {
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByText('Welcome back,').waitFor();
     await page.getByText('Aarati Shrestha').first().waitFor();
+    // Nothing was chosen on this phone: the account's faculty and semester (CSIT, semester 3).
+    await page.getByRole('button', { name: 'BSc CSIT' }).waitFor();
+    await page.getByRole('button', { name: 'Sem 3' }).waitFor();
     // A new account has read nothing yet: the phone's own counters stand in for the tiles.
     await page.getByText('Chapters done').waitFor();
     await page.getByText('Your account').waitFor();
     await page.getByText('0 pages viewed or downloaded in 7 days').waitFor();
     await page.getByText('0 B of 50 MB').waitFor();
     await audit(page, 'profile dashboard');
+    assert.deepEqual(await glyphNamedParts(page), []);
   });
 
   it('lists a chapter just read in My activity, and counts it on the dashboard', async () => {
     const { page } = app;
     await page.goto(SITE);
     await waitForTabs(page);
-    await page.getByRole('button', { name: 'Semester 3' }).click();
+    await page.getByRole('button', { name: '3 Sem', exact: true }).click();
     await page.getByText(SUBJECT, { exact: true }).click();
     await page.getByText(CHAPTER, { exact: true }).click();
     await page.getByText('Chapter 1 of 8').waitFor();
@@ -134,6 +138,12 @@ describe('the profile tab, settings and activity', () => {
     const caption = page.getByText('DISPLAY', { exact: true });
     await caption.waitFor();
     await audit(page, 'settings');
+    assert.deepEqual(await glyphNamedParts(page), []);
+    // The switch's knob is the palette's, on or off (react-native-web's own is teal when on).
+    const knob = await page
+      .getByRole('switch', { name: 'New notices' })
+      .evaluate((input) => getComputedStyle(input.parentElement?.children[1] ?? input).backgroundColor);
+    assert.equal(knob, 'rgb(255, 255, 255)');
     const colourOf = () => caption.evaluate((el) => getComputedStyle(el).color);
     const lightColour = await colourOf();
     await page.getByText('Theme', { exact: true }).click();

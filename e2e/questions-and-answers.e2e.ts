@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
 import { API, SITE, callSite, openApp, resetSite, waitForTabs, type AppSession } from './browser';
+import { assertAbove, assertPlaceholderFits, visibleLines } from './layout';
 
 const DEMO = {
   email: process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test',
@@ -50,6 +51,14 @@ describe('questions and answers', () => {
       await a.getByRole('button', { name: 'Ask a question' }).click();
       await a.getByText('Be clear so others can help').waitFor();
       await audit(a, 'ask a question');
+      await assertPlaceholderFits(a.getByLabel('Your question'), 'the question');
+      // The details show six lines, and their box grows with them, clear of the next field.
+      const details = a.getByLabel('Details (optional)');
+      await assertAbove(details, a.getByText('Subject (optional)', { exact: true }), 'the details');
+      assert.equal(await visibleLines(details), 6);
+      await details.fill(Array.from({ length: 9 }, (_, i) => `Line ${i + 1}`).join('\n'));
+      assert.equal(await visibleLines(details), 9);
+      await assertAbove(details, a.getByText('Subject (optional)', { exact: true }), 'nine lines of details');
       await a.getByLabel('Your question').fill(TITLE);
       await a.getByLabel('Details (optional)').fill('Chapter 4 of our notes.');
       await a.getByLabel('Subject (optional)').fill('Theory of Computation');
@@ -63,6 +72,14 @@ describe('questions and answers', () => {
       // The other student finds it by searching and answers.
       const h = helper.page;
       await openScreen(h, '/qa', 'Ask & Answer');
+      // A search that finds nothing says so, not that the forum is empty.
+      await h.getByLabel('Search questions').fill('quantum tunnelling');
+      await h.getByText('No matching questions').waitFor();
+      await h
+        .getByText('Nothing matched "quantum tunnelling". Try other words, or ask it yourself.')
+        .waitFor();
+      assert.equal(await h.getByText('No questions yet').count(), 0);
+      await audit(h, 'questions, nothing matched');
       await h.getByLabel('Search questions').fill('pumping lemma');
       await h.getByText(TITLE).click();
       await h.getByText('Know the answer? Help your classmate below.').waitFor();
@@ -162,6 +179,7 @@ describe('questions and answers', () => {
       await page.getByLabel('Write your answer…').fill(ANSWER);
       await page.getByRole('button', { name: 'Post answer' }).click();
       await page.getByText('Could not post').waitFor();
+      await audit(page, 'question thread, answer not posted alert');
       await page.getByRole('button', { name: 'OK', exact: true }).first().click();
       await page.unroute(answers);
 

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { audit } from './audit';
-import { SITE, openApp, resetSite, waitForTabs, type AppSession } from './browser';
+import { SITE, openApp, resetSite, shownButton, waitForTabs, type AppSession } from './browser';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
 const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
@@ -28,7 +28,7 @@ describe('reading a chapter', () => {
 
   it('as a guest shows the questions with the solution locked, and the lock leads to login', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: 'Semester 3' }).click();
+    await page.getByRole('button', { name: '3 Sem', exact: true }).click();
     await page.getByText('Data Structures and Algorithms').click();
     await page.getByText('Introduction to Data Structures and Algorithms').click();
     await page.getByText('Chapter 1 of 8').waitFor();
@@ -114,6 +114,13 @@ describe('reading a chapter', () => {
     );
   });
 
+  it('"All chapters" went back to the subject already open: Back leads on to the semester', async () => {
+    const { page } = app;
+    await shownButton(page, 'Back').click();
+    await page.getByText('BSc CSIT · Semester 3').waitFor();
+    assert.match(new URL(page.url()).pathname, /^\/semester\/\d+$/);
+  });
+
   it('steps with "Next" and "Previous" without growing the back stack', async () => {
     const { page } = app;
     await page.goto(SITE + chapterPath);
@@ -122,8 +129,27 @@ describe('reading a chapter', () => {
     await page.getByText('Chapter 2 of 8').waitFor();
     await page.getByRole('button', { name: 'Previous' }).click();
     await page.getByText('Chapter 1 of 8').waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    // Opened from its address, the chapter has its subject for Back, and the subject its semester.
+    await shownButton(page, 'Back').click();
+    await page.getByRole('button', { name: /^(Start|Continue) Chapter/ }).waitFor();
+    assert.equal(new URL(page.url()).pathname, chapterPath.replace(/\/chapter\/\d+$/, ''));
+    await shownButton(page, 'Back').click();
+    await page.getByText('BSc CSIT · Semester 3').waitFor();
+    await shownButton(page, 'Back').click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
+
+  it('a chapter the subject does not have says so and leads back to the subject', async () => {
+    const { page } = app;
+    await page.goto(SITE + chapterPath.replace(/\/chapter\/\d+$/, '/chapter/99'));
+    await page.getByText("This chapter isn't in Data Structures and Algorithms.").waitFor({ timeout: 15000 });
+    assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
+    assert.equal(await page.getByText(/^Chapter \d+ of \d+$/).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Previous' }).count(), 0);
+    await audit(page, 'reader, no such chapter');
+    await page.getByRole('button', { name: 'Back to Data Structures and Algorithms' }).click();
+    await page.getByRole('button', { name: /^(Start|Continue) Chapter/ }).waitFor();
   });
 
   it('saved for offline, reads again without a connection, answers included', async () => {

@@ -13,6 +13,7 @@ import {
   shownButton,
   shownFrame,
   subjectId,
+  until,
   type AppSession,
 } from './browser';
 import { startPageServer } from './renderPage';
@@ -114,6 +115,11 @@ describe('reading a PDF', () => {
     await shownButton(page, 'Textbook').click({ timeout: 15000 });
     await page.getByText(/^\d{3} pages$/).waitFor({ timeout: 30000 });
     await shownFrame(page).locator('.pg[data-page="1"] .hl').waitFor();
+    // It reopens where the student left it (page 3, above); the note is for page 1.
+    await page.getByText(/^3 \/ \d{3}$/).waitFor();
+    await shownButton(page, 'My notes and highlights').click();
+    await page.getByText('Page 1', { exact: true }).click();
+    await page.getByText(/^1 \/ \d{3}$/).waitFor();
     await shownButton(page, 'Add a note to this page').click();
     await page.getByPlaceholder('Write anything you want to remember about this page…').fill(SECOND_NOTE);
     await shownButton(page, 'Save note').click();
@@ -126,13 +132,40 @@ describe('reading a PDF', () => {
     );
   });
 
+  it('keeps the page the student is on across a switch of colour scheme', async () => {
+    const { page } = app;
+    await page.goto(`${SITE}/subject/${maths}`);
+    await shownButton(page, 'Textbook').click({ timeout: 15000 });
+    await page.getByText(/^\d{3} pages$/).waitFor({ timeout: 30000 });
+    const reader = shownFrame(page);
+    const fifth = reader.locator('.pg[data-page="5"]');
+    await fifth.evaluate((box) => box.scrollIntoView());
+    await page.getByText(/^5 \/ \d{3}$/).waitFor();
+    // Marks the page drawn now, to tell the one drawn afresh for the other scheme from it.
+    await reader.locator('body').evaluate((body) => body.setAttribute('data-before', ''));
+    await page.emulateMedia({ colorScheme: 'dark' });
+    try {
+      await reader.locator('body:not([data-before]) .pg[data-page="5"]').waitFor({ timeout: 30000 });
+      // The page counts as the one in view once its top is above the view's upper third.
+      const inView = () =>
+        fifth.evaluate((box) => {
+          const { top, bottom } = box.getBoundingClientRect();
+          return top <= innerHeight / 3 && bottom > innerHeight / 3;
+        });
+      await until(inView, 'page 5 is in view again');
+      await page.getByText(/^5 \/ \d{3}$/).waitFor();
+    } finally {
+      await page.emulateMedia({ colorScheme: 'light' });
+    }
+  });
+
   it('keeps night reading on for the next PDF', async () => {
     const { page } = app;
     await shownButton(page, 'Night reading').click();
     await shownButton(page, 'Normal pages').waitFor();
     await page.goto(`${SITE}/subject/${maths}/chapter/0`);
     await page.getByText('Open PDF notes').filter({ visible: true }).click({ timeout: 15000 });
-    await page.getByText('1 pages').waitFor({ timeout: 30000 });
+    await page.getByText('1 page', { exact: true }).waitFor({ timeout: 30000 });
     await shownButton(page, 'Normal pages').waitFor();
     const background = await shownFrame(page)
       .locator('.pg[data-page="1"]')
@@ -156,6 +189,9 @@ describe('reading a PDF', () => {
     await page.goto(`${SITE}/subject/${maths}/chapter/2`);
     await page.getByText('Read PDF', { exact: true }).filter({ visible: true }).click({ timeout: 15000 });
     await page.getByText("Couldn't open this PDF").waitFor({ timeout: 30000 });
+    // One state: nothing still opening above the error, and nothing to do to pages not drawn.
+    assert.equal(await page.getByText('Opening…').filter({ visible: true }).count(), 0);
+    assert.equal(await shownButton(page, 'Night reading').count(), 0);
     await audit(page, 'PDF that could not be opened');
     await shownButton(page, 'Open with online viewer').click();
     await page.waitForURL(/\/viewer\?/);

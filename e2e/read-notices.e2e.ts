@@ -164,7 +164,7 @@ describe('reading notices', () => {
       await audit(page, 'notice with a PDF');
       await shown(page, 'Open notice PDF').click();
       await page.waitForURL(/\/pdf\?/);
-      await page.getByText(/^\d+ pages$/).waitFor({ timeout: 30000 });
+      await page.getByText(/^\d+ pages?$/).waitFor({ timeout: 30000 });
       const reader = () => page.locator('iframe').filter({ visible: true }).first().contentFrame();
       await reader().locator('.pg[data-page="1"] canvas, .pg[data-page="1"] img').first().waitFor();
       await shown(page, withPdf.title).waitFor();
@@ -183,7 +183,7 @@ describe('reading notices', () => {
       await page.context().route(/\/(wp-json|files)\//, (route) => route.abort('internetdisconnected'));
       await shown(page, 'Open notice PDF').click();
       await page.waitForURL(/\/pdf\?/);
-      await page.getByText(/^\d+ pages$/).waitFor({ timeout: 30000 });
+      await page.getByText(/^\d+ pages?$/).waitFor({ timeout: 30000 });
       await reader().locator('.pg[data-page="1"] canvas').first().waitFor();
       assert.match(decodeURIComponent(page.url()), /[?&]local=/);
     } finally {

@@ -101,6 +101,12 @@ export interface PageServer {
    * way through, as a transfer does when the phone loses its signal.
    */
   cut(path: string, body: Uint8Array, headers?: Record<string, string>): void;
+  /**
+   * Serves `body` at `path` as the site serves its files: a single byte range as a 206, with
+   * Accept-Ranges, and readable from any origin. A request for the whole file gets its first
+   * `stall` bytes at once and the rest only after `stallMs`, as a slow connection does.
+   */
+  ranged(path: string, body: Uint8Array, options: { stall: number; stallMs: number }): void;
   /** The headers of every request for `path` so far. */
   requestsFor(path: string): Record<string, string | string[] | undefined>[];
   close(): Promise<void>;
@@ -111,7 +117,15 @@ export async function startPageServer(): Promise<PageServer> {
     keySize: 2048,
     extensions: [{ name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }] }],
   });
-  const files = new Map<string, { body: Buffer; headers: Record<string, string>; cut?: boolean }>();
+  const files = new Map<
+    string,
+    {
+      body: Buffer;
+      headers: Record<string, string>;
+      cut?: boolean;
+      ranged?: { stall: number; stallMs: number };
+    }
+  >();
   const seen: { path: string; headers: Record<string, string | string[] | undefined> }[] = [];
   const server: Server = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
     const path = new URL(req.url ?? '/', 'https://localhost').pathname;
@@ -119,6 +133,31 @@ export async function startPageServer(): Promise<PageServer> {
     const file = files.get(path);
     if (!file) {
       res.writeHead(404).end();
+      return;
+    }
+    if (file.ranged) {
+      const range = /^bytes=(\d+)-(\d+)$/.exec(String(req.headers.range ?? ''));
+      const headers = {
+        ...file.headers,
+        'Accept-Ranges': 'bytes',
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Expose-Headers': 'Accept-Ranges, Content-Range, Content-Length',
+      };
+      if (range) {
+        const start = Number(range[1]);
+        const end = Math.min(Number(range[2]), file.body.length - 1);
+        res.writeHead(206, {
+          ...headers,
+          'Content-Length': end - start + 1,
+          'Content-Range': `bytes ${start}-${end}/${file.body.length}`,
+        });
+        res.end(file.body.subarray(start, end + 1));
+        return;
+      }
+      res.writeHead(200, { ...headers, 'Content-Length': file.body.length });
+      res.write(file.body.subarray(0, file.ranged.stall));
+      const rest = setTimeout(() => res.end(file.body.subarray(file.ranged!.stall)), file.ranged.stallMs);
+      res.on('close', () => clearTimeout(rest));
       return;
     }
     res.writeHead(200, { 'Content-Length': file.body.length, ...file.headers });
@@ -136,6 +175,8 @@ export async function startPageServer(): Promise<PageServer> {
     origin: `https://localhost:${port}`,
     put: (path, body, headers = {}) => files.set(path, { body: Buffer.from(body), headers }),
     cut: (path, body, headers = {}) => files.set(path, { body: Buffer.from(body), headers, cut: true }),
+    ranged: (path, body, ranged) =>
+      files.set(path, { body: Buffer.from(body), headers: { 'Content-Type': 'application/pdf' }, ranged }),
     requestsFor: (path) => seen.filter((r) => r.path === path).map((r) => r.headers),
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };

@@ -5,6 +5,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import { audit } from './audit';
 import { SITE, callSite, openApp, resetSite, waitForTabs, type AppSession } from './browser';
+import { assertOneFocusRing } from './layout';
 
 const PLACEHOLDER = 'Subject, code (CSC327), notice…';
 const SEARCH = '/wp-json/tq-app/v1/search';
@@ -16,6 +17,8 @@ interface Card {
   id: number;
   title: string;
   code: string;
+  chapter?: number;
+  excerpt?: { text: string; start: number; end: number };
 }
 
 /** A text of the screen on top: the screens below it keep theirs, hidden. */
@@ -63,6 +66,7 @@ describe('searching and saving', () => {
     const field = page.getByPlaceholder(PLACEHOLDER);
     await field.waitFor();
     await shown(page, 'Search Tavrin').waitFor();
+    await assertOneFocusRing(field, 'the search field');
     await audit(page, 'search, nothing searched');
     const searches = watchSearches(page);
 
@@ -129,5 +133,75 @@ describe('searching and saving', () => {
       '[]',
       'the phone keeps no bookmark',
     );
+  });
+
+  it('finds the chapter Stack by its name and others by their notes, and opens it in the reader', async () => {
+    const { page } = app;
+    const answer = (await callSite('GET', `${SEARCH}?q=stack`)).json as Card[];
+    const stack = answer[0];
+    assert.deepEqual(
+      [stack?.title, stack?.code, stack?.chapter],
+      ['Stack', 'CSC206', 1],
+      'the chapter named Stack comes first',
+    );
+    const byNotes = answer.find((card) => card.excerpt !== undefined);
+    assert.ok(byNotes?.excerpt, 'a chapter whose notes hold the word comes with an excerpt');
+
+    await page.goto(`${SITE}/search`);
+    const field = page.getByPlaceholder(PLACEHOLDER).filter({ visible: true });
+    await field.waitFor({ timeout: 15000 });
+    await field.fill('stack');
+    await shown(page, 'CSC206 · Chapter 2').waitFor();
+    await shown(page, byNotes.excerpt.text).first().waitFor();
+    await audit(page, 'search, chapters found');
+
+    await shown(page, 'Stack').first().click();
+    await page.waitForURL(`${SITE}/subject/${stack.id}/chapter/1`);
+    await page
+      .getByText(/^Chapter 2 of \d+$/)
+      .filter({ visible: true })
+      .waitFor();
+  });
+
+  it('a failed search leaves the recently viewed subjects without a message; the field takes 100 characters', async () => {
+    const { page } = app;
+    const recent = [
+      {
+        subjectId: subject.id,
+        subjectName: subject.title,
+        code: subject.code,
+        chapterIndex: 0,
+        chapterName: 'Introduction',
+        total: 6,
+        at: 1,
+      },
+    ];
+    await page.evaluate((entries) => localStorage.setItem('tq_recent', JSON.stringify(entries)), recent);
+    await page.route(`**${SEARCH}?**`, (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Search is resting.' }),
+      }),
+    );
+    try {
+      await page.goto(`${SITE}/search`);
+      await shown(page, 'Recently viewed').waitFor({ timeout: 15000 });
+      const field = page.getByPlaceholder(PLACEHOLDER).filter({ visible: true });
+      const refused = page.waitForResponse((response) => new URL(response.url()).pathname === SEARCH);
+      await field.fill('networks');
+      await refused;
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByText('Search is resting.').count(), 0);
+      await shown(page, 'Recently viewed').waitFor();
+      await shown(page, subject.title).waitFor();
+      await audit(page, 'search, recently viewed after a failed search');
+
+      await field.fill('');
+      await field.pressSequentially('x'.repeat(150));
+      assert.equal((await field.inputValue()).length, 100);
+    } finally {
+      await page.unroute(`**${SEARCH}?**`);
+    }
   });
 });

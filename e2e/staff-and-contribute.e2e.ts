@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
 import { callSite, openApp, resetSite, SITE, until, waitForTabs } from './browser';
+import { assertAbove } from './layout';
 
 const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
 const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
@@ -102,10 +103,16 @@ describe('messages with the staff and contributing', () => {
       await page.getByRole('radio', { name: '3', exact: true }).click();
       await page.getByRole('checkbox', { name: 'Past questions' }).click();
       await page.getByLabel('Message (optional)').fill('Data structures, chapter 3');
+      await assertAbove(
+        page.getByLabel('Message (optional)'),
+        page.getByText('Choose file', { exact: true }),
+        'the message',
+      );
 
       // Sending without a file says what is missing.
       await page.getByRole('button', { name: 'Send contribution' }).click();
       await page.getByText('Attach a file (PDF, DOCX or image).').waitFor();
+      await audit(page, 'contribute, no file');
 
       const pdf = await onePagePdf();
       const chooser = page.waitForEvent('filechooser');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { audit } from './audit';
+import { audit, glyphNamedParts } from './audit';
 import { callSite, dock, openApp, resetSite, type AppSession } from './browser';
 
 describe('starting the app', () => {
@@ -24,6 +24,14 @@ describe('starting the app', () => {
     await page.getByTestId('brand-splash').waitFor({ state: 'detached', timeout: 10000 });
     await dock(page).getByRole('tab', { name: 'Home' }).waitFor();
     assert.equal(await dock(page).getByRole('tab').count(), 5);
+    // The dock is the navigation landmark; the screen shown is the one main landmark.
+    assert.equal(await page.getByRole('navigation').getByRole('tab').count(), 5);
+    assert.equal(await page.getByRole('main').filter({ visible: true }).count(), 1);
+    // Home names its controls by their words, not by the glyphs before them, and the
+    // contribute card's tile is a picture, not the letters "UP".
+    await page.getByText('Share your notes', { exact: true }).waitFor();
+    assert.deepEqual(await glyphNamedParts(page), []);
+    assert.equal(await page.getByText('UP', { exact: true }).count(), 0);
   });
 
   it('shows what the configuration from the site announces', async () => {

@@ -99,15 +99,15 @@ describe('the reader and the home tab', () => {
   });
   after(() => app?.close());
 
-  it('Home invites to contribute with the "UP" tile', async () => {
+  it('Home invites to contribute with the "Share your notes" card, its tile an icon', async () => {
     await app.page.getByText('Share your notes').waitFor();
-    await app.page.getByText('UP', { exact: true }).waitFor();
+    assert.equal(await app.page.getByText('UP', { exact: true }).count(), 0);
     await audit(app.page, 'home');
   });
 
   it('keeps the reading position when the text size changes', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: 'Semester 3' }).click();
+    await page.getByRole('button', { name: '3 Sem', exact: true }).click();
     await page.getByText('Data Structures and Algorithms').click();
     await page.getByText('Introduction to Data Structures and Algorithms').click();
     await page.getByText('Chapter 1 of 8').waitFor();

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
 import { SITE } from './browser';
+import { contrast, drawnOn } from './layout';
 import {
   mainButton,
   openTimer,
@@ -60,6 +61,13 @@ describe('the study timer', () => {
       const after = await stored(page);
       assert.deepEqual([after.run, after.today, after.sessions], [null, 25, 1]);
       await page.getByText('25m', { exact: true }).first().waitFor();
+      // The days below the goal (here all but today) stand out from their card, not as blanks.
+      const pastDay = page.getByTestId('day-bar').first();
+      const [bar, card] = [
+        await pastDay.evaluate((el) => getComputedStyle(el).backgroundColor),
+        await drawnOn(pastDay),
+      ];
+      assert.ok(contrast(bar, card) >= 1.5, `a bar of ${bar} on ${card}`);
       await audit(page, 'study timer, after a session');
 
       await page.getByRole('button', { name: 'Change daily goal' }).click();

@@ -115,6 +115,8 @@ describe('start-up', () => {
       fontScale: 1,
       notify: true,
       onboarded: false,
+      facultyChosen: false,
+      semesterChosen: false,
     });
     expect(s.palette).toBe(theme.dark);
   });

@@ -15,6 +15,11 @@ export interface Highlight {
   color: HighlightColor;
   /** Made at, in milliseconds since the epoch. */
   at: number;
+  /**
+   * The PDF's text under the highlight, read from the page when it was made, so a revision
+   * sheet can show it while the PDF is not open. Missing on older highlights and synced ones.
+   */
+  text?: string;
 }
 
 export interface Note {
@@ -24,6 +29,8 @@ export interface Note {
   text: string;
   /** Last saved at, in milliseconds since the epoch. */
   at: number;
+  /** Kept from an edit on this device that lost to a later change made on another. */
+  copy?: true;
 }
 
 /** What is stored per document: highlights and notes in the order made. */
@@ -45,3 +52,5 @@ export interface AnnotationSummary {
 export type AnnotationIndex = Record<string, AnnotationSummary>;
 
 export const NOTE_MAX_LENGTH = 2000;
+/** A highlight keeps at most this much of the text under it. */
+export const HIGHLIGHT_TEXT_MAX_LENGTH = 2000;

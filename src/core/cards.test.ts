@@ -42,6 +42,17 @@ describe('cardLine', () => {
     ['a subject without a semester', { code: 'BIT201', faculty: 'bit' }, 'BIT201 · BIT'],
     ['a subject with the semester alone', { semester: 3 }, 'Sem 3'],
     ['a subject with none of the three', {}, 'Subject'],
+    [
+      "a chapter, by its subject's code and its number",
+      { code: 'CSC206', faculty: 'csit', semester: 3, chapter: 2 },
+      'CSC206 · Chapter 3',
+    ],
+    [
+      'the first chapter of a subject without a code, by its title',
+      { chapter: 0, subject: 'Bridge Course' },
+      'Bridge Course · Chapter 1',
+    ],
+    ['a chapter with neither', { chapter: 4 }, 'Chapter 5'],
     ['an article', { type: 'article', code: 'X1' }, 'Article'],
     ['a kept file', { type: 'download' }, 'Download'],
     ['a semester', { type: 'bca', faculty: 'bca', semester: 2 }, 'Semester'],

@@ -23,6 +23,11 @@ export function cardLine(card: Card): string | null {
   if (card.type === 'article') return 'Article';
   if (card.type === 'download') return 'Download';
   if (card.type !== 'chapter') return 'Semester';
+  // A chapter is named by its subject (the code, else its title) and its place in it.
+  if (card.chapter !== undefined)
+    return [card.code || card.subject || '', `Chapter ${card.chapter + 1}`]
+      .filter((part) => part !== '')
+      .join(' · ');
   const parts = [card.code, card.faculty.toUpperCase(), card.semester ? `Sem ${card.semester}` : ''];
   return parts.filter((part) => part !== '').join(' · ') || 'Subject';
 }

@@ -57,14 +57,26 @@ export interface Page<T> {
 
 /** A search result, a saved item or a recent subject, shown by one row and opened by one rule. */
 export interface Card {
-  /** "chapter" for a subject, "article", "notice", or a faculty slug for a semester. */
+  /** "chapter" for a subject or one of its chapters, "article", "notice", or a faculty slug for a semester. */
   type: string;
+  /** For a chapter, its subject's id (with the subject's code, faculty and semester). */
   id: number;
   title: string;
   code: string;
   faculty: string;
   semester: number;
   category: string;
-  /** A chapter of the subject `id` found among the copies kept on the phone: it opens the reader. */
+  /** A chapter of the subject `id`, found by the search: it opens the reader there. */
   chapter?: number;
+  /** The title of a chapter's subject, where the site gives it. */
+  subject?: string;
+  /** Where the words of a chapter's notes matched, as the site's search gives it. */
+  excerpt?: Excerpt;
+}
+
+/** A short run of text with the part that matched, from `start` up to `end`. */
+export interface Excerpt {
+  text: string;
+  start: number;
+  end: number;
 }

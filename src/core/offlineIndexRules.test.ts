@@ -5,11 +5,8 @@ import {
   RESULT_LIMIT,
   docOfCopy,
   isSearched,
-  newIndex,
-  parseIndex,
   plainText,
   rankHits,
-  serializeIndex,
   type CopyArea,
   type Hit,
 } from './offlineIndexRules';
@@ -142,33 +139,5 @@ describe('what the stored copies give to search', () => {
     });
     expect(doc?.text).toBe('sift down Define a heap a tree');
     expect(docOfCopy('/subjects/3/chapters/2', { nothing: true })).toBeNull();
-  });
-});
-
-describe('the stored index', () => {
-  it('reads back as written', () => {
-    const search = newIndex();
-    const doc = docOfCopy('/notices/4', {
-      id: 4,
-      title: 'Exam routine',
-      category: 'exam',
-      html: '<p>hall B</p>',
-    });
-    search.add(doc!);
-    const back = parseIndex(serializeIndex({ docs: new Map([['/notices/4', { cache: 5 }]]), search }));
-    expect(back?.docs.get('/notices/4')).toEqual({ cache: 5 });
-    expect(back?.search.search('hall').map((h) => h.title)).toEqual(['Exam routine']);
-  });
-
-  it.each([
-    ['cut short', '{"v":1,"docs":{'],
-    ['of another version', '{"v":0,"docs":{},"index":{}}'],
-    [
-      'with a list that disagrees with the index',
-      JSON.stringify({ v: 1, docs: { '/notices/9': { cache: 1 } }, index: newIndex() }),
-    ],
-    ['not an index at all', '[1,2,3]'],
-  ])('counts as none when %s', (_name, text) => {
-    expect(parseIndex(text)).toBeNull();
   });
 });

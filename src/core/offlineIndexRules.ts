@@ -1,14 +1,12 @@
 // Rules of the search over the copies kept on this phone: which stored copies are searched,
-// what of each is indexed, how the stored index reads back, and how hits are ranked, the
-// same way the site ranks its own answers.
-import MiniSearch, { type Options, type SearchResult } from 'minisearch';
+// what of each is indexed, and how hits are ranked, the same way the site ranks its own
+// answers. The search library itself is loaded only when a search needs it (offlineIndex).
+import type { Options, SearchResult } from 'minisearch';
 
 import type { Card } from './newsTypes';
 import { parseArticle, parseNotice } from './parse/newsRecords';
 import { parseChapter, parseSubject } from './parse/studyRecords';
 
-/** Bumped whenever what is indexed changes, so an older stored index is built again. */
-export const INDEX_VERSION = 1;
 /** As many results as the site gives. */
 export const RESULT_LIMIT = 30;
 
@@ -129,12 +127,30 @@ export function subjectLineOf(data: unknown): SubjectLine | null {
   return doc ? { code: doc.code, faculty: doc.faculty, semester: doc.semester } : null;
 }
 
-const STORED_FIELDS = ['type', 'id', 'title', 'code', 'faculty', 'semester', 'category', 'chapter'] as const;
+export const STORED_FIELDS = [
+  'type',
+  'id',
+  'title',
+  'code',
+  'faculty',
+  'semester',
+  'category',
+  'chapter',
+] as const;
+export const INDEX_FIELDS = ['title', 'code', 'text'] as const;
+
+// The library's own defaults, written out: the stored records of the index are counted with
+// them (offlineIndexShards) without loading the library, and must split words as it does.
+const SPACE_OR_PUNCTUATION = /[\n\r\p{Z}\p{P}]+/u;
+export const tokenize = (text: string): string[] => text.split(SPACE_OR_PUNCTUATION);
+export const processTerm = (term: string): string => term.toLowerCase();
 
 export const INDEX_OPTIONS: Options<IndexDoc> = {
   idField: 'key',
-  fields: ['title', 'code', 'text'],
+  fields: [...INDEX_FIELDS],
   storeFields: [...STORED_FIELDS],
+  tokenize,
+  processTerm,
   searchOptions: {
     boost: { title: 3, code: 3 },
     // Every word typed must be found; the last one may still be being typed.
@@ -143,49 +159,16 @@ export const INDEX_OPTIONS: Options<IndexDoc> = {
   },
 };
 
-export const newIndex = () => new MiniSearch<IndexDoc>(INDEX_OPTIONS);
-
 /** When a stored copy was indexed, by area; a copy changed since then is indexed again. */
 export type Sources = Partial<Record<CopyArea, number>>;
 
-export interface StoredIndex {
-  docs: Map<string, Sources>;
-  search: MiniSearch<IndexDoc>;
-}
-
-export function serializeIndex(index: StoredIndex): string {
-  return JSON.stringify({ v: INDEX_VERSION, docs: Object.fromEntries(index.docs), index: index.search });
-}
-
-const isSources = (value: unknown): value is Sources =>
+export const isSources = (value: unknown): value is Sources =>
   value !== null &&
   typeof value === 'object' &&
+  !Array.isArray(value) &&
   Object.entries(value).every(
     ([area, at]) => (area === 'pins' || area === 'cache') && typeof at === 'number',
   );
-
-/** The stored index; null when there is none, it is of another version or it does not read. */
-export function parseIndex(text: string | null): StoredIndex | null {
-  if (!text) return null;
-  try {
-    const value = JSON.parse(text) as { v?: unknown; docs?: unknown; index?: unknown };
-    if (value.v !== INDEX_VERSION || value.docs === null || typeof value.docs !== 'object') return null;
-    const docs = new Map<string, Sources>();
-    for (const [key, sources] of Object.entries(value.docs)) {
-      if (!isSources(sources)) return null;
-      docs.set(key, sources);
-    }
-    const search = MiniSearch.loadJS<IndexDoc>(
-      value.index as Parameters<typeof MiniSearch.loadJS>[0],
-      INDEX_OPTIONS,
-    );
-    // The list of copies and the index must agree, or removals would leave hits behind.
-    if (search.documentCount !== docs.size || [...docs.keys()].some((key) => !search.has(key))) return null;
-    return { docs, search };
-  } catch {
-    return null;
-  }
-}
 
 /** A hit as its card, as stored beside it in the index. */
 export function cardOfHit(hit: SearchResult): Card {

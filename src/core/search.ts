@@ -10,6 +10,8 @@ import { parsedRequest } from './parsedRequest';
 
 export const SEARCH_DELAY_MS = 350;
 const MIN_QUERY_LENGTH = 2;
+/** The site refuses a longer query, so the field takes no more. */
+export const SEARCH_MAX_LENGTH = 100;
 
 export interface SearchState {
   /** The text as typed. */

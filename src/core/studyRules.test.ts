@@ -104,7 +104,7 @@ describe('withSession', () => {
       at,
     );
     expect(record.days['2026-03-10']).toBe(45);
-    expect(record.sessions[0]).toEqual({ at, minutes: 25, subject: 'Maths' });
+    expect(record.sessions[0]).toEqual({ id: expect.any(String), at, minutes: 25, subject: 'Maths' });
     expect(record.subjects).toEqual(['Maths', 'Physics']);
   });
 
@@ -117,7 +117,7 @@ describe('withSession', () => {
   it('keeps at most 200 sessions and 8 subjects, dropping the oldest', () => {
     const full: StudyRecord = {
       ...freshStudy(),
-      sessions: Array.from({ length: 200 }, (_, i) => ({ at: 200 - i, minutes: 1, subject: '' })),
+      sessions: Array.from({ length: 200 }, (_, i) => ({ id: `s${i}`, at: 200 - i, minutes: 1, subject: '' })),
       subjects: Array.from({ length: 8 }, (_, i) => `S${i + 1}`),
     };
     const record = withSession(full, 1, 'New subject', at);

@@ -1,5 +1,6 @@
 // The study record's rules as plain functions of the record and the time: day keys, minute
 // texts, the streak, the last days for the chart and what counting one session changes.
+import { newClientId } from './clientId';
 import type { StudyRecord } from './parse/studyTimerRecords';
 
 export const MAX_SESSIONS = 200;
@@ -69,7 +70,13 @@ export function lastDays(record: StudyRecord, count = 7, now: Date = new Date())
 }
 
 /** The record with one counted session of `minutes` added at `at`, within the record's limits. */
-export function withSession(record: StudyRecord, minutes: number, subject: string, at: number): StudyRecord {
+export function withSession(
+  record: StudyRecord,
+  minutes: number,
+  subject: string,
+  at: number,
+  id: string = newClientId(),
+): StudyRecord {
   const today = dayKey(new Date(at));
   const days = { ...record.days, [today]: (record.days[today] ?? 0) + minutes };
   const keys = Object.keys(days);
@@ -78,7 +85,7 @@ export function withSession(record: StudyRecord, minutes: number, subject: strin
     keys.sort();
     for (const key of keys.slice(0, keys.length - MAX_DAYS)) delete days[key];
   }
-  const sessions = [{ at, minutes, subject }, ...record.sessions].slice(0, MAX_SESSIONS);
+  const sessions = [{ id, at, minutes, subject }, ...record.sessions].slice(0, MAX_SESSIONS);
   const subjects = subject
     ? [subject, ...record.subjects.filter((name) => name !== subject)].slice(0, MAX_SUBJECTS)
     : record.subjects;

@@ -10,6 +10,8 @@ import { creditedAt, minutesElapsed, sameRun } from './countdown';
 import { cancelNotification } from './notifyAt';
 import { readRun, readStudy, type RunRecord, type StudyRecord } from './parse/studyTimerRecords';
 import { withSession } from './studyRules';
+import { goalItem, sessionItem } from './sync/studySyncRules';
+import { recordChanges } from './sync/syncStore';
 
 export const STUDY_KEY = 'tq_study';
 export const RUN_KEY = 'tq_study_run';
@@ -38,6 +40,7 @@ export async function addSession(
 ): Promise<StudyRecord> {
   const record = withSession(await loadStudy(), minutes, subject, at);
   await saveStudy(record);
+  recordChanges([sessionItem(record.sessions[0])]);
   return record;
 }
 
@@ -140,6 +143,20 @@ export function saveGoal(goal: number): Promise<StudyRecord> {
   return runExclusive(STUDY_LOCK, async () => {
     const record = { ...(await loadStudy()), goal };
     await saveStudy(record);
+    recordChanges([goalItem(goal, Date.now())]);
+    return record;
+  });
+}
+
+/**
+ * Changes the stored record under the lock every change takes (a sync bringing in another
+ * device's sessions); the saved record.
+ */
+export function changeStudy(change: (record: StudyRecord) => StudyRecord): Promise<StudyRecord> {
+  return runExclusive(STUDY_LOCK, async () => {
+    const before = await loadStudy();
+    const record = change(before);
+    if (record !== before) await saveStudy(record);
     return record;
   });
 }

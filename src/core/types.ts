@@ -10,6 +10,10 @@ export interface Prefs {
   fontScale: number;
   notify: boolean;
   onboarded: boolean;
+  /** The student chose the faculty on this phone, so it outranks the account's. */
+  facultyChosen: boolean;
+  /** The same for the semester. */
+  semesterChosen: boolean;
 }
 
 export interface User {

@@ -45,6 +45,7 @@ export function DownloadRow({ entry, fetching, onOpen, onDelete, onDownloadAgain
               name={withFile ? 'document-text' : 'book'}
               size={22}
               color={withFile ? palette.red : accentOn(palette)}
+              aria-hidden
             />
           </View>
           <View style={styles.texts}>
@@ -66,7 +67,7 @@ export function DownloadRow({ entry, fetching, onOpen, onDelete, onDownloadAgain
       </View>
       {state !== 'whole' ? (
         <View style={[styles.problem, { borderColor: palette.border }]}>
-          <Ionicons name="alert-circle" size={18} color={palette.amberText} />
+          <Ionicons name="alert-circle" size={18} color={palette.amberText} aria-hidden />
           <Text style={[styles.problemText, { color: palette.amberText }]}>{STATE_TEXT[state]}</Text>
           <Button
             kind="outline"

@@ -175,6 +175,7 @@ export function PdfReader({ url, localUri, onEvent, ref }: PdfReaderComponentPro
       night: (on) => run(pageCalls.night(on)),
       marks: (marks) => run(pageCalls.marks(marks)),
       marking: (on, color) => run(pageCalls.marking(on, color)),
+      texts: (id, n, boxes) => run(pageCall('__tqTexts', id, n, boxes)),
     }),
     [run],
   );

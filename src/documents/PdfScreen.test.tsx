@@ -5,15 +5,19 @@ import { router } from 'expo-router';
 import type { AnnotationRecord, Highlight, Note } from '@/core/annotationTypes';
 import { API_BASE, SITE_URL, setToken } from '@/core/api';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/doubles/alert';
+import { printFailure, printed, resetPrint } from '@/platform/doubles/print';
+import { setSystemScheme } from '@/platform/doubles/colorScheme';
 import { NOTES_DIR, putFile, resetFileStore, serveFile, storedFiles } from '@/platform/doubles/fileStore';
 import { resetHttp, setHttpBase } from '@/platform/doubles/http';
 import { kv, kvData, resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
+import { lastWebPage, pageRuns, postFromPage, resetWebPage } from '@/platform/doubles/webView';
+import { storageChanges } from '@/platform/storageChanges';
 import { renderWithApp, settle } from '@/test/render';
 
 import { INDEX_KEY, NIGHT_KEY, notesKey } from './pdfNotes';
 import { PdfScreen } from './PdfScreen';
-import type { PdfEvent, PdfReaderProps } from './pdfTypes';
+import type { PdfEvent, PdfLibrary, PdfReaderProps } from './pdfTypes';
 
 const mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
@@ -24,27 +28,45 @@ const nav = jest.mocked(router);
 
 /** What the page was asked to do, in order: [operation, ...arguments]. */
 const mockOps: unknown[][] = [];
-const mockReader: { props: PdfReaderProps | null; mounts: number } = { props: null, mounts: 0 };
+/** `real`: the screen gets the real reader, over the web view double, instead of the stand-in. */
+const mockReader: { props: PdfReaderProps | null; mounts: number; real: boolean } = {
+  props: null,
+  mounts: 0,
+  real: false,
+};
 jest.mock('./PdfReader', () => {
   const { createElement, useEffect, useImperativeHandle } = require('react');
   const { View } = require('react-native');
+  function StandIn(props: PdfReaderProps & { ref?: unknown }) {
+    mockReader.props = props;
+    useEffect(() => {
+      mockReader.mounts += 1;
+    }, []);
+    useImperativeHandle(props.ref, () => ({
+      zoom: (...args: unknown[]) => mockOps.push(['zoom', ...args]),
+      goto: (...args: unknown[]) => mockOps.push(['goto', ...args]),
+      night: (...args: unknown[]) => mockOps.push(['night', ...args]),
+      marks: (...args: unknown[]) => mockOps.push(['marks', ...args]),
+      marking: (...args: unknown[]) => mockOps.push(['marking', ...args]),
+      texts: (...args: unknown[]) => mockOps.push(['texts', ...args]),
+    }));
+    return createElement(View, { testID: 'pdf-reader' });
+  }
+  const real = () => jest.requireActual<typeof import('./PdfReader')>('./PdfReader').PdfReader;
   return {
-    PdfReader: (props: PdfReaderProps & { ref?: unknown }) => {
-      mockReader.props = props;
-      useEffect(() => {
-        mockReader.mounts += 1;
-      }, []);
-      useImperativeHandle(props.ref, () => ({
-        zoom: (...args: unknown[]) => mockOps.push(['zoom', ...args]),
-        goto: (...args: unknown[]) => mockOps.push(['goto', ...args]),
-        night: (...args: unknown[]) => mockOps.push(['night', ...args]),
-        marks: (...args: unknown[]) => mockOps.push(['marks', ...args]),
-        marking: (...args: unknown[]) => mockOps.push(['marking', ...args]),
-      }));
-      return createElement(View, { testID: 'pdf-reader' });
-    },
+    PdfReader: (props: PdfReaderProps & { ref?: unknown }) =>
+      createElement(mockReader.real ? real() : StandIn, props),
   };
 });
+// The real reader's library and page text, small enough to read in a test.
+jest.mock('./pdfLibrary', () => {
+  const library: PdfLibrary = { main: 'MAIN', worker: 'WORKER', pageRules: 'RULES', pageScript: 'SCRIPT' };
+  return { loadPdfLibrary: async () => library };
+});
+jest.mock('./pdfPage', () => ({
+  buildPdfPage: (isDark: boolean) => `<page ${isDark ? 'dark' : 'light'}>`,
+  pdfPageBackground: (isDark: boolean) => (isDark ? '#0B1220' : '#E2E8F0'),
+}));
 
 /** The check that a kept file opens: the file it was given and how to answer it. */
 const mockCheck: { props: { uri: string; onResult: (opens: boolean) => void } | null } = { props: null };
@@ -124,6 +146,9 @@ beforeEach(async () => {
   mockOps.length = 0;
   mockReader.props = null;
   mockReader.mounts = 0;
+  mockReader.real = false;
+  resetWebPage();
+  act(() => setSystemScheme('light'));
   mockCheck.props = null;
   await setToken(null);
   secureData.clear();
@@ -161,11 +186,15 @@ describe('PdfScreen opening', () => {
     ['a saved file climbing out of it', { local: `${NOTES_DIR}../secret.pdf`, title: 'A' }],
     ['an address on an untrusted host', { url: 'https://evil.test/a.pdf' }],
     ['an address that is not https', { url: 'http://localhost:8787/a.pdf' }],
-  ])("says it can't open %s", async (_, params) => {
-    open(params);
+  ])("says it can't open %s, and nothing else", async (_, params) => {
+    open({ ...params, download: DOWNLOAD });
     await settle();
     expect(screen.getByText("This file can't be opened.")).toBeTruthy();
     expect(mockReader.props).toBeNull();
+    // No document is on its way, so there is nothing to wait for, read at night or keep.
+    expect(screen.queryByText('Opening…')).toBeNull();
+    expect(screen.queryByLabelText('Night reading')).toBeNull();
+    expect(screen.queryByLabelText('Download')).toBeNull();
   });
 
   it('opens a saved file in the notes folder, already saved', async () => {
@@ -183,7 +212,10 @@ describe('PdfScreen opening', () => {
     expect(screen.getByText('Invalid PDF structure.')).toBeTruthy();
     expect(screen.queryByText('Opening…')).toBeNull();
     expect(screen.queryByText('12 pages')).toBeNull();
+    // Nothing that acts on drawn pages is offered over the error.
     expect(screen.queryByLabelText('Zoom in')).toBeNull();
+    expect(screen.queryByLabelText('Night reading')).toBeNull();
+    expect(screen.queryByLabelText('My notes and highlights')).toBeNull();
     // Loading the same bytes again would fail the same way.
     expect(screen.queryByText('Try again')).toBeNull();
     fireEvent.press(screen.getByText('Open with online viewer'));
@@ -211,9 +243,12 @@ describe('PdfScreen opening', () => {
     await emit({ type: 'progress', p: 0.4 });
     await emit({ type: 'error', message: LOAD_FAILED, retry: true });
     expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByText('Opening…')).toBeNull();
+    expect(screen.queryByLabelText('Night reading')).toBeNull();
     fireEvent.press(screen.getByText('Try again'));
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
     expect(screen.getByText('Opening…')).toBeTruthy();
+    expect(screen.getByLabelText('Night reading')).toBeTruthy();
     expect(mockReader.mounts).toBe(2);
     expect(mockReader.props).toMatchObject({ url: SITE_PDF });
     // The bar starts from nothing again, not from where the failed transfer stopped.
@@ -414,12 +449,18 @@ describe('PdfScreen highlights', () => {
     await opened();
     fireEvent.press(screen.getByLabelText('Highlighter'));
     expect(screen.getByText('Drag across a line to highlight it. Tap the pen again to stop.')).toBeTruthy();
-    const swatches = screen.getAllByLabelText('Highlight colour');
-    expect(swatches).toHaveLength(4);
-    // A choice of one: radio buttons, the current colour checked.
-    expect(screen.getAllByRole('radio', { name: 'Highlight colour' })).toHaveLength(4);
-    expect(screen.getByRole('radio', { checked: true })).toBe(swatches[0]);
-    fireEvent.press(swatches[2]);
+    // A choice of one in the row of highlight colours: radio buttons named by their colours,
+    // the current colour checked.
+    expect(screen.getByLabelText('Highlight colour').props.accessibilityRole).toBe('radiogroup');
+    const swatches = screen.getAllByRole('radio');
+    expect(swatches.map((swatch) => swatch.props.accessibilityLabel)).toEqual([
+      'Yellow',
+      'Green',
+      'Pink',
+      'Blue',
+    ]);
+    expect(screen.getByRole('radio', { checked: true })).toBe(screen.getByRole('radio', { name: 'Yellow' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Pink' }));
     fireEvent.press(screen.getByLabelText('Highlighter'));
     expect(opsOf('marking')).toEqual([
       [true, '#FDE047'],
@@ -455,6 +496,45 @@ describe('PdfScreen zoom', () => {
     expect(lastMarks().hl.map((h) => h.id)).toEqual(['a']);
     expect(opsOf('zoom')).toEqual([[1.25]]);
     expect(opsOf('marking')).toEqual([[true, '#FDE047']]);
+  });
+});
+
+describe('PdfScreen across a theme switch', () => {
+  // What the page posts, as the render page would.
+  const post = (...messages: object[]) =>
+    act(async () => messages.forEach((message) => postFromPage(JSON.stringify(message))));
+  const ran = (call: string) => pageRuns.filter((script) => script.startsWith(call));
+
+  it('reopens the page drawn afresh at the page the student was on, zoom and all', async () => {
+    mockReader.real = true;
+    open();
+    await waitFor(() => expect(lastWebPage().html).toBe('<page light>'));
+    await post({ type: 'ready' }, { type: 'loaded', pages: 12 }, { type: 'page', n: 1 });
+    await post({ type: 'page', n: 5 });
+    fireEvent.press(screen.getByLabelText('Zoom in'));
+    expect(screen.getByText('5 / 12')).toBeTruthy();
+    pageRuns.length = 0;
+
+    act(() => setSystemScheme('dark'));
+    expect(lastWebPage().html).toBe('<page dark>');
+    // The fresh page opens the document at its start and says so at once.
+    await post({ type: 'ready' }, { type: 'loaded', pages: 12 }, { type: 'page', n: 1 });
+    expect(ran('__tqOpenUrl(')).toHaveLength(1);
+    expect(ran('__tqZoom(')).toEqual(['__tqZoom(1.25)']);
+    expect(ran('__tqGoto(')).toEqual(['__tqGoto(5)']);
+    // The page is zoomed before it is scrolled, or the zoom would take it back to where it was.
+    expect(pageRuns.indexOf('__tqZoom(1.25)')).toBeLessThan(pageRuns.indexOf('__tqGoto(5)'));
+    await post({ type: 'page', n: 5 });
+    expect(screen.getByText('5 / 12')).toBeTruthy();
+  });
+
+  it('starts a document tried again at its first page', async () => {
+    open();
+    await settle();
+    await emit({ type: 'error', message: 'The PDF could not be loaded.', retry: true });
+    fireEvent.press(screen.getByText('Try again'));
+    await emit({ type: 'loaded', pages: 12 });
+    expect(opsOf('goto')).toEqual([]);
   });
 });
 
@@ -641,5 +721,101 @@ describe('PdfScreen night and download', () => {
     await opened({ ...online, download: 'https://evil.test/a.pdf' });
     expect(screen.queryByLabelText('Download')).toBeNull();
     expect(screen.queryByLabelText('Saved')).toBeNull();
+  });
+});
+
+describe("PdfScreen and the student's other devices", () => {
+  it.each([
+    ['opens at the page last reached', 7, [[7]]],
+    ['stays on the first page when the place is past the end', 40, []],
+  ])('%s', async (_, page, gotos) => {
+    kvData.set('tq_places', JSON.stringify({ [`pdf:${DOC}`]: { page, at: 1 } }));
+    await opened();
+    expect(opsOf('goto')).toEqual(gotos);
+  });
+
+  it('shows marks synced from another device as they land, a kept copy under its own heading', async () => {
+    store({ title: 'DBMS Unit 1', highlights: [], notes: [] });
+    await opened();
+    store({
+      title: 'DBMS Unit 1',
+      highlights: [hl('h1', 2)],
+      notes: [{ ...note('n1', 2, 'Edited here, deleted there.'), copy: true }],
+    });
+    act(() => storageChanges.announce(notesKey(DOC)));
+    await waitFor(() => expect(lastMarks().hl.map((h) => h.id)).toEqual(['h1']));
+    fireEvent.press(screen.getByLabelText('My notes and highlights'));
+    expect(await screen.findByText('Note (from other device)')).toBeTruthy();
+    expect(screen.getByText('Edited here, deleted there.')).toBeTruthy();
+  });
+});
+
+describe('PdfScreen revision sheet', () => {
+  beforeEach(() => resetPrint());
+  const textRequests = () => opsOf('texts') as [string, number, unknown[]][];
+
+  it('keeps the text under a new highlight, read from the page', async () => {
+    await opened();
+    await emit({ type: 'hl', page: 3, x: 0.1, y: 0.2, w: 0.5, h: 0.03, color: '#86EFAC' });
+    const [[id, page, boxes]] = textRequests();
+    expect([page, boxes]).toEqual([3, [{ x: 0.1, y: 0.2, w: 0.5, h: 0.03 }]]);
+    await emit({ type: 'texts', id, texts: ['  Osmosis is the flow of water '] });
+    await waitFor(() =>
+      expect(stored()?.highlights.map((h) => h.text)).toEqual(['Osmosis is the flow of water']),
+    );
+  });
+
+  it('makes one sheet of the highlights with their text and the notes, page by page', async () => {
+    store({
+      title: 'DBMS Unit 1',
+      highlights: [{ ...hl('a', 5), text: 'Second normal form removes partial dependencies' }, hl('b', 2)],
+      notes: [note('n1', 2, 'Learn the key types')],
+    });
+    await opened();
+    fireEvent.press(screen.getByLabelText('My notes and highlights'));
+    fireEvent.press(screen.getByText('Revision sheet'));
+    // The older highlight kept no text: the page is asked for it.
+    await waitFor(() => expect(textRequests()).toHaveLength(1));
+    const [[id, page]] = textRequests();
+    expect(page).toBe(2);
+    await emit({ type: 'texts', id, texts: ['A key identifies a row'] });
+    await waitFor(() => expect(printed).toHaveLength(1));
+    const [sheet] = printed;
+    expect(sheet.fileName).toBe('Revision_sheet_-_DBMS_Unit_1.pdf');
+    const html = sheet.html;
+    const order = [
+      '<h1>DBMS Unit 1</h1>',
+      'Page 2',
+      'A key identifies a row',
+      'Learn the key types',
+      'Page 5',
+      'Second normal form',
+    ];
+    const at = order.map((text) => html.indexOf(text));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    // What the page said is kept for the next sheet.
+    await waitFor(() =>
+      expect(stored()?.highlights.find((h) => h.id === 'b')?.text).toBe('A key identifies a row'),
+    );
+  });
+
+  it('says there is nothing to revise for a PDF without marks', async () => {
+    await opened();
+    fireEvent.press(screen.getByLabelText('My notes and highlights'));
+    fireEvent.press(screen.getByText('Revision sheet'));
+    await waitFor(() => expect(shownAlerts.map((a) => a.title)).toEqual(['Nothing to revise yet']));
+    expect(printed).toEqual([]);
+  });
+
+  it('says so when the sheet cannot be made', async () => {
+    store({ title: 'DBMS Unit 1', highlights: [], notes: [note('n1', 2, 'Keys')] });
+    printFailure.error = new Error('no printer');
+    await opened();
+    fireEvent.press(screen.getByLabelText('My notes and highlights'));
+    fireEvent.press(screen.getByText('Revision sheet'));
+    await waitFor(() =>
+      expect(shownAlerts.map((a) => a.title)).toEqual(['Could not make the revision sheet']),
+    );
   });
 });

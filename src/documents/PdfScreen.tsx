@@ -36,9 +36,11 @@ import { acceptParams, documentIdentity, progressPercent, readEvent, subtitleTex
 import { useAnnotations } from './pdf/useAnnotations';
 import { useKeeping } from './pdf/useKeeping';
 import { usePageSync } from './pdf/usePageSync';
+import { usePdfPlace } from './pdf/usePdfPlace';
 import { PdfReader } from './PdfReader';
 import { loadNight, newId, saveNight } from './pdfNotes';
 import type { PdfEvent, PdfReaderHandle } from './pdfTypes';
+import { useHighlightTexts } from './revision/useHighlightTexts';
 
 const PARAM_RULES = { isTrustedUrl, isOwnNote };
 
@@ -81,6 +83,7 @@ export function PdfScreen() {
     if (how === 'changed' || shown.current.pages > 0) reader.current?.marks(marksOf(next));
   }, []);
   const { record, latest, change } = useAnnotations(identity, title, handOver);
+  const texts = useHighlightTexts(reader, latest, change);
 
   useEffect(() => {
     let current = true;
@@ -93,15 +96,18 @@ export function PdfScreen() {
   }, [identity, title]);
 
   usePageSync(reader, state, shown, latest);
+  usePdfPlace(reader, identity, pages, page);
 
   const onEvent = useCallback(
     (event: PdfEvent) => {
+      if (texts.receive(event)) return;
       const read = readEvent(event);
       if (!read) return;
       switch (read.kind) {
         case 'hl': {
           const highlight = highlightFrom(read.drawn, newId(), Date.now());
           change((r) => addHighlight(r, highlight));
+          void texts.keepText(highlight);
           break;
         }
         case 'hlTap':
@@ -118,7 +124,7 @@ export function PdfScreen() {
           dispatch(read);
       }
     },
-    [change],
+    [change, texts],
   );
 
   const flipNight = () => {
@@ -149,6 +155,9 @@ export function PdfScreen() {
   const openOnlineViewer = () =>
     router.replace({ pathname: '/viewer', params: { url: params.fallback, title } } as Href);
 
+  // Night reading, the notes list, saving and the tool bar act on a document, so they show
+  // only while one is shown or on its way, never over an error or nothing to open.
+  const showsDocument = failure === null && (params.url !== '' || params.local !== '');
   const percent = progressPercent(pages, error, state.progress);
   let main;
   if (failure) {
@@ -183,14 +192,14 @@ export function PdfScreen() {
     <Screen>
       <PdfTopBar
         title={title}
-        subtitle={subtitleText(pages, error)}
+        subtitle={subtitleText(pages, showsDocument)}
+        shown={showsDocument}
         loaded={pages > 0}
         total={annotationCount(record)}
         onList={() => dispatch({ kind: 'openSheet' })}
         night={night}
         onNight={flipNight}
-        // Nothing is kept of a document that did not open, nor claimed to be.
-        canDownload={params.download !== '' && error === ''}
+        canDownload={params.download !== ''}
         saving={state.saving}
         saved={state.saved}
         onDownload={() => void keeping.download()}
@@ -199,7 +208,7 @@ export function PdfScreen() {
       {marking ? <HighlightHint /> : null}
       <View style={styles.fill}>
         {main}
-        {pages > 0 && error === '' ? (
+        {pages > 0 && showsDocument ? (
           <PdfToolbar
             marking={marking}
             color={color}
@@ -225,6 +234,7 @@ export function PdfScreen() {
         onGoto={gotoPage}
         onEditNote={(note) => dispatch({ kind: 'editNote', note })}
         onHoldNote={askDeleteNote}
+        onRevise={() => texts.revise(title, pages > 0)}
       />
     </Screen>
   );

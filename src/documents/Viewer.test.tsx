@@ -18,10 +18,10 @@ import {
 import { resetHttp, setHttpBase } from '@/platform/doubles/http';
 import { kvData, resetKv } from '@/platform/doubles/kv';
 import { resetSecureStore, secureData } from '@/platform/doubles/secureStore';
-import { lastWebPage, navigateFromPage, resetWebPage } from '@/platform/doubles/webView';
+import { lastWebPage, navigateFromPage, resetWebPage, webPagesMounted } from '@/platform/doubles/webView';
 import { testMetrics } from '@/test/render';
 
-import { Viewer } from './Viewer';
+import { VIEWER_OFFLINE, Viewer } from './Viewer';
 
 function Params({ name }: { name: string }) {
   const params = useLocalSearchParams();
@@ -87,6 +87,32 @@ describe('Viewer: what it shows', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(opened).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
+  });
+
+  it.each([
+    ['a failed load', { description: 'net::ERR_INTERNET_DISCONNECTED' }],
+    ['a server error', { status: 503, description: 'Service Unavailable' }],
+  ])('after %s says the document needs internet, and "Try again" loads it anew', async (_, error) => {
+    open({ url: SHARED_FILE, title: 'Shared notes' });
+    await screen.findByText('Shared notes');
+    act(() => lastWebPage().onLoadError?.(error));
+    expect(screen.getByText(VIEWER_OFFLINE)).toBeTruthy();
+    expect(screen.queryByTestId('viewer-page')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText(VIEWER_OFFLINE)).toBeNull();
+    expect(screen.getByTestId('viewer-page')).toBeTruthy();
+    expect(webPagesMounted()).toBe(2);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('shows a page answering 404 as the site sent it', async () => {
+    open({ url: SHARED_FILE, title: 'Shared notes' });
+    await screen.findByText('Shared notes');
+    act(() => lastWebPage().onLoadError?.({ status: 404, description: 'Not Found' }));
+    act(() => lastWebPage().onLoad?.());
+    expect(screen.queryByText(VIEWER_OFFLINE)).toBeNull();
+    expect(screen.getByTestId('viewer-page')).toBeTruthy();
   });
 
   it('shows a Word file of the site through the document viewer', async () => {

@@ -8,12 +8,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { isTrustedUrl } from '@/core/api';
 import { errorMessage } from '@/core/ApiError';
 import { needLogin } from '@/core/needLogin';
+import { pageFailed } from '@/core/pageFailure';
 import { settings } from '@/core/settings';
 import { useSession } from '@/core/state/SessionProvider';
 import { showAlert } from '@/platform/alert';
 import { openInApp } from '@/platform/browser';
 import { WebPage } from '@/platform/webView';
 import type { WebPageRequest } from '@/platform/webView.types';
+import { ErrorView } from '@/ui/ErrorView';
 import { IconBtn } from '@/ui/IconBtn';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
@@ -24,6 +26,7 @@ import { openLocalFile, saveStandaloneFile } from './downloads';
 import { planViewer, viewerNavigation } from './viewerRules';
 
 export const DOWNLOAD_FAILED = 'Download failed';
+export const VIEWER_OFFLINE = 'This document needs internet. Check your connection and try again.';
 const SAVED_SUBTITLE = 'Saved file';
 const NOT_SAVED = 'The file was not saved.';
 // The glyph colour of the navy top bar the saving spinner stands in.
@@ -59,6 +62,15 @@ export function Viewer() {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  // The address whose load failed; each retry draws a new web view, which loads it from scratch.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const [load, setLoad] = useState(0);
+  const loadFailed = useCallback(
+    (error: { status?: number }) => {
+      if (pageFailed(error)) setFailedFor(shown);
+    },
+    [shown],
+  );
 
   // Sent away once per address, however often the effect runs for it.
   const sentAway = useRef('');
@@ -118,14 +130,24 @@ export function Viewer() {
   return (
     <Screen>
       <TopBar title={title} right={right} />
-      {plan.trusted ? (
+      {plan.trusted && failedFor === shown ? (
+        <ErrorView
+          message={VIEWER_OFFLINE}
+          onRetry={() => {
+            setFailedFor(null);
+            setLoadedFor(null);
+            setLoad((n) => n + 1);
+          }}
+        />
+      ) : plan.trusted ? (
         <View style={[styles.fill, { backgroundColor: palette.bg }]}>
           <WebPage
-            // A new view for each address, so its first load shows the spinner again.
-            key={shown}
+            // A new view for each address and each retry, so its first load shows the spinner again.
+            key={`${shown}-${load}`}
             uri={shown}
             onNavigate={navigate}
             onLoad={() => setLoadedFor(shown)}
+            onLoadError={loadFailed}
             userAgentSuffix="TavrinApp"
             style={styles.fill}
             testID="viewer-page"

@@ -8,7 +8,11 @@ import {
   readAnnotationRecord,
   readNightPreference,
 } from '@/core/parse/pdfNoteRecords';
+import { recordChanges } from '@/core/sync/syncStore';
 import { kv } from '@/platform/kv';
+import { storageChanges } from '@/platform/storageChanges';
+
+import { annotationChanges } from './pdfSyncRules';
 
 export const INDEX_KEY = 'tq_pdfnotes_index';
 export const NIGHT_KEY = 'tq_pdf_night';
@@ -50,18 +54,51 @@ export function loadNotes(identity: string): Promise<AnnotationRecord> {
   );
 }
 
+/** The documents that hold any marks; empty when the index cannot be read. Never rejects. */
+export function loadNotesIndex(): Promise<AnnotationIndex> {
+  return inTurn(async () => readAnnotationIndex(await kv.getItem(INDEX_KEY))).catch(() => ({}));
+}
+
 /** Writes the record (a failure reaches the caller), then brings the index up to date quietly. */
+async function store(identity: string, record: AnnotationRecord, now: number) {
+  await kv.setItem(notesKey(identity), JSON.stringify(record));
+  try {
+    const total = record.highlights.length + record.notes.length;
+    const index = readAnnotationIndex(await kv.getItem(INDEX_KEY));
+    const summary = total > 0 ? { title: record.title, count: total, at: now } : null;
+    await kv.setItem(INDEX_KEY, JSON.stringify(withIndexMember(index, identity, summary)));
+  } catch {
+    // The index is bookkeeping no screen reads; the record itself is safe.
+  }
+}
+
+/**
+ * Saves the student's change of the record (a failure reaches the caller) and queues what
+ * changed for their other devices.
+ */
 export function saveNotes(identity: string, record: AnnotationRecord, now: number = Date.now()) {
   return inTurn(async () => {
-    await kv.setItem(notesKey(identity), JSON.stringify(record));
-    try {
-      const total = record.highlights.length + record.notes.length;
-      const index = readAnnotationIndex(await kv.getItem(INDEX_KEY));
-      const summary = total > 0 ? { title: record.title, count: total, at: now } : null;
-      await kv.setItem(INDEX_KEY, JSON.stringify(withIndexMember(index, identity, summary)));
-    } catch {
-      // The index is bookkeeping no screen reads; the record itself is safe.
-    }
+    const before = readAnnotationRecord(await kv.getItem(notesKey(identity)).catch(() => null));
+    await store(identity, record, now);
+    recordChanges(annotationChanges(identity, before, record, now));
+  });
+}
+
+/**
+ * Changes the stored record with what came from another device, without sending it back, and
+ * tells the open PDF screen so it shows the change.
+ */
+export function changeNotes(
+  identity: string,
+  change: (record: AnnotationRecord) => AnnotationRecord,
+  now: number = Date.now(),
+): Promise<void> {
+  return inTurn(async () => {
+    const before = readAnnotationRecord(await kv.getItem(notesKey(identity)));
+    const after = change(before);
+    if (after === before) return;
+    await store(identity, after, now);
+    storageChanges.announce(notesKey(identity));
   });
 }
 

@@ -1,8 +1,8 @@
 // What the PDF screen and the PDF render page say to each other, as the host sees it: the
 // messages and marks themselves are written once, in the page's protocol.
-import type { PageMarks, PageMessage } from './pdfPage/pageProtocol';
+import type { PageMarks, PageMessage, TextBox } from './pdfPage/pageProtocol';
 
-export type { PageFunctions, PageMark, PageMarks, PageTexts } from './pdfPage/pageProtocol';
+export type { PageFunctions, PageMark, PageMarks, PageTexts, TextBox } from './pdfPage/pageProtocol';
 
 /**
  * A message of the page (other than "ready"), or an error of the host, as the screen gets it.
@@ -18,6 +18,8 @@ export interface PdfReaderHandle {
   night(on: boolean): void;
   marks(marks: PageMarks): void;
   marking(on: boolean, color: string): void;
+  /** Asks for the text inside boxes of page `n`; the answer comes as a "texts" event with `id`. */
+  texts(id: string, n: number, boxes: TextBox[]): void;
 }
 
 export interface PdfReaderProps {

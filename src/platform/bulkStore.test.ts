@@ -25,6 +25,8 @@ describe('the phone bulk store', () => {
       { id: '%2Fsubjects%2F1', size: 10, at: expect.any(Number) },
     ]);
     expect(await bulkStore.list('meta')).toEqual([]);
+    expect(await bulkStore.readMany('pins', ['missing', '%2Fsubjects%2F1'])).toEqual([null, 'ऋ pinned']);
+    expect(await bulkStore.readMany('cache', [])).toEqual([]);
   });
 
   it('replaces a record in one step and leaves no temporary file', async () => {

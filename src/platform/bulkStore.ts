@@ -39,13 +39,17 @@ async function failureOf(error: unknown, needed: number): Promise<unknown> {
   return free < needed + HEADROOM ? new StorageFullError() : error;
 }
 
+async function read(area: BulkArea, id: string): Promise<string | null> {
+  const uri = folderOf(area) + id;
+  const info = await FileSystem.getInfoAsync(uri);
+  if (!info.exists || info.isDirectory) return null;
+  return FileSystem.readAsStringAsync(uri);
+}
+
 export const bulkStore = {
-  read: async (area, id) => {
-    const uri = folderOf(area) + id;
-    const info = await FileSystem.getInfoAsync(uri);
-    if (!info.exists || info.isDirectory) return null;
-    return FileSystem.readAsStringAsync(uri);
-  },
+  read,
+  // Files have no transaction to share: they are read side by side.
+  readMany: (area, ids) => Promise.all(ids.map((id) => read(area, id))),
   write: async (area, id, text) => {
     await Promise.all([ensureFolder(area), ensureFolder('tmp')]);
     tmpCount += 1;

@@ -16,6 +16,8 @@ export interface BulkEntry {
 export interface BulkStore {
   /** The record's text, or null when there is none. */
   read(area: BulkArea, id: string): Promise<string | null>;
+  /** The texts of many records at once, in the order of the ids; null for each there is none of. */
+  readMany(area: BulkArea, ids: readonly string[]): Promise<(string | null)[]>;
   /**
    * Replaces the record as a whole: a write cut short leaves the old record or none, never
    * half a record. Rejects with StorageFullError when the device has no room for it.

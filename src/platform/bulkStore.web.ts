@@ -38,6 +38,13 @@ export const bulkStore = {
       const request = tx.objectStore(TEXTS).get(keyOf(area, id));
       return () => (typeof request.result === 'string' ? request.result : null);
     }),
+  // One transaction for them all: opening one a record costs more than reading it.
+  readMany: (area, ids) =>
+    transact(database, TEXTS, 'readonly', (tx) => {
+      const store = tx.objectStore(TEXTS);
+      const requests = ids.map((id) => store.get(keyOf(area, id)));
+      return () => requests.map((request) => (typeof request.result === 'string' ? request.result : null));
+    }),
   write: async (area, id, text) => {
     if (area === 'pins') askToPersist();
     const info: Info = { size: utf8Length(text), at: Date.now() };

@@ -4,11 +4,15 @@ import type { FocusRing } from './focusRing.types';
 
 const ELEMENT_ID = 'tavrin-focus-ring';
 
-/** The rule for every focused control but text fields, shown only for keyboard focus. */
+/**
+ * The rule for every focused control but text fields, shown only for keyboard focus; text
+ * fields lose the browser's outline, which a zero outline width does not remove (Chromium
+ * draws its automatic outline at any width).
+ */
 export function focusRingCss(color: string, halo: string): string {
   return (
     `:focus-visible:not(input):not(textarea){outline:2px solid ${color};outline-offset:2px;` +
-    `box-shadow:0 0 0 6px ${halo}}`
+    `box-shadow:0 0 0 6px ${halo}}input:focus,textarea:focus{outline:none}`
   );
 }
 

@@ -295,15 +295,27 @@ describe('WebPage on the web', () => {
     expect(theFrame(view)).toMatchObject({ src: file, srcDoc: undefined });
   });
 
-  it('frames a page of another origin as before, unfetched, and reports its frame load', () => {
+  it('frames a page of another origin as it is, and reports its frame load', async () => {
     const onLoad = jest.fn();
+    const onLoadError = jest.fn();
     const outside = 'https://docs.google.com/viewer?embedded=true&url=x';
-    const view = showWeb({ uri: outside, onLoad });
+    served.set(outside, { status: 200, type: 'text/html', body: '<p>viewer</p>' });
+    const view = showWeb({ uri: outside, onLoad, onLoadError });
     const shown = theFrame(view);
     expect(shown).toMatchObject({ src: outside, srcDoc: undefined });
-    expect(fetched).toEqual([]);
+    await act(async () => undefined);
+    // Only asked whether it can be reached, without the student's cookies.
+    expect(fetched).toEqual([{ url: outside, credentials: 'omit' }]);
     act(() => shown.onLoad());
     expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(onLoadError).not.toHaveBeenCalled();
+  });
+
+  it("reports a page of another origin that cannot be reached, which the frame would not", async () => {
+    const onLoadError = jest.fn();
+    showWeb({ uri: 'https://docs.google.com/viewer?embedded=true&url=y', onLoadError });
+    await act(async () => undefined);
+    expect(onLoadError).toHaveBeenCalledWith({ description: 'Failed to fetch' });
   });
 
   it('keeps an html page when only its before-content script changes', () => {

@@ -95,8 +95,8 @@ export type WebPageProps = WebPageSource & {
   onLoad?: () => void;
   /**
    * Called when the page could not be loaded, with the HTTP status when the server answered
-   * with an error. The web cannot see another origin's failures, so there it is called only
-   * for `uri` pages of the app's own origin.
+   * with an error. The web cannot see another origin's replies, so for a `uri` page of another
+   * origin it is called, without a status, only when the address cannot be reached at all.
    */
   onLoadError?: (error: { status?: number; description: string }) => void;
   style?: StyleProp<ViewStyle>;

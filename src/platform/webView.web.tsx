@@ -113,6 +113,22 @@ export const WebPage = function WebPage(props) {
     };
   }, [visit]);
 
+  // Another origin's page is framed as it is, and the frame says nothing of a failure (it shows
+  // the browser's own error page). A request for the same address that the app may not read
+  // (no-cors) still fails only when the address cannot be reached, which is what the frame meets.
+  useEffect(() => {
+    if (own || uri === undefined) return;
+    let current = true;
+    fetch(uri, { mode: 'no-cors', credentials: 'omit' }).catch((error: unknown) => {
+      if (!current) return;
+      const description = error instanceof Error && error.message ? error.message : FETCH_FAILED;
+      latest.current.onLoadError?.({ description });
+    });
+    return () => {
+      current = false;
+    };
+  }, [own, uri]);
+
   const given = useMemo(() => (html !== undefined ? { html, baseUrl } : null), [html, baseUrl]);
   const source = given ?? (page?.kind === 'document' ? page : null);
   // The script for before the content is read as each document is made: a change to it alone

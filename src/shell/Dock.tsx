@@ -32,7 +32,12 @@ export function Dock({ routes, index, onSwitch }: DockProps) {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View pointerEvents="box-none" style={[styles.frame, { bottom: dockLift(insets.bottom) }]}>
+    // The app's navigation landmark: the screens above it are each a main landmark of their own.
+    <View
+      role="navigation"
+      pointerEvents="box-none"
+      style={[styles.frame, { bottom: dockLift(insets.bottom) }]}
+    >
       <View
         accessibilityRole="tablist"
         style={[styles.pill, { backgroundColor: palette.dock, shadowColor: palette.dock }]}

@@ -8,12 +8,13 @@ import { json, onRequest, resetHttp, sent, setHttpBase } from '@/platform/double
 import { kvData, resetKv } from '@/platform/doubles/kv';
 import { pushDouble, resetPush, tapNotification } from '@/platform/doubles/notifications';
 import { systemUiLog } from '@/platform/doubles/systemUi';
-import { resetUpdates } from '@/platform/doubles/updates';
+import { resetUpdates, updatesDouble } from '@/platform/doubles/updates';
 import { API_BASE, readPinned } from '@/core/api';
 
 import { RootLayout } from './RootLayout';
 import { SPLASH_TOTAL_MS } from './BrandSplash';
 import { TabsLayout } from './TabsLayout';
+import { FIRST_CHECK_MS } from './UpdatePrompt';
 
 function HomeStub() {
   const { setPrefs } = usePrefs();
@@ -64,6 +65,10 @@ describe('the root', () => {
     await act(async () => jest.advanceTimersByTime(SPLASH_TOTAL_MS + 50));
     expect(screen.queryByTestId('brand-splash')).toBeNull();
     expect(systemUiLog).toContain('bg:#F1F5F9');
+    // The prompt's code arrives after the splash and still makes its first check.
+    updatesDouble.available = true;
+    await act(async () => jest.advanceTimersByTime(FIRST_CHECK_MS + 50));
+    expect(await screen.findByText('Update ready')).toBeTruthy();
   });
 
   it('moves offline copies an older version kept in the key-value store, once the app is up', async () => {

@@ -1,7 +1,7 @@
 // The root of the screen tree: state holder, system splash hand-over, brand splash, the
 // screen stack with the tabs, the update prompt, push registration and notification taps.
 import { Stack, useRootNavigationState, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { moveStoredCopies } from '@/core/api';
 import { AppProvider } from '@/core/AppProvider';
 import { usePrefs } from '@/core/state/PrefsProvider';
 import { useSession } from '@/core/state/SessionProvider';
+import { useOwnStudy } from '@/core/state/useOwnStudy';
 import { sweepDownloads } from '@/documents/downloads';
 import { authSession } from '@/platform/authSession';
 import { showFocusRing } from '@/platform/focusRing';
@@ -23,8 +24,11 @@ import { ThemeProvider } from '@/ui/ThemeProvider';
 
 import { BrandSplash } from './BrandSplash';
 import { handleNotificationTap, presentNotificationsInForeground, registerForPush } from './push';
+import { loadUpdatePrompt } from './loadUpdatePrompt';
 import { redirectSystemPath } from './redirectSystemPath';
-import { UpdatePrompt } from './UpdatePrompt';
+import { useStudySync } from './useStudySync';
+
+const UpdatePrompt = lazy(() => loadUpdatePrompt().then((module) => ({ default: module.UpdatePrompt })));
 
 holdSystemSplash();
 presentNotificationsInForeground();
@@ -96,9 +100,11 @@ function Navigator() {
 export function Root() {
   const { ready } = useSession();
   const { prefs } = usePrefs();
+  const { faculty } = useOwnStudy();
   const palette = useTheme();
   const [splashShowing, setSplashShowing] = useState(true);
   const laidOut = useRef(false);
+  useStudySync();
 
   useEffect(() => {
     setWindowBackground(palette.bg);
@@ -109,8 +115,8 @@ export function Root() {
   }, [palette]);
 
   useEffect(() => {
-    if (ready && prefs.notify) void registerForPush(prefs.faculty);
-  }, [ready, prefs.notify, prefs.faculty]);
+    if (ready && prefs.notify) void registerForPush(faculty);
+  }, [ready, prefs.notify, faculty]);
 
   // Offline copies kept by older versions move to their new place once the app is up, so
   // the move never delays the first screen; until it is done they are read where they were.
@@ -142,7 +148,9 @@ export function Root() {
           }}
         />
       ) : (
-        <UpdatePrompt />
+        <Suspense fallback={null}>
+          <UpdatePrompt />
+        </Suspense>
       )}
       <AlertHost />
     </View>

@@ -106,6 +106,8 @@ describe('the code update bar', () => {
     expect(updatesDouble.checks).toBe(1);
     expect(await screen.findByText('Update ready')).toBeTruthy();
     expect(screen.getByText('Restart to get the latest fixes')).toBeTruthy();
+    // A landmark of its own: it stands over the screens, outside their main landmark.
+    expect(screen.getByLabelText('App update')).toHaveProp('role', 'region');
 
     await act(async () => onChange('active'));
     expect(updatesDouble.checks).toBe(1);

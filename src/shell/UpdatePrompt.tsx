@@ -112,12 +112,14 @@ export function UpdatePrompt() {
     <>
       {code.ready && !showDialog ? (
         <View
+          role="region"
+          aria-label="App update"
           style={[
             styles.bar,
             { backgroundColor: palette.navy, shadowColor: palette.dock, bottom: 86 + insets.bottom },
           ]}
         >
-          <Ionicons name="sparkles" size={20} color={SPARKLE} />
+          <Ionicons name="sparkles" size={20} color={SPARKLE} aria-hidden />
           <View style={styles.barText}>
             <Text style={[styles.barTitle, { color: WHITE }]}>Update ready</Text>
             <Text style={[styles.barLine, { color: BAR_LINE }]}>Restart to get the latest fixes</Text>

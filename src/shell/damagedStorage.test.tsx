@@ -53,6 +53,8 @@ const PREFS = {
   fontScale: 1.12,
   notify: false,
   onboarded: true,
+  facultyChosen: true,
+  semesterChosen: true,
 };
 const RECENT = {
   subjectId: 12,

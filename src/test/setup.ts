@@ -20,8 +20,16 @@ jest.mock('@/platform/crypto', () => jest.requireActual('@/platform/doubles/cryp
 jest.mock('@/platform/authSession', () => jest.requireActual('@/platform/doubles/authSession'));
 jest.mock('@/platform/fileStore', () => jest.requireActual('@/platform/doubles/fileStore'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/doubles/share'));
+jest.mock('@/platform/print', () => jest.requireActual('@/platform/doubles/print'));
 jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/doubles/imagePicker'));
 jest.mock('@/platform/documentPicker', () => jest.requireActual('@/platform/doubles/documentPicker'));
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/doubles/webView'));
 jest.mock('@/platform/bundledText', () => jest.requireActual('@/platform/doubles/bundledText'));
 jest.mock('@/platform/exclusive', () => jest.requireActual('@/platform/doubles/exclusive'));
+// Loaded on demand in the app; jest has no dynamic import.
+jest.mock('@/core/searchLibrary', () => ({
+  loadSearchLibrary: async () => ({ default: jest.requireActual('minisearch') }),
+}));
+jest.mock('@/shell/loadUpdatePrompt', () => ({
+  loadUpdatePrompt: async () => jest.requireActual('@/shell/UpdatePrompt'),
+}));

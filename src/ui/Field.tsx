@@ -16,15 +16,25 @@ export interface FieldProps extends TextInputProps {
   ref?: Ref<TextInput>;
 }
 
+// The line height of a multi-line field, so that `numberOfLines` lines are what it shows.
+const LINE_HEIGHT = 20;
+
 export function Field({ label, error, icon, password, hint, ref, ...input }: FieldProps) {
   const palette = useTheme();
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
+  // A multi-line field shows its `numberOfLines` and grows with longer text; the web's text
+  // area neither grows nor pushes its box, so the height is set from the measured content.
+  const [contentHeight, setContentHeight] = useState(0);
+  const multilineHeight = Math.max((input.numberOfLines ?? 1) * LINE_HEIGHT, contentHeight);
   const accent = accentOn(palette);
 
   const borderColor = error ? palette.red : focused ? accent : palette.border;
+  // An error comes while typing (a confirmation that differs): read out, but after the keystroke.
   const below = error ? (
-    <Text style={[styles.below, { color: palette.red }]}>{error}</Text>
+    <Text accessibilityRole="alert" aria-live="polite" style={[styles.below, { color: palette.red }]}>
+      {error}
+    </Text>
   ) : hint ? (
     <Text style={[styles.below, { color: palette.faint }]}>{hint}</Text>
   ) : null;
@@ -35,7 +45,7 @@ export function Field({ label, error, icon, password, hint, ref, ...input }: Fie
       <View
         style={[
           styles.box,
-          input.multiline && styles.multilineBox,
+          input.multiline ? styles.multilineBox : styles.lineBox,
           {
             backgroundColor: focused ? palette.card : palette.input,
             borderColor,
@@ -66,9 +76,13 @@ export function Field({ label, error, icon, password, hint, ref, ...input }: Fie
             setFocused(false);
             input.onBlur?.(event);
           }}
+          onContentSizeChange={(event) => {
+            setContentHeight(Math.ceil(event.nativeEvent.contentSize.height));
+            input.onContentSizeChange?.(event);
+          }}
           style={[
             styles.input,
-            input.multiline && styles.multilineInput,
+            input.multiline && [styles.multilineInput, { height: multilineHeight }],
             { color: palette.text },
             input.style,
           ]}
@@ -93,17 +107,19 @@ const styles = StyleSheet.create({
   field: { gap: 6 },
   label: { fontSize: 13.5, fontWeight: '600' },
   box: {
-    height: 52,
     borderRadius: radius.field + 2,
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
   },
-  multilineBox: { height: undefined, minHeight: 52, alignItems: 'flex-start', paddingVertical: 12 },
+  // One line: a fixed height. Several: no height at all, so the box follows its text area (a
+  // height set here and unset later would stay on the web, where styles are classes).
+  lineBox: { height: 52 },
+  multilineBox: { minHeight: 52, alignItems: 'flex-start', paddingVertical: 12 },
   multilineGlyph: { marginTop: 1 },
   // The box draws the focus state, so the browser's own focus ring is switched off.
   input: { flex: 1, alignSelf: 'stretch', fontSize: 15, padding: 0, outlineWidth: 0 },
-  multilineInput: { textAlignVertical: 'top' },
+  multilineInput: { textAlignVertical: 'top', lineHeight: LINE_HEIGHT },
   below: { fontSize: 12.5 },
 });

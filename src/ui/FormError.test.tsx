@@ -12,8 +12,8 @@ describe('FormError', () => {
     expect(screen.toJSON()).toMatchObject({ children: null });
   });
 
-  it('shows the message', () => {
+  it('shows the message, announced as an alert', () => {
     renderWithTheme(<FormError message="Wrong e-mail or password." />);
-    expect(screen.getByText('Wrong e-mail or password.')).toBeOnTheScreen();
+    expect(screen.getByRole('alert', { name: 'Wrong e-mail or password.' })).toBeOnTheScreen();
   });
 });

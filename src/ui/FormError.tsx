@@ -1,4 +1,5 @@
-// The red box at the top of a form that says why the last attempt failed.
+// The red box at the top of a form that says why the last attempt failed, announced by screen
+// readers as it appears: the student pressed a button and is told its outcome unasked.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +13,12 @@ export function FormError({ message }: FormErrorProps) {
   const palette = useTheme();
   if (!message) return null;
   return (
-    <View style={[styles.box, { backgroundColor: palette.redSoft }]}>
+    <View
+      accessible
+      accessibilityRole="alert"
+      aria-live="assertive"
+      style={[styles.box, { backgroundColor: palette.redSoft }]}
+    >
       <Ionicons name="alert-circle" size={18} color={palette.red} />
       <Text style={[styles.message, { color: palette.red }]}>{message}</Text>
     </View>

@@ -21,13 +21,15 @@ export interface RowProps {
 export function Row({ icon, title, subtitle, onPress, right, last, danger }: RowProps) {
   const palette = useTheme();
   const edge = !last && [styles.separator, { borderBottomColor: palette.border }];
-  const end = right ?? (onPress ? <Ionicons name="chevron-forward" size={18} color={palette.faint} /> : null);
+  const end =
+    right ??
+    (onPress ? <Ionicons name="chevron-forward" size={18} color={palette.faint} aria-hidden /> : null);
 
   const content = (
     <>
       {icon ? (
         <View style={[styles.tile, { backgroundColor: danger ? palette.redSoft : palette.primarySoft }]}>
-          <Ionicons name={icon} size={18} color={danger ? palette.red : accentOn(palette)} />
+          <Ionicons name={icon} size={18} color={danger ? palette.red : accentOn(palette)} aria-hidden />
         </View>
       ) : null}
       <View style={styles.texts}>

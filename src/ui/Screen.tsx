@@ -1,4 +1,5 @@
-// The background every screen stands on.
+// The background every screen stands on, and the screen's main landmark: whatever a screen
+// shows (its top bar too) is inside it, so assistive technology can jump to it.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -7,11 +8,17 @@ import { useTheme } from './theme';
 export interface ScreenProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Names the landmark, for a screen that shows a page with a main landmark of its own. */
+  label?: string;
 }
 
-export function Screen({ children, style }: ScreenProps) {
+export function Screen({ children, style, label }: ScreenProps) {
   const palette = useTheme();
-  return <View style={[styles.fill, { backgroundColor: palette.bg }, style]}>{children}</View>;
+  return (
+    <View role="main" aria-label={label} style={[styles.fill, { backgroundColor: palette.bg }, style]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

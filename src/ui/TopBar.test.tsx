@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { renderWithTheme } from '@/test/render';
 
@@ -27,12 +27,36 @@ describe('TopBar back button', () => {
     expect(nav.replace).not.toHaveBeenCalled();
   });
 
+  it('alone on the stack, replaces the screen with its parent when it names one', () => {
+    nav.canGoBack.mockReturnValue(false);
+    renderWithTheme(<TopBar title="Stacks" parent="/subject/14" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.replace).toHaveBeenCalledWith('/subject/14');
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+
   it('replaces the screen with "/" when it is alone on the stack', () => {
     nav.canGoBack.mockReturnValue(false);
     renderWithTheme(<TopBar title="Notice" />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(nav.replace).toHaveBeenCalledWith('/');
     expect(nav.back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with a screen beneath, leaves the key to the navigator', true, false, undefined],
+    ['alone on the stack, goes to the parent', false, true, '/subject/14'],
+  ])('the phone\'s Back key %s', (_case, beneath, handled, replaced) => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: jest.fn() };
+    });
+    nav.canGoBack.mockReturnValue(beneath);
+    renderWithTheme(<TopBar title="Stacks" parent="/subject/14" />);
+    expect(listeners.at(-1)?.()).toBe(handled);
+    if (replaced) expect(nav.replace).toHaveBeenCalledWith(replaced);
+    else expect(nav.replace).not.toHaveBeenCalled();
   });
 
   it('is left out with back={false}', () => {

@@ -1,7 +1,8 @@
 // The header of every stacked screen, including the status-bar area above it.
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconBtn } from './IconBtn';
@@ -15,6 +16,8 @@ export interface TopBarProps {
   subtitle?: string;
   /** Shows the back button; on by default. */
   back?: boolean;
+  /** Where Back goes when nothing is beneath the screen (opened from a link); Home by default. */
+  parent?: string;
   /** Controls at the right end of the row, usually IconBtns. */
   right?: ReactNode;
   /** The card-coloured form instead of the navy one. */
@@ -23,15 +26,41 @@ export interface TopBarProps {
   children?: ReactNode;
 }
 
-/** A screen opened from a link at start-up has nothing beneath it, so Back goes home. */
-function goBack() {
+/** A screen opened from a link has nothing beneath it, so Back goes to its parent, or home. */
+function goBack(parent: string) {
   if (router.canGoBack()) router.back();
-  else router.replace('/');
+  else router.replace(parent);
 }
 
-export function TopBar({ title, subtitle, back = true, right, light = false, children }: TopBarProps) {
+/**
+ * The phone's own Back key, alone on the stack: to the parent too, rather than out of the app.
+ * The newest listener is asked first, which is the screen on top; with a screen beneath, every
+ * listener leaves the key to the navigator.
+ */
+function useBackKey(parent: string, on: boolean) {
+  useEffect(() => {
+    if (!on) return undefined;
+    const listener = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (router.canGoBack()) return false;
+      router.replace(parent);
+      return true;
+    });
+    return () => listener.remove();
+  }, [parent, on]);
+}
+
+export function TopBar({
+  title,
+  subtitle,
+  back = true,
+  parent = '/',
+  right,
+  light = false,
+  children,
+}: TopBarProps) {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
+  useBackKey(parent, back !== false);
   const titleColor = light ? palette.text : TITLE_ON_NAVY;
   const subtitleColor = light ? palette.sub : SUBTITLE_ON_NAVY;
 
@@ -44,7 +73,7 @@ export function TopBar({ title, subtitle, back = true, right, light = false, chi
     >
       <View style={styles.row}>
         {back !== false ? (
-          <IconBtn name="chevron-back" label="Back" color={titleColor} onPress={goBack} />
+          <IconBtn name="chevron-back" label="Back" color={titleColor} onPress={() => goBack(parent)} />
         ) : (
           <View style={styles.noBack} />
         )}

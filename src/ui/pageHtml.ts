@@ -17,6 +17,14 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
+/**
+ * A question's line in the summary of its block: the number, then the question (HTML) in one
+ * span. The summary lays out its parts side by side, so the question's own inline tags
+ * (emphasis, code) would otherwise each stand as a column of their own.
+ */
+export const questionLine = (number: number, question: string) =>
+  `<span class="q-num">${number}.</span> <span class="q-text">${question}</span>`;
+
 const SANS =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif';
 const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, "Roboto Mono", "Liberation Mono", monospace';
@@ -56,13 +64,14 @@ hr{border:0;border-top:1px solid ${p.border};margin:1.5em 0}
 .tip{background:${p.amberSoft};border-radius:12px;padding:12px 14px;margin-bottom:1em}
 .tip>b,.tip>strong{display:block;color:${p.amberText};font-size:0.75em;letter-spacing:0.06em;margin-bottom:4px}
 details{background:${p.card};border:1px solid ${p.border};border-radius:12px;margin-bottom:10px;overflow:hidden}
-summary{padding:12px 14px;font-weight:600;cursor:pointer;list-style:none;display:flex;align-items:center;gap:10px}
+summary{padding:12px 14px;font-weight:600;cursor:pointer;list-style:none;display:flex;align-items:baseline;gap:10px}
 summary::-webkit-details-marker{display:none}
 summary::after{content:"+";margin-left:auto;color:${p.sub};font-weight:400}
 details[open]>summary::after{content:"\\2013"}
 details>*:not(summary){padding:0 14px 12px;border-top:1px solid ${p.border}}
 .ans{padding-top:10px}
 .q-num{color:${link};min-width:1.6em}
+.q-text{flex:1;min-width:0}
 .wp-block-button__link,.button,.btn{display:inline-block;background:${p.primary};color:${onPrimary(p)} !important;padding:9px 16px;border-radius:10px;text-decoration:none}
 `;
 }

@@ -17,6 +17,6 @@ describe('badgeFor', () => {
 
   it('both palettes carry the same keys', () => {
     expect(Object.keys(dark).sort()).toEqual(Object.keys(light).sort());
-    expect(Object.keys(light)).toHaveLength(21);
+    expect(Object.keys(light)).toHaveLength(24);
   });
 });

@@ -24,6 +24,15 @@ export interface Palette {
   red: string;
   dock: string;
   input: string;
+  /**
+   * Between `primarySoft` and `primary`: graphics beside a primary one that must still show
+   * on a card, such as the study chart's bars below the goal.
+   */
+  primaryMid: string;
+  /** A switch's knob, on either track. */
+  knob: string;
+  /** A switched-off switch's track: 3:1 on a card, where `border` nearly disappears. */
+  trackOff: string;
 }
 
 export const light: Palette = {
@@ -50,6 +59,9 @@ export const light: Palette = {
   red: '#B91C1C',
   dock: '#0F172A',
   input: '#F8FAFC',
+  primaryMid: '#93C5FD',
+  knob: '#FFFFFF',
+  trackOff: '#8493A8',
 };
 
 export const dark: Palette = {
@@ -75,6 +87,9 @@ export const dark: Palette = {
   red: '#FCA5A5',
   dock: '#020617',
   input: '#0F172A',
+  primaryMid: '#1E40AF',
+  knob: '#F8FAFC',
+  trackOff: '#5B6B80',
 };
 
 export const radius = { card: 14, field: 10 } as const;

@@ -58,6 +58,12 @@ const articleRecord = looseRecord({
   url: text,
 });
 
+/** A run of text and the match inside it; offsets outside the text do not read. */
+const excerpt = v.pipe(
+  record({ text: v.string(), start: wholeNumber, end: wholeNumber }),
+  v.check((e) => e.start < e.end && e.end <= e.text.length),
+);
+
 const card = record({
   type: text,
   id: wholeNumber,
@@ -66,6 +72,9 @@ const card = record({
   faculty: text,
   semester: count,
   category: text,
+  chapter: v.fallback(v.optional(wholeNumber), undefined),
+  subject: optionalText,
+  excerpt: v.fallback(v.optional(excerpt), undefined),
 });
 
 /** A page of items, each id once. */
@@ -76,7 +85,7 @@ export const parseNoticePage: (value: unknown) => Page<NoticeItem> | null = pars
 export const parseArticlePage: (value: unknown) => Page<ArticleItem> | null = parserOf(pageOf(articleItem));
 export const parseNotice: (value: unknown) => NoticeRecord | null = parserOf(noticeRecord);
 export const parseArticle: (value: unknown) => ArticleRecord | null = parserOf(articleRecord);
-/** Search results, each kind and id once: the list is keyed by both. */
+/** Search results, each kind and id (and chapter) once: the list is keyed by them. */
 export const parseCards: (value: unknown) => Card[] | null = parserOf(
-  keptList(card, (c) => `${c.type}:${c.id}`),
+  keptList(card, (c) => `${c.type}:${c.id}:${c.chapter ?? ''}`),
 );

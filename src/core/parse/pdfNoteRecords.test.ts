@@ -50,6 +50,25 @@ describe('annotation record', () => {
   });
 
   it.each([
+    [
+      'kept, trimmed',
+      { ...highlight, text: '  Osmosis is diffusion of water ' },
+      { ...highlight, text: 'Osmosis is diffusion of water' },
+    ],
+    [
+      'cut to its longest',
+      { ...highlight, text: 'a'.repeat(2100) },
+      { ...highlight, text: 'a'.repeat(2000) },
+    ],
+    ['of the wrong kind, dropped', { ...highlight, text: 42 }, highlight],
+    ['empty, dropped', { ...highlight, text: '  ' }, highlight],
+  ])('a highlight with text %s keeps the highlight', (_, stored_, expected) => {
+    expect(readAnnotationRecord(stored({ title: 'A', highlights: [stored_], notes: [] })).highlights).toEqual(
+      [expected],
+    );
+  });
+
+  it.each([
     ['without text', { ...note, text: undefined }],
     ['of spaces only', { ...note, text: '   ' }],
     ['on no page', { ...note, page: null }],

@@ -3,7 +3,13 @@
 // night preference ("tq_pdf_night"). A damaged highlight or note is dropped, the rest kept.
 import * as v from 'valibot';
 
-import { HL_COLORS, NOTE_MAX_LENGTH, type AnnotationIndex, type AnnotationRecord } from '../annotationTypes';
+import {
+  HIGHLIGHT_TEXT_MAX_LENGTH,
+  HL_COLORS,
+  NOTE_MAX_LENGTH,
+  type AnnotationIndex,
+  type AnnotationRecord,
+} from '../annotationTypes';
 
 import { count, isPlainObject, listOf, parseJson, parseWith, record, text } from './fields';
 
@@ -17,28 +23,47 @@ const fraction = v.pipe(
   v.transform((n) => Math.min(1, Math.max(0, n))),
 );
 
-const highlight = record({
-  id,
-  page: pageNumber,
-  x: fraction,
-  y: fraction,
-  w: fraction,
-  h: fraction,
-  color: v.fallback(v.picklist(HL_COLORS), HL_COLORS[0]),
-  at: time,
-});
+const highlight = v.pipe(
+  record({
+    id,
+    page: pageNumber,
+    x: fraction,
+    y: fraction,
+    w: fraction,
+    h: fraction,
+    color: v.fallback(v.picklist(HL_COLORS), HL_COLORS[0]),
+    at: time,
+    // The text under it is a convenience: text of the wrong kind is dropped, not the highlight.
+    text: v.fallback(
+      v.optional(
+        v.pipe(
+          v.string(),
+          v.trim(),
+          v.transform((t) => t.slice(0, HIGHLIGHT_TEXT_MAX_LENGTH)),
+        ),
+      ),
+      undefined,
+    ),
+  }),
+  v.transform(({ text, ...rest }) => (text ? { ...rest, text } : rest)),
+);
 
-const note = record({
-  id,
-  page: pageNumber,
-  text: v.pipe(
-    v.string(),
-    v.trim(),
-    v.minLength(1),
-    v.transform((t) => t.slice(0, NOTE_MAX_LENGTH)),
-  ),
-  at: time,
-});
+const note = v.pipe(
+  record({
+    id,
+    page: pageNumber,
+    text: v.pipe(
+      v.string(),
+      v.trim(),
+      v.minLength(1),
+      v.transform((t) => t.slice(0, NOTE_MAX_LENGTH)),
+    ),
+    at: time,
+    copy: v.fallback(v.optional(v.literal(true)), undefined),
+  }),
+  // Only a copy carries the mark, so a plain note reads back exactly as it was saved.
+  v.transform(({ copy, ...rest }) => (copy ? { ...rest, copy } : rest)),
+);
 
 // Ids tell entries apart on screen and in a removal, so each is kept once. Each list stands on
 // its own: damaged notes must not cost the reader the highlights, which the next save would

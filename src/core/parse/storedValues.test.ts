@@ -40,11 +40,27 @@ describe('readPrefs', () => {
     expect(prefs({ [field]: stored })[field as keyof typeof DEFAULT_PREFS]).toBe(read);
   });
 
+  it.each([
+    ['a record from before choices were noted, with the defaults', {}, false, false],
+    ['one with a faculty and semester other than the defaults', { faculty: 'bit', semester: 4 }, true, true],
+    ['one with only the semester changed', { semester: 4 }, false, true],
+    [
+      'one that says nothing was chosen',
+      { faculty: 'bit', facultyChosen: false, semesterChosen: false },
+      false,
+      false,
+    ],
+    ['one that says both were chosen', { facultyChosen: true, semesterChosen: true }, true, true],
+  ])('%s: faculty chosen %s, semester chosen %s', (_case, stored, faculty, semester) => {
+    expect(prefs(stored)).toMatchObject({ facultyChosen: faculty, semesterChosen: semester });
+  });
+
   it('keeps the fields that read when others do not', () => {
     expect(prefs({ faculty: 'bit', semester: 'x', themeMode: 'dark', fontScale: 0 })).toEqual({
       ...DEFAULT_PREFS,
       faculty: 'bit',
       themeMode: 'dark',
+      facultyChosen: true,
     });
   });
 

@@ -28,6 +28,8 @@ export const DEFAULT_PREFS: Prefs = {
   fontScale: 1,
   notify: true,
   onboarded: false,
+  facultyChosen: false,
+  semesterChosen: false,
 };
 
 const SEMESTERS = 8;
@@ -48,6 +50,8 @@ const prefs = record({
   ),
   notify: v.fallback(v.boolean(), DEFAULT_PREFS.notify),
   onboarded: v.fallback(v.boolean(), DEFAULT_PREFS.onboarded),
+  facultyChosen: v.optional(v.boolean()),
+  semesterChosen: v.optional(v.boolean()),
 });
 
 const recentEntry = record({
@@ -71,9 +75,19 @@ const progress = v.pipe(
   ),
 );
 
-/** Defaults with the stored fields laid over them; a field that does not read keeps its default. */
+/**
+ * Defaults with the stored fields laid over them; a field that does not read keeps its default.
+ * A record from before the app noted choices has a faculty or semester other than the default only
+ * because the student picked it, so that counts as chosen.
+ */
 export function readPrefs(stored: string | null | undefined): Prefs {
-  return parseWith(prefs, parseJson(stored)) ?? { ...DEFAULT_PREFS };
+  const read = parseWith(prefs, parseJson(stored));
+  if (!read) return { ...DEFAULT_PREFS };
+  return {
+    ...read,
+    facultyChosen: read.facultyChosen ?? read.faculty !== DEFAULT_PREFS.faculty,
+    semesterChosen: read.semesterChosen ?? read.semester !== DEFAULT_PREFS.semester,
+  };
 }
 
 export function readRecent(stored: string | null | undefined): RecentEntry[] {

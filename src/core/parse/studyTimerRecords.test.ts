@@ -1,6 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 
-import { freshStudy, readRun, readStudy } from './studyTimerRecords';
+import { freshStudy, readRun, readStudy, storedSessionId } from './studyTimerRecords';
 
 describe('readStudy', () => {
   it.each([null, '', 'not json', '[]', '"text"', '{}', '{"days":[]}', '{"days":null,"goal":60}'])(
@@ -34,12 +34,29 @@ describe('readStudy', () => {
     expect(readStudy(JSON.stringify(stored))).toEqual({
       days: { '2026-03-10': 25 },
       sessions: [
-        { at: 1, minutes: 25, subject: 'Maths' },
-        { at: 3, minutes: 5, subject: '' },
+        { id: storedSessionId(1, 25, 'Maths'), at: 1, minutes: 25, subject: 'Maths' },
+        { id: storedSessionId(3, 5, ''), at: 3, minutes: 5, subject: '' },
       ],
       goal: 120,
       subjects: ['Maths', 'Physics'],
     });
+  });
+});
+
+describe('study session ids', () => {
+  it('a session stored without an id gets the same one on every read, and one of its own', () => {
+    const stored = JSON.stringify({
+      days: {},
+      sessions: [
+        { at: 5, minutes: 25, subject: 'Maths' },
+        { at: 5, minutes: 25, subject: 'Physics' },
+        { id: 'kept', at: 5, minutes: 25, subject: 'Maths' },
+      ],
+    });
+    const ids = readStudy(stored).sessions.map((s) => s.id);
+    expect(readStudy(stored).sessions.map((s) => s.id)).toEqual(ids);
+    expect(new Set(ids).size).toBe(3);
+    expect(ids[2]).toBe('kept');
   });
 });
 

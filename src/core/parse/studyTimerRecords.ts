@@ -3,11 +3,18 @@
 // not read gives a fresh study record or no countdown.
 import * as v from 'valibot';
 
+import { djb2 } from '../hash';
+
 import { listOf, parseJson, parseWith, record, text } from './fields';
 
 export type TimerMode = 'focus' | 'short' | 'long';
 
 export interface StudySession {
+  /**
+   * Made when the session is counted, so it is counted once on every device it reaches; a
+   * session stored before sessions had ids gets one from its contents, the same on every read.
+   */
+  id: string;
   /** When the session was counted, in milliseconds since 1970. */
   at: number;
   /** Whole minutes, at least 1. */
@@ -54,11 +61,26 @@ const positiveWhole = v.pipe(v.number(), v.integer(), v.minValue(1));
 const moment = v.pipe(v.number(), v.finite(), v.minValue(0));
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
-const session = record({
-  at: moment,
-  minutes: positiveWhole,
-  subject: text,
-});
+/** The id of a session stored without one. */
+export const storedSessionId = (at: number, minutes: number, subject: string) =>
+  `s-${at.toString(36)}-${minutes}-${djb2(subject).toString(36)}`;
+
+const session = v.pipe(
+  record({
+    id: v.fallback(v.optional(v.pipe(v.string(), v.minLength(1), v.maxLength(100))), undefined),
+    at: moment,
+    minutes: positiveWhole,
+    subject: text,
+  }),
+  v.transform(
+    ({ id, at, minutes, subject }): StudySession => ({
+      id: id ?? storedSessionId(at, minutes, subject),
+      at,
+      minutes,
+      subject,
+    }),
+  ),
+);
 
 /** Days whose key or minutes do not read are left out; the others are kept. */
 const days = v.pipe(
@@ -78,7 +100,7 @@ const days = v.pipe(
 
 const study = record({
   days,
-  sessions: listOf(session),
+  sessions: listOf(session, (s) => s.id),
   goal: v.fallback(positiveWhole, DEFAULT_GOAL),
   subjects: listOf(v.pipe(v.string(), v.trim(), v.minLength(1)), (name) => name),
 });

@@ -10,7 +10,10 @@ import { useLatest } from './useLatest';
 
 export interface PrefsState {
   prefs: Prefs;
-  /** The given fields replace the current ones; the whole record is stored. */
+  /**
+   * The given fields replace the current ones; the whole record is stored. A faculty or semester
+   * given here is the student's choice on this phone.
+   */
   setPrefs: (change: Partial<Prefs>) => void;
 }
 
@@ -25,6 +28,8 @@ export function PrefsProvider({ children }: { children: ReactNode }) {
   const setPrefs = useCallback(
     (change: Partial<Prefs>) => {
       const next = { ...prefsRef.current, ...change };
+      if (change.faculty !== undefined) next.facultyChosen = true;
+      if (change.semester !== undefined) next.semesterChosen = true;
       setPrefsValue(next);
       persist(STORED_KEYS.prefs, next);
     },

@@ -1,11 +1,13 @@
 // The sheet of everything marked in this PDF, page by page: a page's highlight colours and
 // count (a press goes there), then its notes (a tap edits one, a long press deletes it).
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AnnotationRecord, Note } from '@/core/annotationTypes';
 import { timeAgo } from '@/core/time';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { Button } from '@/ui/Button';
 import { accentOn, radius, useTheme } from '@/ui/theme';
 
 import { highlightsText, pageBlocks, type PageBlock } from './annotationRules';
@@ -19,11 +21,26 @@ export interface NotesSheetProps {
   onGoto: (page: number) => void;
   onEditNote: (note: Note) => void;
   onHoldNote: (note: Note) => void;
+  /** Makes the revision sheet of this PDF and hands it on; settles once that is done or said. */
+  onRevise: () => Promise<void>;
 }
 
-export function NotesSheet({ visible, record, onClose, onGoto, onEditNote, onHoldNote }: NotesSheetProps) {
+export function NotesSheet({
+  visible,
+  record,
+  onClose,
+  onGoto,
+  onEditNote,
+  onHoldNote,
+  onRevise,
+}: NotesSheetProps) {
   const palette = useTheme();
   const blocks = pageBlocks(record);
+  const [making, setMaking] = useState(false);
+  const revise = () => {
+    setMaking(true);
+    void onRevise().finally(() => setMaking(false));
+  };
 
   return (
     <BottomSheet visible={visible} onClose={onClose} label="My notes and highlights" style={styles.sheet}>
@@ -31,6 +48,14 @@ export function NotesSheet({ visible, record, onClose, onGoto, onEditNote, onHol
         My notes and highlights
       </Text>
       <Text style={[styles.line, { color: palette.sub }]}>Saved on this phone for this PDF.</Text>
+      <Button
+        title="Revision sheet"
+        kind="outline"
+        icon="document-text-outline"
+        onPress={revise}
+        loading={making}
+        style={styles.revise}
+      />
       <ScrollView style={{ maxHeight: LIST_MAX_HEIGHT }} contentContainerStyle={styles.list}>
         {blocks.length === 0 ? (
           <View style={styles.empty}>
@@ -92,6 +117,9 @@ function PageSection({
             pressed && styles.pressed,
           ]}
         >
+          {note.copy ? (
+            <Text style={[styles.noteLine, { color: palette.sub }]}>Note (from other device)</Text>
+          ) : null}
           <Text style={[styles.noteText, { color: palette.text }]}>{note.text}</Text>
           <Text style={[styles.noteLine, { color: palette.faint }]}>
             {`${timeAgo(note.at)} · tap to edit, hold to delete`}
@@ -106,6 +134,7 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16 },
   title: { fontSize: 17, fontWeight: '800' },
   line: { fontSize: 13, marginTop: 2, marginBottom: 10 },
+  revise: { alignSelf: 'flex-start', marginBottom: 10 },
   list: { paddingBottom: 8, gap: 14 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 28, paddingHorizontal: 20 },
   emptyText: { fontSize: 14, textAlign: 'center', lineHeight: 20 },

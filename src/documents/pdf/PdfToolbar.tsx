@@ -14,6 +14,14 @@ const AMBER = '#F59E0B';
 // Glyphs and the chosen colour's ring stand on the dark bar in either palette.
 const ON_BAR = '#fff';
 
+// Each swatch is named by its colour; the row as a whole is the highlight colour.
+const SWATCH_NAMES: Record<HighlightColor, string> = {
+  '#FDE047': 'Yellow',
+  '#86EFAC': 'Green',
+  '#F9A8D4': 'Pink',
+  '#93C5FD': 'Blue',
+};
+
 export interface PdfToolbarProps {
   marking: boolean;
   color: HighlightColor;
@@ -64,14 +72,18 @@ export function PdfToolbar(props: PdfToolbarProps) {
   return (
     <View pointerEvents="box-none" style={[styles.float, { bottom: insets.bottom + 16 }]}>
       {marking ? (
-        <View accessibilityRole="radiogroup" style={[styles.swatches, { backgroundColor: palette.dock }]}>
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Highlight colour"
+          style={[styles.swatches, { backgroundColor: palette.dock }]}
+        >
           {HL_COLORS.map((swatch) => (
             <Pressable
               key={swatch}
               onPress={() => props.onColor(swatch)}
               // One choice of several: a radio button, which may be checked (a button may not).
               accessibilityRole="radio"
-              accessibilityLabel="Highlight colour"
+              accessibilityLabel={SWATCH_NAMES[swatch]}
               aria-checked={swatch === color}
               style={[
                 styles.swatch,

@@ -14,6 +14,11 @@ const ON_NAVY = '#fff';
 export interface PdfTopBarProps {
   title: string;
   subtitle?: string;
+  /**
+   * A document is shown or on its way; otherwise (an error, nothing to open) the bar holds only
+   * the title, as every button acts on the document.
+   */
+  shown: boolean;
   /** The list button shows only once the document has loaded. */
   loaded: boolean;
   /** Highlights plus notes. */
@@ -21,7 +26,7 @@ export interface PdfTopBarProps {
   onList: () => void;
   night: boolean;
   onNight: () => void;
-  /** Whether there is an address to save from at all. */
+  /** Whether there is an address to save from at all; nothing is kept of a document that did not open. */
   canDownload: boolean;
   saving: boolean;
   saved: boolean;
@@ -29,8 +34,8 @@ export interface PdfTopBarProps {
 }
 
 export function PdfTopBar(props: PdfTopBarProps) {
-  const { loaded, total, night, canDownload, saving, saved } = props;
-  const right = (
+  const { shown, loaded, total, night, canDownload, saving, saved } = props;
+  const right = shown ? (
     <>
       {loaded ? (
         <View>
@@ -59,7 +64,7 @@ export function PdfTopBar(props: PdfTopBarProps) {
         )
       ) : null}
     </>
-  );
+  ) : null;
   return <TopBar title={props.title} subtitle={props.subtitle} right={right} />;
 }
 

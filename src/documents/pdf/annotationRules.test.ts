@@ -10,6 +10,7 @@ import {
   pageBlocks,
   removeHighlight,
   saveDraft,
+  withHighlightText,
 } from './annotationRules';
 
 const hl = (id: string, page: number, color: Highlight['color'] = '#FDE047'): Highlight => ({
@@ -101,6 +102,23 @@ describe('what the page paints', () => {
 
   it('removes only the tapped highlight', () => {
     expect(removeHighlight(record([hl('a', 1), hl('b', 1)]), 'a').highlights.map((h) => h.id)).toEqual(['b']);
+  });
+});
+
+describe('the text under a highlight', () => {
+  const before = record([hl('a', 1), hl('b', 2)]);
+  it.each([
+    ['kept, trimmed, on its highlight only', 'b', '  the flow of water ', ['', 'the flow of water']],
+    ['not kept when empty', 'b', '   ', ['', '']],
+    ['not kept for a highlight since removed', 'gone', 'text', ['', '']],
+  ])('is %s', (_, id, text, expected) => {
+    expect(withHighlightText(before, id, text).highlights.map((h) => h.text ?? '')).toEqual(expected);
+  });
+
+  it('leaves the record itself when nothing changes, so nothing is saved', () => {
+    const kept = withHighlightText(before, 'a', 'same');
+    expect(withHighlightText(kept, 'a', 'same')).toBe(kept);
+    expect(withHighlightText(before, 'a', '')).toBe(before);
   });
 });
 

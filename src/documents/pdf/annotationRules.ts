@@ -1,6 +1,7 @@
 // Changes to a document's annotation record and what is drawn from it: new highlights from the
 // page's "hl" messages, note saves, the marks handed to the page and the blocks of the sheet.
 import {
+  HIGHLIGHT_TEXT_MAX_LENGTH,
   HL_COLORS,
   NOTE_MAX_LENGTH,
   type AnnotationRecord,
@@ -48,6 +49,13 @@ export const addHighlight = (record: AnnotationRecord, highlight: Highlight): An
   ...record,
   highlights: [...record.highlights, highlight],
 });
+
+/** The highlight given the text under it; the record unchanged for no text or no such highlight. */
+export function withHighlightText(record: AnnotationRecord, id: string, text: string): AnnotationRecord {
+  const kept = text.trim().slice(0, HIGHLIGHT_TEXT_MAX_LENGTH);
+  if (kept === '' || !record.highlights.some((h) => h.id === id && h.text !== kept)) return record;
+  return { ...record, highlights: record.highlights.map((h) => (h.id === id ? { ...h, text: kept } : h)) };
+}
 
 export const removeHighlight = (record: AnnotationRecord, id: string): AnnotationRecord => ({
   ...record,

@@ -21,6 +21,7 @@ describe('the screen as it opens', () => {
       pages: 0,
       loads: 0,
       page: 1,
+      reopenAt: 1,
       progress: 0,
       failure: null,
       damaged: false,
@@ -42,7 +43,12 @@ describe('transitions', () => {
     // The page's messages.
     ['progress of the transfer', online(), { kind: 'progress', p: 0.4 }, { progress: 0.4 }],
     ['the document ready', online({ progress: 0.9 }), { kind: 'loaded', pages: 12 }, loaded],
-    ['the page loaded afresh (a theme switch)', online(loaded), { kind: 'loaded', pages: 12 }, { loads: 2 }],
+    [
+      'the page loaded afresh (a theme switch)',
+      online({ ...loaded, page: 5 }),
+      { kind: 'loaded', pages: 12 },
+      { loads: 2, reopenAt: 5 },
+    ],
     ['a page turned', online({ ...loaded, page: 2 }), { kind: 'page', n: 5 }, { page: 5 }],
     ['a note marker tapped', online(loaded), { kind: 'notePage' }, { sheetOpen: true }],
     [
@@ -204,6 +210,24 @@ describe('paths through the screen', () => {
         { kind: 'savingEnded' },
       ],
       { pages: 12, loads: 1, page: 2, step: START_STEP + 1, saved: true },
+    ],
+    [
+      // The fresh page says it is at the start before it is sent back.
+      'a page turned, then drawn afresh in the other palette',
+      online(),
+      [
+        { kind: 'loaded', pages: 12 },
+        { kind: 'page', n: 5 },
+        { kind: 'loaded', pages: 12 },
+        { kind: 'page', n: 1 },
+      ],
+      { pages: 12, loads: 2, page: 1, reopenAt: 5 },
+    ],
+    [
+      'a document tried again starts at its first page',
+      online({ ...loaded, page: 5, reopenAt: 5 }),
+      [{ kind: 'error', message: CUT, retry: true }, { kind: 'retry' }, { kind: 'loaded', pages: 12 }],
+      { attempt: 1, loads: 2, page: 1, reopenAt: 1 },
     ],
   ])('%s', (_, start, actions, changed) => {
     expect(run(start, actions)).toEqual({ ...start, ...changed });

@@ -14,6 +14,8 @@ export interface PdfScreenState {
   /** How often the page has loaded: each load starts without night, marks, zoom and highlighter. */
   loads: number;
   page: number;
+  /** The page the reader was on when the page last loaded: one loaded afresh is sent back there. */
+  reopenAt: number;
   progress: number;
   failure: PdfFailure | null;
   /** A kept copy that failed for want of nothing but itself. */
@@ -55,6 +57,7 @@ export function initialState(kept: boolean): PdfScreenState {
     pages: 0,
     loads: 0,
     page: 1,
+    reopenAt: 1,
     progress: 0,
     failure: null,
     damaged: false,
@@ -73,7 +76,8 @@ export function initialState(kept: boolean): PdfScreenState {
 export function reducer(state: PdfScreenState, action: PdfScreenAction): PdfScreenState {
   switch (action.kind) {
     case 'loaded':
-      return { ...state, pages: action.pages, loads: state.loads + 1 };
+      // Taken here, before the fresh page reports its own first page.
+      return { ...state, pages: action.pages, loads: state.loads + 1, reopenAt: state.page };
     case 'page':
       return { ...state, page: action.n };
     case 'progress':

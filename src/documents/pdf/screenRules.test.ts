@@ -87,13 +87,16 @@ describe('zoom', () => {
 });
 
 describe('top bar and progress', () => {
+  // Not shown: an error in its place, or nothing that can be opened at all.
   it.each([
-    [0, '', 'Opening…'],
-    [12, '', '12 pages'],
-    [0, 'Broken', undefined],
-    [12, 'Broken', undefined],
-  ])('%i pages with error %j: subtitle %j', (pages, error, text) => {
-    expect(subtitleText(pages, error)).toBe(text);
+    [0, true, 'Opening…'],
+    [12, true, '12 pages'],
+    // A formula sheet, a one-page notice.
+    [1, true, '1 page'],
+    [0, false, undefined],
+    [12, false, undefined],
+  ])('%i pages, document shown %j: subtitle %j', (pages, shown, text) => {
+    expect(subtitleText(pages, shown)).toBe(text);
   });
 
   it.each([

@@ -55,9 +55,13 @@ export const stepZoom = (step: number, by: 1 | -1) => Math.min(LAST_STEP, Math.m
 
 export const zoomText = (step: number) => `${Math.round(ZOOM_STEPS[step] * 100)}%`;
 
-/** "Opening…" until loaded, then "{n} pages"; nothing after an error. */
-export function subtitleText(pages: number, error: string): string | undefined {
-  if (error !== '') return undefined;
+/**
+ * "Opening…" until loaded, then "{n} pages" ("1 page" for one); nothing while no document is
+ * shown (an error in its place, or nothing that can be opened), so nothing stale stays up.
+ */
+export function subtitleText(pages: number, shown: boolean): string | undefined {
+  if (!shown) return undefined;
+  if (pages === 1) return '1 page';
   return pages > 0 ? `${pages} pages` : 'Opening…';
 }
 

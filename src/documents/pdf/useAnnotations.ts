@@ -4,8 +4,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import type { AnnotationRecord } from '@/core/annotationTypes';
 import { emptyRecord } from '@/core/parse/pdfNoteRecords';
+import { storageChanges } from '@/platform/storageChanges';
 
-import { loadNotes, saveNotes } from '../pdfNotes';
+import { loadNotes, notesKey, saveNotes } from '../pdfNotes';
 
 export type RecordChange = (record: AnnotationRecord) => AnnotationRecord;
 
@@ -50,6 +51,24 @@ export function useAnnotations(identity: string, title: string, listener: Record
       current = false;
     };
   }, [identity, title, save]);
+
+  // Marks synced from the student's other devices land in storage: shown as they arrive.
+  useEffect(() => {
+    let current = true;
+    const off = storageChanges.listen(notesKey(identity), () => {
+      void loadNotes(identity).then((stored) => {
+        if (!current || !loaded.current) return;
+        const next = { ...stored, title };
+        latest.current = next;
+        setRecord(next);
+        told.current(next, 'arrived');
+      });
+    });
+    return () => {
+      current = false;
+      off();
+    };
+  }, [identity, title]);
 
   const change = useCallback(
     (edit: RecordChange) => {

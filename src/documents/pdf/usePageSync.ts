@@ -1,5 +1,6 @@
 // Tells the page the screen's choices: all of them after each load of the page (a theme switch
-// loads it afresh, without them), and each one as it changes once the document has loaded.
+// loads it afresh, without them, at the first page), and each one as it changes once the
+// document has loaded.
 import { useEffect, type RefObject } from 'react';
 
 import type { AnnotationRecord } from '@/core/annotationTypes';
@@ -25,6 +26,8 @@ export function usePageSync(
     reader.current?.night(now.night);
     reader.current?.marks(marksOf(latest.current));
     if (ZOOM_STEPS[now.step] !== 1) reader.current?.zoom(ZOOM_STEPS[now.step]);
+    // After the zoom, which lays the pages out again around the page in view.
+    if (now.reopenAt > 1) reader.current?.goto(now.reopenAt);
     if (now.marking) reader.current?.marking(true, now.color);
   }, [loads, reader, shown, latest]);
 

@@ -90,8 +90,20 @@ function failLoad() {
   send({ type: 'error', message: PAGE_TEXTS.loadFailed, retry: true });
 }
 
+// Parts the library asks for by range, in bytes; a file under two of them is read in one go.
+const RANGE_CHUNK = 65536;
+
 /** @param {Uint8Array} data */
 function openDocument(data) {
+  startDocument({ data: data });
+}
+
+/**
+ * Opens a document from its bytes, or from a range transport that hands them over as they
+ * arrive; gives the number of this opening, which a later one outdates.
+ * @param {{ data: Uint8Array } | { range: import('pdfjs-dist').PDFDataRangeTransport }} source
+ */
+function startDocument(source) {
   opening += 1;
   const mine = opening;
   clearColumn();
@@ -102,14 +114,17 @@ function openDocument(data) {
   showOverlay('Opening PDF\u2026', true);
   if (!lib) {
     fail(new Error('The PDF library did not load.'));
-    return;
+    return mine;
   }
   let task;
   try {
-    task = lib.getDocument({ data: data, isEvalSupported: false, disableFontFace: false });
+    // Only the parts a page needs are asked for: the rest streams in behind them.
+    const parts =
+      'range' in source ? { rangeChunkSize: RANGE_CHUNK, disableAutoFetch: true, disableStream: false } : {};
+    task = lib.getDocument(Object.assign({ isEvalSupported: false, disableFontFace: false }, parts, source));
   } catch (e) {
     fail(e);
-    return;
+    return mine;
   }
   loading = task;
   task.promise
@@ -128,55 +143,175 @@ function openDocument(data) {
     .catch(function (error) {
       if (mine === opening) fail(error);
     });
+  return mine;
+}
+
+/**
+ * Reports a share of the file received, one message a whole percent: the screen shows no
+ * finer step, and each crosses the bridge.
+ * @param {number} mine the opening the transfer is for
+ */
+function progressReporter(mine) {
+  let reported = -1;
+  /**
+   * @param {number} loaded
+   * @param {number} total
+   */
+  return function (loaded, total) {
+    const p = total > 0 ? Math.min(1, loaded / total) : 0;
+    if (p > 0 && Math.floor(p * 100) !== reported && mine === opening) {
+      reported = Math.floor(p * 100);
+      send({ type: 'progress', p: p });
+    }
+  };
 }
 
 // The page fetches the file itself rather than through the library, whose requests carry
-// the site's cookies to the site; a PDF needs none.
+// the site's cookies to the site; a PDF needs none. A file the site serves in parts opens
+// as it arrives (see streamDocument); any other is read whole first.
 /** @param {string} url */
 function download(url) {
   opening += 1;
   const mine = opening;
   showOverlay('Opening PDF\u2026', true);
-  fetch(url, { credentials: 'omit' })
+  const stop = new AbortController();
+  fetch(url, { credentials: 'omit', signal: stop.signal })
     .then(function (response) {
       if (!response.ok)
         throw new Error('Unexpected server response (' + response.status + ') while retrieving PDF.');
-      const total = Number(response.headers.get('Content-Length')) || 0;
-      if (!response.body || !response.body.getReader) {
-        return response.arrayBuffer().then(function (buffer) {
-          return new Uint8Array(buffer);
-        });
+      if (mine !== opening) {
+        stop.abort();
+        return;
       }
-      const reader = response.body.getReader();
-      /** @type {Uint8Array[]} */
-      const parts = [];
-      let loaded = 0;
-      // One message a whole percent: the screen shows no finer step, and each crosses the bridge.
-      let reported = -1;
-      /** @returns {Promise<Uint8Array>} */
-      const next = function () {
-        return reader.read().then(function (step) {
-          if (step.done) return joinBytes(parts, loaded);
-          parts.push(step.value);
-          loaded += step.value.length;
-          const p = total > 0 ? Math.min(1, loaded / total) : 0;
-          if (p > 0 && Math.floor(p * 100) !== reported && mine === opening) {
-            reported = Math.floor(p * 100);
-            send({ type: 'progress', p: p });
-          }
-          return next();
-        });
-      };
-      return next();
-    })
-    .then(
-      function (bytes) {
+      const total = Number(response.headers.get('Content-Length')) || 0;
+      const inParts =
+        response.headers.get('Accept-Ranges') === 'bytes' &&
+        !response.headers.get('Content-Encoding') &&
+        total > 2 * RANGE_CHUNK &&
+        response.body !== null;
+      if (inParts && response.body && lib) {
+        streamDocument(lib, url, response.body, total, stop);
+        return;
+      }
+      return readWhole(response, total, progressReporter(mine)).then(function (bytes) {
         if (mine === opening) openDocument(bytes);
-      },
-      function () {
-        if (mine === opening) failLoad();
-      },
-    );
+      });
+    })
+    .catch(function () {
+      if (mine === opening) failLoad();
+    });
+}
+
+/**
+ * @param {Response} response
+ * @param {number} total
+ * @param {(loaded: number, total: number) => void} report
+ * @returns {Promise<Uint8Array>}
+ */
+function readWhole(response, total, report) {
+  if (!response.body || !response.body.getReader) {
+    return response.arrayBuffer().then(function (buffer) {
+      return new Uint8Array(buffer);
+    });
+  }
+  const reader = response.body.getReader();
+  /** @type {Uint8Array[]} */
+  const parts = [];
+  let loaded = 0;
+  /** @returns {Promise<Uint8Array>} */
+  const next = function () {
+    return reader.read().then(function (step) {
+      if (step.done) return joinBytes(parts, loaded);
+      parts.push(step.value);
+      loaded += step.value.length;
+      report(loaded, total);
+      return next();
+    });
+  };
+  return next();
+}
+
+/**
+ * Opens a file of `total` bytes while it streams in from `body`, the library asking for the
+ * parts it needs first (the file's table at its end, the pages in view) by range, so page 1
+ * is drawn before the whole file is there. A part or the stream that fails before the
+ * document has opened fails the opening as a transfer that broke off; the stream breaking
+ * once it has opened leaves the pages to come by range.
+ * @param {typeof import('pdfjs-dist')} library
+ * @param {string} url
+ * @param {ReadableStream<Uint8Array>} body the reply to the first request, read from its start
+ * @param {number} total
+ * @param {AbortController} stop ends every request for the file
+ */
+function streamDocument(library, url, body, total, stop) {
+  const transport = new library.PDFDataRangeTransport(total, null);
+  let mine = 0;
+  const broken = function () {
+    stop.abort();
+    if (mine !== opening) return;
+    opening += 1;
+    if (loading) loading.destroy().catch(function () {});
+    loading = null;
+    doc = null;
+    failLoad();
+  };
+  /**
+   * @param {number} begin
+   * @param {number} end
+   */
+  transport.requestDataRange = function (begin, end) {
+    fetch(url, {
+      credentials: 'omit',
+      signal: stop.signal,
+      headers: { Range: 'bytes=' + begin + '-' + (end - 1) },
+    })
+      .then(function (response) {
+        if (!response.ok) throw new Error('Unexpected server response (' + response.status + ').');
+        return response.arrayBuffer().then(function (buffer) {
+          const bytes = new Uint8Array(buffer);
+          // A server may answer a range with the whole file.
+          return response.status === 206 ? bytes : bytes.slice(begin, end);
+        });
+      })
+      .then(
+        function (bytes) {
+          if (mine !== opening) return;
+          try {
+            transport.onDataRange(begin, bytes);
+          } catch {
+            // A part the library stopped waiting for.
+          }
+        },
+        function () {
+          if (!stop.signal.aborted) broken();
+        },
+      );
+  };
+  transport.abort = function () {
+    stop.abort();
+  };
+  mine = startDocument({ range: transport });
+  const report = progressReporter(mine);
+  const reader = body.getReader();
+  let loaded = 0;
+  /** @returns {Promise<void>} */
+  const next = function () {
+    return reader.read().then(function (step) {
+      if (mine !== opening) return;
+      if (step.done) {
+        transport.onDataProgressiveDone();
+        return;
+      }
+      loaded += step.value.length;
+      transport.onDataProgressiveRead(step.value);
+      // The screen shows the share received only until the document has opened.
+      if (!doc) report(loaded, total);
+      return next();
+    });
+  };
+  next().catch(function () {
+    if (!doc && !stop.signal.aborted) broken();
+  });
 }
 
 /**

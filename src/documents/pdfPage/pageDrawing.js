@@ -15,12 +15,50 @@
  * @property {boolean} rendered
  * @property {boolean} rendering
  * @property {boolean} near within the band around the view that is drawn
+ * @property {boolean} failed its drawing failed while it was near; it is tried again once it comes near again
  * @property {import('pdfjs-dist').RenderTask | null} task
  * @property {number} build the column it belongs to
  */
 
 // Phones get the smaller limit: about 20 MiB a drawn page.
 const MAX_PIXELS = navigator.maxTouchPoints > 0 ? 5242880 : 33554432;
+// The library draws a page in slices, one an animation frame. A sandboxed frame in a process of
+// its own can go without animation frames for a second or more after it was put in a page that
+// has just loaded, while its timers run: a slice also goes on after this long without one.
+const SLICE_WAIT_MS = 32;
+const nextFrame = window.requestAnimationFrame.bind(window);
+const dropFrame = window.cancelAnimationFrame.bind(window);
+/** @type {Map<number, number>} the timer standing in for each animation frame asked for */
+const standIns = new Map();
+
+/** @param {FrameRequestCallback} callback */
+window.requestAnimationFrame = function (callback) {
+  let done = false;
+  /** @param {number} at */
+  const once = function (at) {
+    if (done) return;
+    done = true;
+    clearTimeout(standIns.get(id));
+    standIns.delete(id);
+    callback(at);
+  };
+  const id = nextFrame(once);
+  standIns.set(
+    id,
+    setTimeout(function () {
+      dropFrame(id);
+      once(performance.now());
+    }, SLICE_WAIT_MS),
+  );
+  return id;
+};
+
+/** @param {number} id */
+window.cancelAnimationFrame = function (id) {
+  clearTimeout(standIns.get(id));
+  standIns.delete(id);
+  dropFrame(id);
+};
 
 let build = 0;
 let zoom = 1;
@@ -31,6 +69,10 @@ let boxes = [];
 let width = 0;
 /** @type {IntersectionObserver | null} */
 let observer = null;
+// The page being drawn: one at a time, the nearest first (nextToDraw), so page 1 of a document
+// just opened is not drawn alongside the pages around it, which would hold it up as long.
+/** @type {PageBox | null} */
+let drawing = null;
 
 function viewWidth() {
   return document.documentElement.clientWidth || window.innerWidth || 0;
@@ -55,6 +97,7 @@ function clearColumn() {
   observer = null;
   forget();
   build += 1;
+  drawing = null;
   boxes.forEach(function (box) {
     if (box.task) box.task.cancel();
     dropCanvas(box);
@@ -93,6 +136,7 @@ function buildColumn(pdf, keep) {
       rendered: false,
       rendering: false,
       near: false,
+      failed: false,
       task: null,
       build: mine,
     });
@@ -124,9 +168,10 @@ function watch() {
       const box = boxOf(entry.target);
       if (!box) return;
       box.near = entry.isIntersecting;
-      if (box.near) renderBox(box);
-      else if (box.rendered && isFar(box.n, current)) freeBox(box);
+      if (!box.near) box.failed = false;
+      if (!box.near && box.rendered && isFar(box.n, current)) freeBox(box);
     });
+    drawNext();
   };
   try {
     return new IntersectionObserver(seen, Object.assign({ root: document }, options));
@@ -145,10 +190,31 @@ function dropCanvas(box) {
   box.canvas = null;
 }
 
+function drawNext() {
+  if (drawing || !doc) return;
+  const waiting = boxes
+    .filter(function (box) {
+      return box.near && !box.rendered && !box.rendering && !box.failed;
+    })
+    .map(function (box) {
+      return box.n;
+    });
+  const next = boxes[nextToDraw(waiting, current) - 1];
+  if (next) renderBox(next);
+}
+
+/** @param {PageBox} box */
+function drawn(box) {
+  if (drawing !== box) return;
+  drawing = null;
+  drawNext();
+}
+
 /** @param {PageBox} box */
 function renderBox(box) {
   if (box.rendered || box.rendering || !doc) return;
   box.rendering = true;
+  drawing = box;
   const pdf = doc;
   const canvas = document.createElement('canvas');
   pdf
@@ -178,14 +244,17 @@ function renderBox(box) {
       box.rendered = true;
       // It may have left the band while it was being drawn.
       if (!box.near && isFar(box.n, current)) freeBox(box);
+      drawn(box);
     })
     .catch(function () {
       box.task = null;
       box.rendering = false;
+      box.failed = true;
       if (canvas !== box.canvas) {
         canvas.width = 0;
         canvas.height = 0;
       }
+      drawn(box);
     });
 }
 

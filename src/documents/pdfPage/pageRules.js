@@ -100,6 +100,23 @@ function isFar(page, current) {
   return Math.abs(page - (current || 1)) > KEEP_NEAR;
 }
 
+/**
+ * The page to draw next of those waiting: the nearest to the current page, and of two as near
+ * the one below it, which shows more of itself under the line at the top third; 0 for none.
+ * @param {number[]} waiting page numbers
+ * @param {number} current 0 before any page was tracked
+ */
+function nextToDraw(waiting, current) {
+  const at = current || 1;
+  let best = 0;
+  waiting.forEach(function (page) {
+    const distance = Math.abs(page - at);
+    const bestDistance = Math.abs(best - at);
+    if (best === 0 || distance < bestDistance || (distance === bestDistance && page > best)) best = page;
+  });
+  return best;
+}
+
 /** @param {number} value */
 function clamp01(value) {
   return value < 0 ? 0 : value > 1 ? 1 : value;

@@ -16,6 +16,7 @@ interface Rules {
   markingColor(value: unknown): string;
   lastPageAbove(count: number, topOf: (i: number) => number, line: number): number;
   isFar(page: number, current: number): boolean;
+  nextToDraw(waiting: number[], current: number): number;
   pointIn(rect: { left: number; top: number; width: number; height: number }, x: number, y: number): Point;
   dragBox(start: Point, end: Point): Box;
   finishedHighlight(start: Point, end: Point): Box | null;
@@ -33,6 +34,7 @@ const names = [
   'markingColor',
   'lastPageAbove',
   'isFar',
+  'nextToDraw',
   'pointIn',
   'dragBox',
   'finishedHighlight',
@@ -166,6 +168,19 @@ describe('current page', () => {
     [13, 20, true],
   ])('page %d with page %d current is far: %p', (page, current, far) => {
     expect(rules.isFar(page, current)).toBe(far);
+  });
+
+  // One page is drawn at a time, so the one in view is not held up by those around it.
+  it.each([
+    // pages waiting, current page, the one drawn next
+    [[4, 3, 2, 1], 0, 1],
+    [[1, 2, 3], 2, 2],
+    [[148, 149, 151, 152], 150, 151],
+    [[146, 153], 150, 153],
+    [[9], 1, 9],
+    [[], 1, 0],
+  ])('waiting %p with page %d current: page %d', (waiting, current, next) => {
+    expect(rules.nextToDraw(waiting, current)).toBe(next);
   });
 });
 

@@ -35,6 +35,10 @@ export const bulkStore = {
     failIf(bulkFaults.read);
     return bulkData[area].get(id)?.text ?? null;
   },
+  readMany: async (area, ids) => {
+    failIf(bulkFaults.read);
+    return ids.map((id) => bulkData[area].get(id)?.text ?? null);
+  },
   write: async (area, id, text) => {
     failIf(bulkFaults.write);
     const size = utf8Length(text);

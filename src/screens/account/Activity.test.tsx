@@ -13,6 +13,7 @@ import { Activity } from './Activity';
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
+    usePathname: () => '/account/activity',
     router: { push: jest.fn(), canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() },
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
@@ -47,7 +48,7 @@ describe('Activity', () => {
     secureData.clear();
     site(() => json(200, []));
     renderWithApp(<Activity />);
-    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'));
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login?next=%2Faccount%2Factivity'));
     expect(sent.some((r) => r.path === '/me/activity')).toBe(false);
   });
 

@@ -77,6 +77,7 @@ function ActivityRow({ item }: { item: ActivityItem }) {
           name={item.download ? 'download-outline' : 'eye-outline'}
           size={18}
           color={item.download ? palette.greenText : accentOn(palette)}
+          aria-hidden
         />
       </View>
       <View style={styles.texts}>
@@ -87,7 +88,7 @@ function ActivityRow({ item }: { item: ActivityItem }) {
           {activityLine(item)}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={palette.faint} />
+      <Ionicons name="chevron-forward" size={18} color={palette.faint} aria-hidden />
     </Pressable>
   );
 }

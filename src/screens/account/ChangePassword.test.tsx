@@ -12,6 +12,7 @@ import { renderWithApp, settle } from '@/test/render';
 import { ChangePassword } from './ChangePassword';
 
 jest.mock('expo-router', () => ({
+  usePathname: () => '/account/password',
   router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() },
   useFocusEffect: jest.fn(),
 }));
@@ -65,12 +66,12 @@ describe('ChangePassword', () => {
     expect(marks()).toEqual(['Met', 'Met', 'Met']);
   });
 
-  it('says under the confirmation while typing that it differs', async () => {
+  it('says under the confirmation while typing that it differs, announced', async () => {
     site();
     renderWithApp(<ChangePassword />);
     type('New password', 'abcdefg1');
     type('Confirm new password', 'abc');
-    expect(await screen.findByText('Passwords do not match.')).toBeTruthy();
+    expect(await screen.findByRole('alert', { name: 'Passwords do not match.' })).toBeTruthy();
     type('Confirm new password', 'abcdefg1');
     expect(screen.queryByText('Passwords do not match.')).toBeNull();
   });
@@ -79,13 +80,16 @@ describe('ChangePassword', () => {
     ['', 'abcdefg1', 'abcdefg1', 'Enter your current password.'],
     ['old', 'abcdefgh', 'abcdefgh', 'New password must be at least 8 characters with a letter and a number.'],
     ['old', 'abcdefg1', 'abcdefg2', 'New passwords do not match.'],
-  ])('refuses (%j, %j, %j) with %p and sends nothing', async (current, next, confirm, message) => {
-    site();
-    renderWithApp(<ChangePassword />);
-    await fill(current, next, confirm);
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(changes()).toHaveLength(0);
-  });
+  ])(
+    'refuses (%j, %j, %j) with %p, announced, and sends nothing',
+    async (current, next, confirm, message) => {
+      site();
+      renderWithApp(<ChangePassword />);
+      await fill(current, next, confirm);
+      expect(await screen.findByRole('alert', { name: message })).toBeTruthy();
+      expect(changes()).toHaveLength(0);
+    },
+  );
 
   it('keeps this phone signed in with the new token and goes back', async () => {
     site((r) =>
@@ -110,7 +114,7 @@ describe('ChangePassword', () => {
     site(() => json(403, { message: 'Your current password is incorrect.' }));
     renderWithApp(<ChangePassword />);
     await fill('wrong-pass', 'abcdefg1', 'abcdefg1');
-    expect(await screen.findByText('Your current password is incorrect.')).toBeTruthy();
+    expect(await screen.findByRole('alert', { name: 'Your current password is incorrect.' })).toBeTruthy();
     expect(screen.getByDisplayValue('wrong-pass')).toBeTruthy();
     expect(secureData.get('tq_token')).toBe('tok');
   });

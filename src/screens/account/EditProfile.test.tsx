@@ -16,6 +16,7 @@ const mockFocus: (() => void)[] = [];
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
+    usePathname: () => '/account/edit',
     router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() },
     useFocusEffect: (effect: () => void) =>
       useEffect(() => {
@@ -82,7 +83,7 @@ describe('EditProfile', () => {
     secureData.clear();
     site();
     renderWithApp(<EditProfile />);
-    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'));
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login?next=%2Faccount%2Fedit'));
   });
 
   it('fills the form once; coming back to the screen keeps what was typed', async () => {
@@ -112,12 +113,12 @@ describe('EditProfile', () => {
     ['names of spaces', 'First name', '   ', 'Please enter your first and last name.'],
     ['an e-mail without a dot', 'Email', 'a@bnp', 'Please enter a valid email.'],
     ['an e-mail with a space', 'Email', 'a b@c.np', 'Please enter a valid email.'],
-  ])('refuses %s and sends nothing', async (_label, field, text, message) => {
+  ])('refuses %s, announced, and sends nothing', async (_label, field, text, message) => {
     site();
     await open();
     type(field, text);
     fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByRole('alert', { name: message })).toBeTruthy();
     expect(calls('/me/profile')).toHaveLength(0);
   });
 

@@ -14,6 +14,9 @@ import { useTheme } from '@/ui/theme';
 
 import { closeAuth } from './closeAuth';
 
+/** Why "Send reset link" stays off: it waits for an "@" in what was typed. */
+const NO_AT = 'Enter your whole email address, with the @ (like you@example.com).';
+
 export function Forgot() {
   const palette = useTheme();
   const [email, setEmail] = useState('');
@@ -73,6 +76,7 @@ export function Forgot() {
             keyboardType="email-address"
             autoComplete="email"
             textContentType="emailAddress"
+            error={email.trim() !== '' && !email.includes('@') ? NO_AT : null}
             returnKeyType="send"
             onSubmitEditing={send}
           />

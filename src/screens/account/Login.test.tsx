@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetAlerts, shownAlerts } from '@/platform/doubles/alert';
@@ -15,8 +15,10 @@ import { Login } from './Login';
 jest.mock('expo-router', () => ({
   router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() },
   useFocusEffect: jest.fn(),
+  useLocalSearchParams: jest.fn(() => ({})),
 }));
 const nav = jest.mocked(router);
+const params = jest.mocked(useLocalSearchParams);
 
 const user = { id: 1, name: 'Aarati Shrestha', email: 'demo@tavrin.test', username: 'aarati', avatar: '' };
 
@@ -34,6 +36,7 @@ function site(
 beforeEach(async () => {
   jest.clearAllMocks();
   nav.canGoBack.mockReturnValue(true);
+  params.mockReturnValue({});
   resetKv();
   resetHttp();
   setHttpBase(API_BASE);
@@ -72,6 +75,35 @@ describe('Login', () => {
     expect(logins()[0].headers.Authorization).toBeUndefined();
     expect(secureData.get('tq_token')).toBe('tok');
   });
+
+  it.each([
+    ['/friends', '/friends'],
+    ['/groups/1', '/groups/1'],
+    ['/account/edit', '/account/edit'],
+  ])('sent from %s, goes on to that screen once signed in', async (next, to) => {
+    params.mockReturnValue({ next });
+    site(() => json(200, { token: 'tok', user }));
+    renderWithApp(<Login />);
+    type('Email or username', 'aarati');
+    type('Password', 'x');
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith(to));
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+
+  it.each(['https://evil.test/', '//evil.test/friends', '/login'])(
+    'sent with %j, only closes once signed in',
+    async (next) => {
+      params.mockReturnValue({ next });
+      site(() => json(200, { token: 'tok', user }));
+      renderWithApp(<Login />);
+      type('Email or username', 'aarati');
+      type('Password', 'x');
+      fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+      await waitFor(() => expect(nav.back).toHaveBeenCalledTimes(1));
+      expect(nav.replace).not.toHaveBeenCalled();
+    },
+  );
 
   it('alone on the stack, closes to the first tab', async () => {
     nav.canGoBack.mockReturnValue(false);

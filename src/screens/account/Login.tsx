@@ -1,10 +1,11 @@
 // Logging in with e-mail or username and password, or with Google. Opens as a modal from
 // wherever a guest meets a feature for signed-in students.
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { ApiError } from '@/core/api';
+import { returnPath } from '@/core/needLogin';
 import { parseSignInReply } from '@/core/parse/accountRecords';
 import { parsedRequest } from '@/core/parsedRequest';
 import { useSession } from '@/core/state/SessionProvider';
@@ -23,6 +24,13 @@ import { GoogleButton, useGoogleEnabled } from './GoogleButton';
 
 export function Login() {
   const { signIn } = useSession();
+  const { next } = useLocalSearchParams<{ next?: string }>();
+  // A guest sent here by a screen for signed-in students goes on to it; otherwise back.
+  const done = () => {
+    const to = returnPath(next);
+    if (to) router.replace(to);
+    else closeAuth();
+  };
   const palette = useTheme();
   const google = useGoogleEnabled();
   const [login, setLogin] = useState('');
@@ -46,7 +54,7 @@ export function Login() {
         auth: false,
       });
       await signIn(reply.token, reply.user);
-      closeAuth();
+      done();
     } catch (error) {
       setMessage(error instanceof Error ? error.message : 'Please try again.');
       if (error instanceof ApiError && error.code === 'tq_unverified') {
@@ -114,7 +122,7 @@ export function Login() {
       {google ? (
         <>
           <OrLine text="or continue with" />
-          <GoogleButton onDone={closeAuth} />
+          <GoogleButton onDone={done} />
         </>
       ) : null}
     </AuthShell>

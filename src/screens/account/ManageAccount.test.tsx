@@ -13,6 +13,7 @@ import { renderWithApp } from '@/test/render';
 import { ManageAccount } from './ManageAccount';
 
 jest.mock('expo-router', () => ({
+  usePathname: () => '/account/manage',
   router: {
     canGoBack: jest.fn(() => true),
     canDismiss: jest.fn(() => true),
@@ -56,18 +57,30 @@ async function openSheet(row: string) {
 }
 
 describe('ManageAccount', () => {
-  it('shows who is signed in and opens the website pages', async () => {
+  it('shows who is signed in, opens the data export on the website and friends and groups in the app', async () => {
     site();
     renderWithApp(<ManageAccount />);
     expect(await screen.findByText('Aarati Shrestha')).toBeTruthy();
     expect(screen.getByText('@aarati')).toBeTruthy();
     fireEvent.press(screen.getByText('Export my data'));
-    fireEvent.press(screen.getByText('Friends & groups'));
-    await waitFor(() => expect(opened).toHaveLength(2));
-    expect(opened.map((o) => o.url)).toEqual([
-      `${SITE_URL}/dashboard/#account`,
-      `${SITE_URL}/dashboard/#messages`,
-    ]);
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0].url).toBe(`${SITE_URL}/dashboard/#account`);
+    expect(screen.queryByText('Open on the website')).toBeNull();
+    fireEvent.press(screen.getByText('Friends'));
+    fireEvent.press(screen.getByText('Study groups'));
+    expect(nav.push.mock.calls).toEqual([['/friends'], ['/groups']]);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('offers no friends or groups where the site has the community switched off', async () => {
+    onRequest((request) =>
+      request.path === '/config' ? json(200, { version: {}, sections: {}, community: false }) : json(200, []),
+    );
+    renderWithApp(<ManageAccount />);
+    await waitFor(() => expect(calls('/config')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('Study groups')).toBeNull());
+    expect(screen.queryByText('Friends')).toBeNull();
+    expect(screen.getByText('Export my data')).toBeTruthy();
   });
 
   it.each([['Deactivate account'], ['Delete account']])(
@@ -123,7 +136,7 @@ describe('ManageAccount', () => {
     expect(secureData.has('tq_token')).toBe(false);
     expect(nav.dismissAll).toHaveBeenCalled();
     expect(nav.replace).toHaveBeenCalledWith('/');
-    expect(nav.replace).not.toHaveBeenCalledWith('/login');
+    expect(nav.replace).not.toHaveBeenCalledWith(expect.stringMatching(/^\/login/));
   });
 
   it.each([

@@ -1,5 +1,6 @@
-// The account page: who is signed in, the website pages for a copy of the data and for friends
-// and groups, and the danger zone where the account is deactivated or its deletion asked for.
+// The account page: who is signed in, the website page for a copy of the data, the app's own
+// friends and groups screens, and the danger zone where the account is deactivated or its
+// deletion asked for.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
@@ -7,6 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/ApiError';
 import { SITE_URL, request } from '@/core/api';
+import { useConfig } from '@/core/state/ConfigProvider';
 import { useSession } from '@/core/state/SessionProvider';
 import { showAlert } from '@/platform/alert';
 import { openInApp } from '@/platform/browser';
@@ -30,6 +32,8 @@ export function ManageAccount() {
   const palette = useTheme();
   const { user, signOut } = useSession();
   const leavingRef = useGuestRedirect();
+  // As on the profile tab: only a site with the community switched off hides them.
+  const community = useConfig()?.community !== false;
   const [action, setAction] = useState<DangerAction | null>(null);
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
@@ -98,14 +102,25 @@ export function ManageAccount() {
             title="Export my data"
             subtitle="Download a copy from the website"
             onPress={() => void openInApp(`${SITE_URL}/dashboard/#account`).catch(() => undefined)}
+            last={!community}
           />
-          <Row
-            icon="people-outline"
-            title="Friends & groups"
-            subtitle="Open on the website"
-            onPress={() => void openInApp(`${SITE_URL}/dashboard/#messages`).catch(() => undefined)}
-            last
-          />
+          {community ? (
+            <>
+              <Row
+                icon="people-outline"
+                title="Friends"
+                subtitle="Classmates"
+                onPress={() => router.push('/friends')}
+              />
+              <Row
+                icon="chatbubbles-outline"
+                title="Study groups"
+                subtitle="Group chat"
+                onPress={() => router.push('/groups')}
+                last
+              />
+            </>
+          ) : null}
         </CardView>
         <SectionTitle title="Danger zone" />
         <CardView>

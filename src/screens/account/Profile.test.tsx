@@ -7,7 +7,7 @@ import { json, onRequest, resetHttp, sent, setHttpBase } from '@/platform/double
 import { kvData, resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { resetShare, sharedTexts } from '@/platform/doubles/share';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp, settle } from '@/test/render';
 import { light } from '@/ui/theme';
 
 import { Profile } from './Profile';
@@ -143,6 +143,16 @@ describe('Profile', () => {
     fireEvent.press(retry);
     expect(await screen.findByText('Weekly activity')).toBeTruthy();
     expect(screen.queryByText('The site is down. Tap to retry.')).toBeNull();
+  });
+
+  it('shows the account’s faculty and semester until others are chosen on this phone', async () => {
+    await setToken('tok');
+    secureData.set('tq_user', JSON.stringify({ ...user, faculty: 'bit', semester: 3 }));
+    site(DASHBOARD);
+    renderWithApp(<Profile />);
+    expect(await screen.findByText('Sem 3')).toBeTruthy();
+    expect(screen.getByText('BIT')).toBeTruthy();
+    await settle();
   });
 
   it('changes the faculty and semester from the chips', async () => {

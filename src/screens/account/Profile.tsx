@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { parseDashboard } from '@/core/parse/dashboardRecords';
 import { useConfig } from '@/core/state/ConfigProvider';
-import { usePrefs } from '@/core/state/PrefsProvider';
+import { useOwnStudy } from '@/core/state/useOwnStudy';
 import { useSaved } from '@/core/state/SavedProvider';
 import { useSession } from '@/core/state/SessionProvider';
 import { useStudyProgress } from '@/core/state/StudyProgressProvider';
@@ -33,7 +33,7 @@ export function Profile() {
 
 function Dashboard() {
   const { user } = useSession();
-  const { prefs } = usePrefs();
+  const own = useOwnStudy();
   const { saved } = useSaved();
   const config = useConfig();
   const { progress } = useStudyProgress();
@@ -59,8 +59,8 @@ function Dashboard() {
           name={name}
           avatar={avatar}
           unread={unread}
-          faculty={prefs.faculty}
-          semester={prefs.semester}
+          faculty={own.faculty}
+          semester={own.semester}
           onFaculty={() => setSheet('faculty')}
           onSemester={() => setSheet('semester')}
         />

@@ -40,6 +40,7 @@ beforeEach(async () => {
   secureData.clear();
 });
 
+const NO_AT = 'Enter your whole email address, with the @ (like you@example.com).';
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const posted = (path: string) => sent.filter((r) => r.path === path);
 
@@ -80,7 +81,7 @@ describe('Register', () => {
     expect(screen.getByText('Strong')).toBeTruthy();
     expect(screen.getByText('A number')).toBeTruthy();
     type('Confirm password', 'abc');
-    expect(screen.getByText('Passwords do not match.')).toBeTruthy();
+    expect(screen.getByRole('alert', { name: 'Passwords do not match.' })).toBeTruthy();
     await settle();
   });
 
@@ -122,6 +123,42 @@ describe('Register', () => {
     });
     expect(shownAlerts.map((a) => [a.title, a.message])).toEqual([['Welcome!', 'Your account is ready.']]);
     expect(secureData.get('tq_token')).toBe('newtok');
+  });
+
+  it('sends a new code for the same registration until the site says enough, and goes back to change the e-mail', async () => {
+    const TOO_MANY =
+      'We have already sent several emails to this address. Check your inbox and spam folder, or try again in an hour.';
+    let registrations = 0;
+    site(({ path }) => {
+      if (path !== '/auth/register') return json(404, {});
+      registrations += 1;
+      return registrations <= 2
+        ? json(200, { status: 'enter_code' })
+        : json(429, { code: 'tq_too_many_mails', message: TOO_MANY });
+    });
+    renderWithApp(<Register />);
+    fill();
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    await screen.findByText('Verify email');
+    type('Code', '123');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Send a new code' }));
+    expect(await screen.findByText('We sent a new code to sita@example.com.')).toBeTruthy();
+    const [first, again] = posted('/auth/register').map((r) => JSON.parse(String(r.body)));
+    expect(again).toEqual(first);
+    // The digits typed were for the code the new one voids.
+    expect(screen.getByLabelText('Code').props.value).toBe('');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Send a new code' }));
+    expect(await screen.findByRole('alert', { name: TOO_MANY })).toBeTruthy();
+    expect(screen.queryByText('We sent a new code to sita@example.com.')).toBeNull();
+    expect(screen.getByText('Verify email')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Change email' }));
+    expect(screen.getByRole('button', { name: 'Create account' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    type('Email', 'sita.sharma@example.com');
+    expect(screen.getByLabelText('Password').props.value).toBe('secret123');
   });
 
   it.each(['123-456', '12 34 56'])('a pasted code "%s" keeps all six digits', async (pasted) => {
@@ -198,12 +235,15 @@ describe('Register', () => {
 });
 
 describe('Forgot', () => {
-  it('sends only with an "@", then shows the site’s reply', async () => {
+  it('sends only with an "@", saying why the button is off, then shows the site’s reply', async () => {
     site(() => json(200, { message: 'If an account exists for that email, we have sent a link.' }));
     renderWithApp(<Forgot />);
-    type('Email', 'sita');
+    expect(screen.queryByRole('alert')).toBeNull();
+    type('Email', 'not-an-email');
     expect(screen.getByRole('button', { name: 'Send reset link' })).toBeDisabled();
+    expect(screen.getByRole('alert', { name: NO_AT })).toBeTruthy();
     type('Email', ' sita@example.com ');
+    expect(screen.queryByText(NO_AT)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
     await screen.findByText('Check your email');
     expect(screen.getByText('If an account exists for that email, we have sent a link.')).toBeTruthy();

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_VERSION, clearCache, SITE_HOST, SITE_URL } from '@/core/api';
 import { FACULTIES } from '@/core/faculties';
@@ -11,6 +11,7 @@ import { openWeb } from '@/core/openWeb';
 import { useConfig } from '@/core/state/ConfigProvider';
 import { usePrefs } from '@/core/state/PrefsProvider';
 import { useSession } from '@/core/state/SessionProvider';
+import { useOwnStudy } from '@/core/state/useOwnStudy';
 import { showAlert } from '@/platform/alert';
 import { openExternal } from '@/platform/browser';
 import { registerForPush } from '@/shell/push';
@@ -19,9 +20,11 @@ import { OptionSheet } from '@/ui/OptionSheet';
 import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { accentOn, useTheme } from '@/ui/theme';
+import { Toggle } from '@/ui/Toggle';
 import { TopBar } from '@/ui/TopBar';
 
 import { sizeLabel, SIZE_OPTIONS, themeLabel, THEME_OPTIONS, updateOffer } from './settings/settingsRules';
+import { SyncSection } from './settings/SyncSection';
 import { shareApp } from './shareApp';
 import { StudySheets, type StudySheet } from './StudySheets';
 import { useDownloadCount } from './useDownloadCount';
@@ -31,6 +34,7 @@ type Sheet = StudySheet | 'theme' | 'size' | null;
 export function Settings() {
   const { user, signOut } = useSession();
   const { prefs, setPrefs } = usePrefs();
+  const own = useOwnStudy();
   const config = useConfig();
   const palette = useTheme();
   const downloads = useDownloadCount();
@@ -40,7 +44,7 @@ export function Settings() {
   const setNotify = (notify: boolean) => {
     setPrefs({ notify });
     // Registration runs in the background and keeps quiet about failures.
-    if (notify) void registerForPush(prefs.faculty);
+    if (notify) void registerForPush(own.faculty);
   };
 
   const askClearCache = () =>
@@ -80,13 +84,13 @@ export function Settings() {
           <Row
             icon="school-outline"
             title="Faculty"
-            subtitle={FACULTIES[prefs.faculty] ?? FACULTIES.csit}
+            subtitle={FACULTIES[own.faculty]}
             onPress={() => setSheet('faculty')}
           />
           <Row
             icon="calendar-outline"
             title="Semester"
-            subtitle={`Semester ${prefs.semester}`}
+            subtitle={`Semester ${own.semester}`}
             onPress={() => setSheet('semester')}
             last
           />
@@ -106,19 +110,17 @@ export function Settings() {
             last
           />
         </Section>
+        {user ? (
+          <Section title="Sync">
+            <SyncSection accountId={user.id} />
+          </Section>
+        ) : null}
         <Section title="Notifications">
           <Row
             icon="notifications-outline"
             title="New notices"
             subtitle="Get a notification when a notice is posted"
-            right={
-              <Switch
-                accessibilityLabel="New notices"
-                value={prefs.notify}
-                onValueChange={setNotify}
-                trackColor={{ false: palette.border, true: palette.primary }}
-              />
-            }
+            right={<Toggle accessibilityLabel="New notices" value={prefs.notify} onValueChange={setNotify} />}
             last
           />
         </Section>

@@ -2,6 +2,7 @@
 // preference of the app's state holder and applies at once.
 import { FACULTIES } from '@/core/faculties';
 import { usePrefs } from '@/core/state/PrefsProvider';
+import { useOwnStudy } from '@/core/state/useOwnStudy';
 import { OptionSheet, type SheetOption } from '@/ui/OptionSheet';
 
 const FACULTY_OPTIONS: SheetOption<string>[] = Object.entries(FACULTIES).map(([value, label]) => ({
@@ -25,14 +26,15 @@ interface Props {
 }
 
 export function StudySheets({ open, onClose }: Props) {
-  const { prefs, setPrefs } = usePrefs();
+  const { setPrefs } = usePrefs();
+  const own = useOwnStudy();
   return (
     <>
       <OptionSheet
         visible={open === 'faculty'}
         title="Your faculty"
         options={FACULTY_OPTIONS}
-        value={prefs.faculty}
+        value={own.faculty}
         onSelect={(faculty) => setPrefs({ faculty })}
         onClose={onClose}
       />
@@ -40,7 +42,7 @@ export function StudySheets({ open, onClose }: Props) {
         visible={open === 'semester'}
         title="Your semester"
         options={SEMESTER_OPTIONS}
-        value={prefs.semester}
+        value={own.semester}
         onSelect={(semester) => setPrefs({ semester })}
         onClose={onClose}
       />

@@ -11,6 +11,7 @@ import { renderWithApp, settle } from '@/test/render';
 import { Ask } from './Ask';
 
 jest.mock('expo-router', () => ({
+  usePathname: () => '/qa/ask',
   router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() },
   useFocusEffect: jest.fn(),
 }));
@@ -48,7 +49,17 @@ describe('Ask', () => {
     secureData.clear();
     site();
     renderWithApp(<Ask />);
-    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'));
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login?next=%2Fqa%2Fask'));
+  });
+
+  it('starts from the account’s faculty and semester when none were chosen on this phone', async () => {
+    kvData.delete('tq_prefs');
+    secureData.set('tq_user', JSON.stringify({ ...user, faculty: 'csit', semester: 3 }));
+    site();
+    renderWithApp(<Ask />);
+    await settle();
+    expect(screen.getByRole('radio', { name: 'CSIT', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Semester 3', checked: true })).toBeTruthy();
   });
 
   it('posts the trimmed question with the chosen faculty and semester, then shows it in place of the form', async () => {

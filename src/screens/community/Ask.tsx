@@ -8,7 +8,7 @@ import { errorMessage } from '@/core/ApiError';
 import { FAC_LABEL } from '@/core/faculties';
 import { parseNewQuestion } from '@/core/parse/qaRecords';
 import { parsedRequest } from '@/core/parsedRequest';
-import { usePrefs } from '@/core/state/PrefsProvider';
+import { useOwnStudy } from '@/core/state/useOwnStudy';
 import { usePendingWrite } from '@/core/usePendingWrite';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
@@ -26,7 +26,7 @@ const SEMESTERS = [1, 2, 3, 4, 5, 6, 7, 8];
 
 export function Ask() {
   const palette = useTheme();
-  const { prefs } = usePrefs();
+  const own = useOwnStudy();
   useGuestRedirect();
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
@@ -34,8 +34,8 @@ export function Ask() {
   // The preferences decide until a chip is tapped; they are read from storage after the first drawing.
   const [chosenFaculty, setFaculty] = useState<string | null>(null);
   const [chosenSemester, setSemester] = useState<number | null>(null);
-  const faculty = chosenFaculty ?? (FAC_LABEL[prefs.faculty] ? prefs.faculty : FACULTY_KEYS[0]);
-  const semester = chosenSemester ?? startSemester(prefs.semester);
+  const faculty = chosenFaculty ?? own.faculty;
+  const semester = chosenSemester ?? startSemester(own.semester);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [error, setError] = useState('');
@@ -85,7 +85,10 @@ export function Ask() {
             label="Your question"
             icon="help-circle-outline"
             value={title}
-            onChangeText={setTitle}
+            // Two lines, so the example question shows whole on a phone; a title stays one line.
+            multiline
+            numberOfLines={2}
+            onChangeText={(text) => setTitle(text.replace(/\s*\n\s*/g, ' '))}
             maxLength={TITLE_MAX}
             placeholder="e.g. What is the difference between DFA and NFA?"
             hint={`${title.length}/${TITLE_MAX}`}

@@ -83,6 +83,14 @@ describe('Contribute', () => {
     expect(nav.push).toHaveBeenCalledWith('/login');
   });
 
+  it('starts from the account’s faculty and semester', async () => {
+    secureData.set('tq_user', JSON.stringify({ ...user, faculty: 'bit', semester: 3 }));
+    site();
+    await open();
+    expect(screen.getByRole('radio', { name: 'BIT', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '3', checked: true })).toBeTruthy();
+  });
+
   it('uploads every part in order with the file and a 120 s limit, then thanks the user', async () => {
     site();
     await open();

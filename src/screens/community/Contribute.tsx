@@ -8,8 +8,8 @@ import { errorMessage } from '@/core/ApiError';
 import { request } from '@/core/api';
 import { parseThankYou } from '@/core/parse/staffRecords';
 import { useConfig } from '@/core/state/ConfigProvider';
-import { usePrefs } from '@/core/state/PrefsProvider';
 import { useSession } from '@/core/state/SessionProvider';
+import { useOwnStudy } from '@/core/state/useOwnStudy';
 import { usePendingWrite } from '@/core/usePendingWrite';
 import { appendDocument, pickDocument } from '@/platform/documentPicker';
 import type { PickedDocument } from '@/platform/documentPicker.types';
@@ -40,10 +40,13 @@ import { FileCard } from './contribute/FileCard';
 export function Contribute() {
   const palette = useTheme();
   const { user } = useSession();
-  const { prefs } = usePrefs();
+  const own = useOwnStudy();
   const config = useConfig();
-  const [faculty, setFaculty] = useState(prefs.faculty);
-  const [semester, setSemester] = useState(prefs.semester);
+  // The student's own decide until a chip is tapped, also after logging in from this screen.
+  const [chosenFaculty, setFaculty] = useState<string | null>(null);
+  const [chosenSemester, setSemester] = useState<number | null>(null);
+  const faculty = chosenFaculty ?? own.faculty;
+  const semester = chosenSemester ?? own.semester;
   const [kinds, setKinds] = useState<string[]>(['note']);
   const [description, setDescription] = useState('');
   const [message, setMessage] = useState('');

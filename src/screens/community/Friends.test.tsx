@@ -15,6 +15,7 @@ import { Friends } from './Friends';
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
+    usePathname: () => '/friends',
     router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() },
     useFocusEffect: (effect: () => (() => void) | undefined) =>
       useEffect(() => effect() ?? undefined, [effect]),
@@ -86,7 +87,7 @@ describe('Friends', () => {
     secureData.clear();
     site(seeded());
     renderWithApp(<Friends />);
-    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'));
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login?next=%2Ffriends'));
   });
 
   it('shows the friend count, and the requests badge counts incoming requests only', async () => {

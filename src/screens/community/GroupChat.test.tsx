@@ -19,6 +19,7 @@ const mockFocus = new Map<() => unknown, (() => void) | null>();
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
+    usePathname: () => '/groups/7',
     router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() },
     useLocalSearchParams: () => mockRoute,
     useFocusEffect: (effect: () => (() => void) | undefined) =>
@@ -128,7 +129,7 @@ describe('GroupChat', () => {
     secureData.clear();
     site([]);
     renderWithApp(<GroupChat />);
-    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'));
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login?next=%2Fgroups%2F7'));
     expect(messageCalls()).toEqual([]);
   });
 
@@ -315,6 +316,65 @@ describe('GroupChat', () => {
     failing = false;
     await tick(6000);
     await waitFor(() => expect(screen.queryByText('Group not found.')).toBeNull());
+  });
+
+  const NOT_A_MEMBER = json(404, {
+    code: 'tq_group_not_found',
+    message: 'Group not found.',
+    data: { status: 404 },
+  });
+
+  it('a group the student is not in says so and closes the box, and Send posts nothing', async () => {
+    site([], (request) => (request.path.startsWith('/groups/7') ? NOT_A_MEMBER : undefined));
+    renderWithApp(<GroupChat />);
+    expect(await screen.findByText('Group not found.')).toBeTruthy();
+    expect(screen.getByText("You're not a member of this group.")).toBeTruthy();
+    expect(box()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    fireEvent.changeText(box(), 'Hello?');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await tick(100);
+    expect(messageCalls().filter((call) => call.startsWith('POST'))).toEqual([]);
+  });
+
+  it.each([
+    ['at the next poll', async () => tick(6000)],
+    [
+      'when a send is refused',
+      async () => {
+        fireEvent.changeText(box(), 'Still there?');
+        fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      },
+    ],
+  ])('a member removed while the chat is open is told %s; the messages stay', async (_label, learn) => {
+    let removed = false;
+    site([msg(1, 'Hello')], (request) =>
+      removed && request.path.startsWith('/groups/7') ? NOT_A_MEMBER : undefined,
+    );
+    renderWithApp(<GroupChat />);
+    expect(await screen.findByText('Hello')).toBeTruthy();
+    expect(box()).not.toBeDisabled();
+    removed = true;
+    await learn();
+    expect(await screen.findByText('You were removed from this group.')).toBeTruthy();
+    expect(screen.getByText('Hello')).toBeTruthy();
+    expect(screen.queryByText('Group not found.')).toBeNull();
+    expect(box()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+  });
+
+  it('a student added back is let in again at the next poll', async () => {
+    let removed = true;
+    site([msg(1, 'Hello')], (request) =>
+      removed && request.path.startsWith('/groups/7') ? NOT_A_MEMBER : undefined,
+    );
+    renderWithApp(<GroupChat />);
+    expect(await screen.findByText("You're not a member of this group.")).toBeTruthy();
+    removed = false;
+    await tick(6000);
+    expect(await screen.findByText('Hello')).toBeTruthy();
+    expect(screen.queryByText("You're not a member of this group.")).toBeNull();
+    expect(box()).not.toBeDisabled();
   });
 
   it('a failed first load shows the error with Try again, which loads in full', async () => {

@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '@/core/state/SessionProvider';
+import { Empty } from '@/ui/Empty';
 import { ErrorView } from '@/ui/ErrorView';
 import { IconBtn } from '@/ui/IconBtn';
 import { Loading } from '@/ui/Loading';
@@ -13,13 +14,21 @@ import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
 import { useTheme } from '@/ui/theme';
 
-import { useGuestRedirect } from '../account/useAccountScreen';
+import { leaveScreen, useGuestRedirect } from '../account/useAccountScreen';
 import { Composer } from './chat/Composer';
+import type { ThreadAccess } from './chat/usePolledThread';
 import { chatRows } from './groupChat/chatRules';
 import { MessageBubble } from './groupChat/MessageBubble';
 import { useGroupChat } from './groupChat/useGroupChat';
 import { GroupNotFound } from './groups/GroupNotFound';
 import { groupIdOf, membersText } from './groups/groupRules';
+
+/** Why the box is closed; nothing while the student is a member. */
+const CLOSED: Record<ThreadAccess, string | undefined> = {
+  open: undefined,
+  'not-member': "You're not a member of this group.",
+  removed: 'You were removed from this group.',
+};
 
 export function GroupChat() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -52,6 +61,9 @@ function GroupChatScreen({ groupId }: { groupId: number }) {
   let body;
   if (chat.loading) {
     body = <Loading />;
+  } else if (chat.access === 'not-member' && chat.messages.length === 0) {
+    // The site does not say whether such a group exists; trying again would not let the student in.
+    body = <Empty icon="chatbubbles-outline" title="Group not found." action="Back" onAction={leaveScreen} />;
   } else if (chat.error && chat.messages.length === 0) {
     body = <ErrorView message={chat.error} onRetry={chat.reload} />;
   } else {
@@ -64,6 +76,11 @@ function GroupChatScreen({ groupId }: { groupId: number }) {
         ListFooterComponent={membersOnly}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
+        // A long thread scrolls with nothing focusable in it (the box may be closed): the list
+        // itself takes the keyboard's focus, named as the log of the conversation it is.
+        focusable
+        role="log"
+        aria-label="Messages"
       />
     );
   }
@@ -94,6 +111,7 @@ function GroupChatScreen({ groupId }: { groupId: number }) {
             onChange={chat.setTyped}
             sending={chat.sending}
             onSend={chat.send}
+            closed={CLOSED[chat.access]}
           />
         </KeyboardAvoidingView>
       ) : null}

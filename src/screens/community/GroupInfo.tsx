@@ -192,7 +192,7 @@ function GroupInfoBody({ groupId }: { groupId: number }) {
               ]}
             >
               <View style={[styles.addGlyph, { backgroundColor: palette.primarySoft }]}>
-                <Ionicons name="person-add-outline" size={20} color={accentOn(palette)} />
+                <Ionicons name="person-add-outline" size={20} color={accentOn(palette)} aria-hidden />
               </View>
               <Text style={[styles.addText, { color: accentOn(palette) }]}>Add friends</Text>
             </Pressable>

@@ -18,6 +18,7 @@ const mockRoute = { id: '7' };
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
+    usePathname: () => '/groups',
     router: {
       canGoBack: jest.fn(() => true),
       back: jest.fn(),
@@ -74,7 +75,7 @@ describe.each([
     secureData.clear();
     site({});
     renderWithApp(ui());
-    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'));
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login?next=%2Fgroups'));
     expect(sent.filter((r) => r.path.startsWith('/groups') || r.path === '/friends')).toEqual([]);
   });
 });

@@ -19,6 +19,7 @@ const mockFocus: { effect: (() => unknown) | null; cleanup: (() => void) | null 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
+    usePathname: () => '/messages',
     router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() },
     useFocusEffect: (effect: () => (() => void) | undefined) =>
       useEffect(() => {
@@ -120,7 +121,7 @@ describe('Messages', () => {
     secureData.clear();
     site({});
     renderWithApp(<Messages />);
-    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'));
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login?next=%2Fmessages'));
     expect(loads()).toEqual([]);
   });
 

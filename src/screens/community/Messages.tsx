@@ -64,6 +64,11 @@ export function Messages() {
         ListFooterComponent={intro}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
+        // A long thread scrolls with nothing focusable in it (the box may be closed): the list
+        // itself takes the keyboard's focus, named as the log of the conversation it is.
+        focusable
+        role="log"
+        aria-label="Messages"
       />
     );
   }

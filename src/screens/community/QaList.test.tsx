@@ -169,6 +169,20 @@ describe('QaList filters', () => {
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
     await waitFor(() => expect(lastCall()).toBe('/qa?page=1&faculty=csit&filter=all'));
   });
+
+  it('says a search matched nothing, rather than that there are no questions', async () => {
+    site((query) => page(query.get('q') ? [] : [question(1)]));
+    renderWithApp(<QaList />);
+    await screen.findByText('Question number 1');
+    fireEvent.changeText(screen.getByLabelText('Search questions'), '  pumping lemma ');
+    expect(await screen.findByText('No matching questions')).toBeTruthy();
+    expect(
+      screen.getByText('Nothing matched "pumping lemma". Try other words, or ask it yourself.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('No questions yet')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(await screen.findByText('Question number 1')).toBeTruthy();
+  });
 });
 
 describe('QaList pages', () => {

@@ -19,8 +19,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FAC_LABEL } from '@/core/faculties';
 import { needLogin } from '@/core/needLogin';
 import type { QuestionSummary } from '@/core/parse/qaRecords';
-import { usePrefs } from '@/core/state/PrefsProvider';
 import { useSession } from '@/core/state/SessionProvider';
+import { useOwnStudy } from '@/core/state/useOwnStudy';
 import { Empty } from '@/ui/Empty';
 import { ErrorView } from '@/ui/ErrorView';
 import { Loading } from '@/ui/Loading';
@@ -30,7 +30,7 @@ import { TopBar } from '@/ui/TopBar';
 import { accentOn, onPrimary, radius, useTheme } from '@/ui/theme';
 
 import { QaChip } from './qa/QaChip';
-import type { QaFilter } from './qa/qaRules';
+import { searchedText, type QaFilter } from './qa/qaRules';
 import { QuestionCard } from './qa/QuestionCard';
 import { useQaList } from './qa/useQaList';
 
@@ -49,10 +49,10 @@ export function QaList() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const { ready, user } = useSession();
-  const { prefs } = usePrefs();
+  const own = useOwnStudy();
   // The preference decides until a chip is tapped; it is read from storage after the first drawing.
   const [chosenFaculty, setFaculty] = useState<string | null>(null);
-  const faculty = chosenFaculty ?? (FAC_LABEL[prefs.faculty] ? prefs.faculty : FACULTY_KEYS[0]);
+  const faculty = chosenFaculty ?? own.faculty;
   const [semester, setSemester] = useState(0);
   const [chosenFilter, setFilter] = useState<QaFilter>('all');
   const [search, setSearch] = useState('');
@@ -66,6 +66,8 @@ export function QaList() {
   }, [user]);
 
   const tabs = TABS.filter((tab) => tab.key !== 'mine' || user !== null);
+  // Every change of the search loads again, so an empty list drawn once loading ends answers it.
+  const searched = searchedText(search);
 
   let body;
   if (list.loading && list.items.length === 0) body = <Loading />;
@@ -88,13 +90,23 @@ export function QaList() {
         onEndReached={list.more}
         onEndReachedThreshold={0.4}
         ListEmptyComponent={
-          <Empty
-            icon="help-circle-outline"
-            title="No questions yet"
-            text="Be the first to ask. Classmates and seniors can answer."
-            action="Ask a question"
-            onAction={ask}
-          />
+          searched ? (
+            <Empty
+              icon="search"
+              title="No matching questions"
+              text={`Nothing matched "${searched}". Try other words, or ask it yourself.`}
+              action="Ask a question"
+              onAction={ask}
+            />
+          ) : (
+            <Empty
+              icon="help-circle-outline"
+              title="No questions yet"
+              text="Be the first to ask. Classmates and seniors can answer."
+              action="Ask a question"
+              onAction={ask}
+            />
+          )
         }
         ListFooterComponent={list.hasMore ? <ActivityIndicator style={styles.more} color={accent} /> : null}
       />

@@ -104,7 +104,8 @@ describe('Question thread', () => {
     site(() => thread());
     renderWithApp(<Question />);
     expect(await screen.findByText('Question not found.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // Asking again would find no such question either.
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     await settle();
     expect(sent.filter((r) => r.path.startsWith('/qa'))).toEqual([]);
   });

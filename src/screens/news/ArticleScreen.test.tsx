@@ -9,7 +9,7 @@ import { goOffline, json, onRequest, resetHttp, sent, setHttpBase } from '@/plat
 import { kvData, resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { resetShare, sharedTexts } from '@/platform/doubles/share';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp, settle } from '@/test/render';
 import { light } from '@/ui/theme';
 
 import { ArticleScreen } from './ArticleScreen';
@@ -163,12 +163,13 @@ describe('ArticleScreen', () => {
     expect(sent.filter((r) => r.path.startsWith('/articles'))).toEqual([]);
   });
 
-  it('an article the site does not have shows its answer, and the retry asks again', async () => {
+  it('an article the site does not have shows its answer, without a retry that would hear the same', async () => {
     mockParams.id = '99';
     site();
     renderWithApp(<ArticleScreen />);
     expect(await screen.findByText('Not found.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(sent.filter((r) => r.path === '/articles/99')).toHaveLength(2));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await settle();
+    expect(sent.filter((r) => r.path === '/articles/99')).toHaveLength(1);
   });
 });

@@ -96,7 +96,9 @@ export function Articles() {
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 10 },
   row: { flexDirection: 'row', gap: 12, padding: 10 },
-  frame: { width: 92, height: 76, borderRadius: 10 },
+  // The covers are 16:9 with their title set across the width: a frame of the same shape shows
+  // the whole title, where a squarer one would cut off both ends of its lines.
+  frame: { width: 112, height: 63, borderRadius: 10 },
   text: { flex: 1, gap: 3 },
   title: { fontSize: 14.5, fontWeight: 'bold' },
   excerpt: { fontSize: 12.5, lineHeight: 17 },

@@ -16,13 +16,13 @@ export function NoticeFileCard({ line, onPress }: NoticeFileCardProps) {
   return (
     <CardView style={styles.card} onPress={onPress}>
       <View style={[styles.tile, { backgroundColor: palette.redSoft }]}>
-        <Ionicons name="document-text" size={22} color={palette.red} />
+        <Ionicons name="document-text" size={22} color={palette.red} aria-hidden />
       </View>
       <View style={styles.text}>
         <Text style={[styles.title, { color: palette.text }]}>Open notice PDF</Text>
         <Text style={[styles.line, { color: palette.sub }]}>{line}</Text>
       </View>
-      <Ionicons name="open-outline" size={20} color={palette.faint} />
+      <Ionicons name="open-outline" size={20} color={palette.faint} aria-hidden />
     </CardView>
   );
 }

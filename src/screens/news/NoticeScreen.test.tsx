@@ -65,6 +65,11 @@ describe('Notice screen', () => {
     renderWithApp(<NoticeScreen />);
     expect(await screen.findByText('First semester examination routine')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Notice' })).toBeTruthy();
+    // Below the screen's own heading and above the headings of the notice's page.
+    expect(screen.getByRole('heading', { name: 'First semester examination routine' })).toHaveProp(
+      'aria-level',
+      2,
+    );
     expect(screen.getByText('Exam')).toBeTruthy();
     expect(pageBody()).toBe(
       '<img src="https://tavrin.app/files/notices/hall.png?a=1&amp;b=&quot;2&quot;" alt="">' +
@@ -199,10 +204,18 @@ describe('Notice screen', () => {
     expect(noticeAsked()).toEqual([]);
   });
 
-  it("shows the site's error with a retry that loads the notice again", async () => {
+  it("shows the site's answer for a notice it does not have, without a retry", async () => {
     onRequest(() => json(404, { message: 'Notice not found.' }));
     renderWithApp(<NoticeScreen />);
     expect(await screen.findByText('Notice not found.')).toBeTruthy();
+    expect(screen.queryByLabelText('Share')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it("shows the site's failure with a retry that loads the notice again", async () => {
+    onRequest(() => json(503, { message: 'The site is busy.' }));
+    renderWithApp(<NoticeScreen />);
+    expect(await screen.findByText('The site is busy.')).toBeTruthy();
     expect(screen.queryByLabelText('Share')).toBeNull();
     site();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -80,7 +80,10 @@ export function NoticeScreen() {
     body = (
       <>
         <View style={styles.head}>
-          <Text style={[styles.title, { color: palette.text }]}>{notice.title}</Text>
+          {/* Level 2: under the bar's heading, over the headings of the notice's own page. */}
+          <Text role="heading" aria-level={2} style={[styles.title, { color: palette.text }]}>
+            {notice.title}
+          </Text>
           <View style={styles.meta}>
             <Badge category={notice.category} />
             <Text style={[styles.time, { color: palette.faint }]}>{timeAgo(notice.date)}</Text>

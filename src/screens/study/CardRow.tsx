@@ -1,5 +1,6 @@
-// One card of the search and saved lists: a tile, the title, the line under it, and an
-// optional control at the right end; a tap opens what the card stands for.
+// One card of the search and saved lists: a tile, the title, the line under it (and for a
+// chapter found by its notes, the words that matched), and an optional control at the right
+// end; a tap opens what the card stands for.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
@@ -35,9 +36,13 @@ export function CardRow({ card, index, right }: CardRowProps) {
         onPress={() => openCard(card)}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
-        {card.type === 'notice' ? (
-          <View style={[styles.bell, { backgroundColor: palette.primarySoft }]}>
-            <Ionicons name="notifications" size={20} color={accentOn(palette)} />
+        {card.type === 'notice' || card.chapter !== undefined ? (
+          <View style={[styles.tile, { backgroundColor: palette.primarySoft }]}>
+            {card.type === 'notice' ? (
+              <Ionicons name="notifications" size={20} color={accentOn(palette)} aria-hidden />
+            ) : (
+              <Ionicons name="reader" size={20} color={accentOn(palette)} accessibilityLabel="Chapter" />
+            )}
           </View>
         ) : (
           <Initials text={card.title} i={index} />
@@ -53,6 +58,18 @@ export function CardRow({ card, index, right }: CardRowProps) {
               {line}
             </Text>
           )}
+          {card.excerpt ? (
+            <Text numberOfLines={3} style={[styles.line, { color: palette.sub }]}>
+              {card.excerpt.text.slice(0, card.excerpt.start)}
+              <Text
+                testID="excerpt-match"
+                style={[styles.mark, { color: palette.amberText, backgroundColor: palette.amberSoft }]}
+              >
+                {card.excerpt.text.slice(card.excerpt.start, card.excerpt.end)}
+              </Text>
+              {card.excerpt.text.slice(card.excerpt.end)}
+            </Text>
+          ) : null}
         </View>
       </Pressable>
       {right ? <View style={styles.right}>{right}</View> : null}
@@ -64,9 +81,10 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: radius.card },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   pressed: { opacity: 0.85 },
-  bell: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tile: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 4 },
   title: { fontSize: 15, fontWeight: '600' },
   line: { fontSize: 12.5 },
+  mark: { fontWeight: '700' },
   right: { paddingRight: 8 },
 });

@@ -82,6 +82,11 @@ describe('Courses', () => {
     },
   );
 
+  it('names its main landmark, which the courses page inside it has one of its own beside', async () => {
+    await showTab();
+    expect(screen.getByLabelText('Courses')).toHaveProp('role', 'main');
+  });
+
   it('opens the articles list from its card', async () => {
     await showTab();
     fireEvent.press(screen.getByText('Articles'));

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SITE_URL } from '@/core/api';
 import { openWeb } from '@/core/openWeb';
+import { pageFailed } from '@/core/pageFailure';
 import { useConfig } from '@/core/state/ConfigProvider';
 import { openExternal } from '@/platform/browser';
 import { WebPage } from '@/platform/webView';
@@ -24,8 +25,6 @@ import { coursesNavigation, coursesPageScript } from './coursesRules';
 
 export const COURSES_URL = `${SITE_URL}/skill-course/`;
 export const COURSES_OFFLINE = 'Courses need internet. Check your connection and try again.';
-// Statuses from here up are the server failing, not a page to show.
-const SERVER_ERROR = 500;
 
 const ignore = () => undefined;
 
@@ -36,7 +35,7 @@ export function Courses() {
   const coursesOn = config?.sections.courses !== false;
 
   return (
-    <Screen>
+    <Screen label="Courses">
       <TopBar title="Courses" subtitle="Skill courses and articles" back={false} />
       {articlesOn ? (
         <CardView style={styles.card}>
@@ -79,8 +78,8 @@ function CoursesPage({ dark }: { dark: boolean }) {
     return decision.kind === 'allow';
   }, []);
 
-  const loadFailed = useCallback(({ status }: { status?: number }) => {
-    if (status === undefined || status >= SERVER_ERROR) setFailed(true);
+  const loadFailed = useCallback((error: { status?: number }) => {
+    if (pageFailed(error)) setFailed(true);
   }, []);
 
   if (failed) {

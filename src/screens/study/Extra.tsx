@@ -15,6 +15,7 @@ import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
 import { useTheme } from '@/ui/theme';
 
+import { subjectPath } from './parents';
 import { buildLabPage, buildVivaPage } from './pastPaperPage';
 
 export function Extra() {
@@ -49,7 +50,11 @@ export function Extra() {
 
   return (
     <Screen>
-      <TopBar title={labs ? 'Lab work' : 'Viva questions'} subtitle={subject.data?.title ?? ''} />
+      <TopBar
+        title={labs ? 'Lab work' : 'Viva questions'}
+        subtitle={subject.data?.title ?? ''}
+        parent={subjectPath(id)}
+      />
       {loader.offline ? <OfflineNote /> : null}
       {body}
     </Screen>

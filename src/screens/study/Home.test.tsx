@@ -8,6 +8,7 @@ import { kvData, resetKv } from '@/platform/doubles/kv';
 import { secureData } from '@/platform/doubles/secureStore';
 import { API_BASE, setToken } from '@/core/api';
 import { renderWithApp, settle } from '@/test/render';
+import { light } from '@/ui/theme';
 
 import { Home } from './Home';
 
@@ -142,18 +143,19 @@ describe('Home', () => {
     site({});
     renderWithApp(<Home />);
     await waitFor(() => expect(sent.some((r) => r.path === '/faculties')).toBe(true));
-    const tile = await screen.findByRole('button', { name: '3 Sem, Semester 3' });
+    const tile = await screen.findByRole('button', { name: '3 Sem' });
     expect(tile).toBeDisabled();
     fireEvent.press(screen.getByRole('tab', { name: 'BSc CSIT' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '3 Sem, Semester 3' })).toBeEnabled());
-    fireEvent.press(screen.getByRole('button', { name: '3 Sem, Semester 3' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '3 Sem' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: '3 Sem' }));
     expect(nav.push).toHaveBeenCalledWith('/semester/103');
   });
 
-  it('invites to share notes with the "UP" tile, unless contributions are switched off', async () => {
+  it('invites to share notes with a picture tile, not letters, unless contributions are switched off', async () => {
     site({});
     const view = renderWithApp(<Home />);
-    expect(screen.getByText('UP')).toBeTruthy();
+    expect(screen.getByText('Upload notes, past questions or lab reports to help others.')).toBeTruthy();
+    expect(screen.queryByText('UP')).toBeNull();
     fireEvent.press(screen.getByText('Share your notes'));
     expect(nav.push).toHaveBeenCalledWith('/contribute');
     await settle();
@@ -177,5 +179,46 @@ describe('Home', () => {
     );
     renderWithApp(<Home />);
     expect(await screen.findByText(/^Good (morning|afternoon|evening), Aarati$/)).toBeTruthy();
+  });
+
+  describe('the student’s own faculty and semester', () => {
+    const signInAs = async (faculty: string, semester: number) => {
+      await setToken('tok');
+      secureData.set(
+        'tq_user',
+        JSON.stringify({
+          id: 1,
+          name: 'Aarati Shrestha',
+          email: '',
+          username: '',
+          avatar: '',
+          faculty,
+          semester,
+        }),
+      );
+    };
+    const tile = (n: number) => screen.getByRole('button', { name: `${n} Sem` });
+
+    it('are the account’s when nothing was chosen on this phone', async () => {
+      await signInAs('csit', 3);
+      site({});
+      renderWithApp(<Home />);
+      await waitFor(() => expect(tile(3)).toBeEnabled());
+      expect(screen.getByRole('tab', { name: 'BSc CSIT' })).toBeSelected();
+      expect(tile(3)).toHaveStyle({ backgroundColor: light.primary });
+      expect(tile(1)).not.toHaveStyle({ backgroundColor: light.primary });
+    });
+
+    it('are what the student chose here, over the account', async () => {
+      await signInAs('csit', 3);
+      site({});
+      renderWithApp(<Home />);
+      await waitFor(() => expect(tile(5)).toBeEnabled());
+      fireEvent.press(tile(5));
+      await waitFor(() => expect(tile(5)).toHaveStyle({ backgroundColor: light.primary }));
+      expect(tile(3)).not.toHaveStyle({ backgroundColor: light.primary });
+      fireEvent.press(screen.getByRole('tab', { name: 'BIT' }));
+      await waitFor(() => expect(screen.getByRole('tab', { name: 'BIT' })).toBeSelected());
+    });
   });
 });

@@ -5,7 +5,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { opened, resetBrowser } from '@/platform/doubles/browser';
 import { goOffline, json, onRequest, resetHttp, setHttpBase } from '@/platform/doubles/http';
 import { kvData, resetKv } from '@/platform/doubles/kv';
-import { API_BASE, clearCache, writeCache } from '@/core/api';
+import { secureData } from '@/platform/doubles/secureStore';
+import { API_BASE, clearCache, setToken, writeCache } from '@/core/api';
 import { renderWithApp } from '@/test/render';
 
 import { Notes } from './Notes';
@@ -69,6 +70,31 @@ describe('Notes tab', () => {
     fireEvent.press(screen.getByText('Semester 1'));
     expect(nav.push).toHaveBeenCalledWith('/semester/101');
     await waitFor(() => expect(JSON.parse(kvData.get('tq_prefs') ?? '{}').semester).toBe(1));
+  });
+
+  it('marks the signed-in account’s semester as the student’s own until one is chosen here', async () => {
+    await setToken('tok');
+    secureData.set(
+      'tq_user',
+      JSON.stringify({
+        id: 1,
+        name: 'Aarati',
+        email: '',
+        username: '',
+        avatar: '',
+        faculty: 'csit',
+        semester: 3,
+      }),
+    );
+    site();
+    const view = renderWithApp(<Notes />);
+    const yours = await screen.findByText('Yours');
+    expect(screen.getAllByText('Yours')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /Semester 3/ })).toContainElement(yours);
+    expect(screen.getByRole('tab', { name: 'BSc CSIT' })).toBeSelected();
+    view.unmount();
+    await setToken(null);
+    secureData.clear();
   });
 
   it('switches faculty without asking the site again', async () => {

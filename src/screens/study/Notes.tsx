@@ -7,6 +7,7 @@ import { FACULTIES } from '@/core/faculties';
 import { parseFaculties } from '@/core/parse/studyRecords';
 import { usePrefs } from '@/core/state/PrefsProvider';
 import { useStudyProgress } from '@/core/state/StudyProgressProvider';
+import { useOwnStudy } from '@/core/state/useOwnStudy';
 import { useFetch } from '@/core/useFetch';
 import { useDockSpace } from '@/shell/dockSpace';
 import { CardView } from '@/ui/CardView';
@@ -34,11 +35,12 @@ function YoursTag() {
 
 export function Notes() {
   const dockSpace = useDockSpace();
-  const { prefs, setPrefs } = usePrefs();
+  const { setPrefs } = usePrefs();
+  const own = useOwnStudy();
   const { recent } = useStudyProgress();
   const palette = useTheme();
   const faculties = useFetch('/faculties', parseFaculties);
-  const faculty = faculties.data?.find((f) => f.slug === prefs.faculty);
+  const faculty = faculties.data?.find((f) => f.slug === own.faculty);
   const semesters = faculty?.semesters ?? [];
 
   let body;
@@ -69,7 +71,7 @@ export function Notes() {
                 last={i === semesters.length - 1}
                 right={
                   <View style={styles.right}>
-                    {semester.number !== 0 && semester.number === prefs.semester ? <YoursTag /> : null}
+                    {semester.number !== 0 && semester.number === own.semester ? <YoursTag /> : null}
                     <Ionicons name="chevron-forward" size={18} color={palette.faint} />
                   </View>
                 }
@@ -127,7 +129,7 @@ export function Notes() {
         back={false}
         right={<IconBtn name="search" label="Search" onPress={() => router.push('/search')} />}
       >
-        <Tabs items={FACULTY_TABS} value={prefs.faculty} onChange={(key) => setPrefs({ faculty: key })} />
+        <Tabs items={FACULTY_TABS} value={own.faculty} onChange={(key) => setPrefs({ faculty: key })} />
       </TopBar>
       {faculties.offline ? <OfflineNote /> : null}
       {body}

@@ -16,6 +16,7 @@ import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
 import { onPrimary, useTheme } from '@/ui/theme';
 
+import { subjectPath } from './parents';
 import { buildPastPaperPage, examHeadCss, setLabel } from './pastPaperPage';
 
 export function PastQuestions() {
@@ -86,7 +87,7 @@ export function PastQuestions() {
 
   return (
     <Screen>
-      <TopBar title="Past questions" subtitle={subject.data?.title ?? ''} />
+      <TopBar title="Past questions" subtitle={subject.data?.title ?? ''} parent={subjectPath(id)} />
       {loader.offline ? <OfflineNote /> : null}
       {body}
     </Screen>

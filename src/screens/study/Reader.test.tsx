@@ -19,7 +19,14 @@ import { Reader } from './Reader';
 
 const mockParams = { id: '12', index: '1' };
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(), back: jest.fn() },
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    navigate: jest.fn(),
+    dismissTo: jest.fn(),
+    canGoBack: jest.fn(),
+    back: jest.fn(),
+  },
   useLocalSearchParams: () => mockParams,
   useFocusEffect: jest.fn(),
 }));
@@ -186,6 +193,20 @@ describe('Reader', () => {
     act(() => mockPage.onProgress?.(0));
     fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
     await waitFor(() => expect(mockPage.initialProgress ?? 0).toBe(0));
+  });
+
+  it('opens at the place last reached in the chapter, here or on another device, and keeps the new one', async () => {
+    kvData.set('tq_places', JSON.stringify({ 'chapter:12:1': { offset: 0.4, at: 1 } }));
+    site(chapter());
+    renderWithApp(<Reader />);
+    await waitFor(() => expect(mockPage.html).toContain('<h1>Stacks</h1>'));
+    expect(mockPage.initialProgress).toBe(0.4);
+    act(() => mockPage.onProgress?.(0));
+    act(() => mockPage.onProgress?.(0.7));
+    await waitFor(
+      () => expect(JSON.parse(kvData.get('tq_places') ?? '{}')['chapter:12:1']).toMatchObject({ offset: 0.7 }),
+      { timeout: 3000 },
+    );
   });
 
   it("keeps the place when signing in from a solution's lock shows the answers", async () => {
@@ -355,10 +376,60 @@ describe('Reader', () => {
     mockParams.index = index;
     site(chapter());
     renderWithApp(<Reader />);
-    expect(await screen.findByText('Not found')).toBeTruthy();
+    expect(await screen.findByText("This chapter isn't here.")).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    expect(nav.dismissTo).toHaveBeenCalledWith('/');
     await act(async () => undefined);
     expect(sent.filter((request) => request.path.startsWith('/subjects'))).toEqual([]);
+  });
+
+  describe('a chapter the subject does not have', () => {
+    function siteWithout(status: number) {
+      onRequest(({ path }) => {
+        if (path === '/config') return json(200, { version: {}, sections: {} });
+        if (path === '/subjects/12') return json(200, SUBJECT);
+        return json(status, { message: status === 404 ? 'Not found.' : 'Server busy' });
+      });
+    }
+
+    it('says so, leads back to the subject, and offers neither a retry nor other chapters', async () => {
+      mockParams.index = '99';
+      siteWithout(404);
+      renderWithApp(<Reader />);
+      expect(await screen.findByText("This chapter isn't in Data Structures.")).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(screen.queryByText(/^Chapter \d+ of/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Back to Data Structures' }));
+      expect(nav.dismissTo).toHaveBeenCalledWith('/subject/12');
+    });
+
+    it('after a failure of the site still offers "Try again"', async () => {
+      siteWithout(503);
+      renderWithApp(<Reader />);
+      expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(screen.queryByText("This chapter isn't in Data Structures.")).toBeNull();
+    });
+  });
+
+  it('opened on its own, goes Back to its subject', async () => {
+    nav.canGoBack.mockReturnValue(false);
+    site(chapter());
+    renderWithApp(<Reader />);
+    await screen.findByText('Chapter 2 of 3');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.replace).toHaveBeenCalledWith('/subject/12');
+  });
+
+  it('"All chapters" goes back to the subject instead of opening it again', async () => {
+    site(chapter());
+    renderWithApp(<Reader />);
+    await screen.findByText('Chapter 2 of 3');
+    fireEvent.press(screen.getByRole('button', { name: 'All chapters' }));
+    expect(nav.dismissTo).toHaveBeenCalledWith('/subject/12');
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.navigate).not.toHaveBeenCalled();
   });
 
   it('"Mark as completed" toggles', async () => {

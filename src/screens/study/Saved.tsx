@@ -33,7 +33,7 @@ function LoginNote() {
         pressed && styles.pressed,
       ]}
     >
-      <Ionicons name="cloud-upload-outline" size={20} color={palette.amberText} />
+      <Ionicons name="cloud-upload-outline" size={20} color={palette.amberText} aria-hidden />
       <Text style={[styles.noteText, { color: palette.amberText }]}>
         Log in to keep these on the website and your other phones.
       </Text>

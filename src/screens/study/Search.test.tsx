@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { API_BASE, pin, setToken, writeCache } from '@/core/api';
@@ -190,7 +190,16 @@ describe('Search screen', () => {
     expect(screen.getByText('Search is resting.')).toBeTruthy();
   });
 
-  it('says why a first search brought nothing, with or without recent subjects', async () => {
+  it('takes no more than the 100 characters the site accepts', async () => {
+    site(() => json(200, []));
+    renderWithApp(<Search />);
+    await userEvent.setup().type(screen.getByPlaceholderText(PLACEHOLDER), 'x'.repeat(105));
+    expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe('x'.repeat(100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_DELAY_MS + 50)));
+    expect(searches().at(-1)).toBe(`/search?q=${'x'.repeat(100)}`);
+  });
+
+  it('says why a first search brought nothing; with recent subjects they stay, and the message waits for an empty result', async () => {
     site(() => {
       throw new Error('offline');
     });
@@ -204,8 +213,45 @@ describe('Search screen', () => {
     renderWithApp(<Search />);
     await screen.findByText('Physics');
     await search('networks');
-    expect(screen.getByText('No internet connection. Please check your network and try again.')).toBeTruthy();
+    expect(screen.queryByText('No internet connection. Please check your network and try again.')).toBeNull();
     expect(screen.getByText('Recently viewed')).toBeTruthy();
+    expect(screen.getByText('Physics')).toBeTruthy();
+  });
+
+  it("shows chapters found as their subject's code and number, with the words of the notes that matched, and opens them", async () => {
+    const chapter = (index: number, title: string, more: Partial<Card> = {}) =>
+      card({ ...DSA, title, chapter: index, subject: DSA.title, ...more });
+    site(() =>
+      json(200, [
+        DSA,
+        chapter(1, 'Stack'),
+        chapter(3, 'Nested calls', {
+          excerpt: { text: '… a frame on the call stack, which unwinds …', start: 22, end: 27 },
+        }),
+        chapter(0, 'Algebra Refresher', { id: 40, code: '', subject: 'Mathematics Bridge Course' }),
+      ]),
+    );
+    renderWithApp(<Search />);
+    await search('stack');
+    expect(screen.getByText('Data Structures and Algorithms')).toBeTruthy();
+    expect(screen.getByText('CSC206 · CSIT · Sem 3')).toBeTruthy();
+    expect(screen.getByText('CSC206 · Chapter 2')).toBeTruthy();
+    expect(screen.getByText('CSC206 · Chapter 4')).toBeTruthy();
+    // A subject without a code is named by its title.
+    expect(screen.getByText('Mathematics Bridge Course · Chapter 1')).toBeTruthy();
+    expect(screen.getByText('… a frame on the call stack, which unwinds …')).toBeTruthy();
+    // The matched word stands out inside it.
+    const match = screen.getByTestId('excerpt-match');
+    expect(match).toHaveTextContent('stack');
+    expect(match).toHaveStyle({ fontWeight: '700', color: light.amberText });
+    expect(await screen.findAllByLabelText('Chapter')).toHaveLength(3);
+
+    fireEvent.press(screen.getByText('Stack'));
+    expect(nav.push).toHaveBeenLastCalledWith('/subject/12/chapter/1');
+    fireEvent.press(screen.getByText('… a frame on the call stack, which unwinds …'));
+    expect(nav.push).toHaveBeenLastCalledWith('/subject/12/chapter/3');
+    fireEvent.press(screen.getByText('Data Structures and Algorithms'));
+    expect(nav.push).toHaveBeenLastCalledWith('/subject/12');
   });
 
   it('searches the saved copies when the site cannot be reached, and opens the chapter found', async () => {
@@ -230,7 +276,7 @@ describe('Search screen', () => {
     await search('sift-down');
     expect(await screen.findByText('Searching saved copies')).toBeTruthy();
     expect(screen.getByText('Priority queues')).toBeTruthy();
-    expect(screen.getByText('CSC206 · CSIT · Sem 3')).toBeTruthy();
+    expect(screen.getByText('CSC206 · Chapter 5')).toBeTruthy();
     fireEvent.press(screen.getByText('Priority queues'));
     expect(nav.push).toHaveBeenCalledWith('/subject/12/chapter/4');
 

@@ -1,5 +1,5 @@
-// Search of subjects, notices, articles and semesters as the student types; the recently read
-// subjects while nothing is searched.
+// Search of subjects, their chapters, notices, articles and semesters as the student types; the
+// recently read subjects while nothing is searched.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useState, type ReactElement } from 'react';
@@ -8,10 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { recentCard } from '@/core/cards';
 import type { Card } from '@/core/newsTypes';
-import { useSearch } from '@/core/search';
+import { SEARCH_MAX_LENGTH, useSearch } from '@/core/search';
 import { useStudyProgress } from '@/core/state/StudyProgressProvider';
 import { Empty } from '@/ui/Empty';
-import { FormError } from '@/ui/FormError';
 import { IconBtn } from '@/ui/IconBtn';
 import { Screen } from '@/ui/Screen';
 import { accentOn, radius, useTheme } from '@/ui/theme';
@@ -27,7 +26,7 @@ function goBack() {
   else router.replace('/');
 }
 
-// Chapters found among the saved copies share their subject's id.
+// Chapters share their subject's id.
 const keyOf = (card: Card) =>
   `${card.type}:${card.id}${card.chapter === undefined ? '' : `:${card.chapter}`}`;
 
@@ -56,14 +55,9 @@ export function Search() {
   if (results === null) {
     const cards = recent.slice(0, RECENT_SHOWN).map(recentCard);
     if (cards.length > 0)
-      body = list(
-        cards,
-        <View style={styles.header}>
-          {/* A failed first search leaves the recent list in place; the message says why no results came. */}
-          {error ? <FormError message={error} /> : null}
-          <Text style={[styles.heading, { color: palette.sub }]}>Recently viewed</Text>
-        </View>,
-      );
+      // A failed first search leaves the recent list as it was: its message shows only with an
+      // empty result.
+      body = list(cards, <Text style={[styles.heading, { color: palette.sub }]}>Recently viewed</Text>);
     else if (error) body = <Empty icon="search" title="Couldn't search" text={error} />;
     else
       body = (
@@ -110,6 +104,7 @@ export function Search() {
               returnKeyType="search"
               autoCorrect={false}
               autoCapitalize="none"
+              maxLength={SEARCH_MAX_LENGTH}
               style={[styles.input, { color: palette.text }]}
             />
             {search.loading ? (
@@ -155,6 +150,5 @@ const styles = StyleSheet.create({
   saved: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, paddingVertical: 6 },
   savedText: { flex: 1, fontSize: 12.5, fontWeight: '600' },
   list: { padding: 16, gap: 10 },
-  header: { gap: 10 },
   heading: { fontSize: 14, fontWeight: '700' },
 });

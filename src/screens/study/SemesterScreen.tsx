@@ -22,6 +22,8 @@ import { Tabs } from '@/ui/Tabs';
 import { TopBar } from '@/ui/TopBar';
 import { useTheme } from '@/ui/theme';
 
+import { MISSING_SEMESTER } from './missing';
+
 type Tab = 'subjects' | 'syllabus' | 'past';
 
 const TABS: { key: Tab; label: string }[] = [
@@ -72,6 +74,7 @@ export function SemesterScreen() {
         status={semester.errorStatus}
         message={semester.error ?? undefined}
         onRetry={semester.reload}
+        missing={MISSING_SEMESTER}
       />
     );
   else

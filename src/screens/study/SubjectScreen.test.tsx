@@ -17,7 +17,13 @@ import { SubjectScreen } from './SubjectScreen';
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    router: { push: jest.fn(), canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() },
+    router: {
+      push: jest.fn(),
+      canGoBack: jest.fn(),
+      back: jest.fn(),
+      replace: jest.fn(),
+      dismissTo: jest.fn(),
+    },
     useLocalSearchParams: () => ({ id: '12' }),
     // The screen is in view from its first drawing.
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
@@ -139,6 +145,45 @@ describe('Subject screen', () => {
     renderWithApp(<SubjectScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Continue Chapter 4' }));
     expect(nav.push).toHaveBeenLastCalledWith('/subject/12/chapter/3');
+  });
+
+  it.each([
+    [404, "This subject isn't here.", 'Back to Home'],
+    [503, "Couldn't load this", 'Try again'],
+  ])('a reply of %s to the subject shows %j with %j only', async (status, title, action) => {
+    onRequest(({ path }) =>
+      path === '/config'
+        ? json(200, { version: {}, sections: {} })
+        : json(status, { message: status === 404 ? 'Not found.' : 'Server busy' }),
+    );
+    renderWithApp(<SubjectScreen />);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.queryByText('Not found.')).toBeNull();
+    expect(screen.getByRole('button', { name: action })).toBeTruthy();
+    expect(
+      screen.queryByRole('button', { name: action === 'Try again' ? 'Back to Home' : 'Try again' }),
+    ).toBeNull();
+    if (status === 404) {
+      fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+      expect(nav.dismissTo).toHaveBeenCalledWith('/');
+    }
+  });
+
+  it('opened on its own, goes Back to its semester', async () => {
+    nav.canGoBack.mockReturnValue(false);
+    onRequest(({ path }) => {
+      if (path === '/config') return json(200, { version: {}, sections: {} });
+      if (path === '/subjects/12') return json(200, { ...SUBJECT, faculty: 'csit', semester: 3 });
+      if (path === '/faculties')
+        return json(200, [{ slug: 'csit', semesters: [{ id: 103, number: 3, subjects: 6 }] }]);
+      return json(404, { message: 'Not found.' });
+    });
+    renderWithApp(<SubjectScreen />);
+    await screen.findByText('Data Structures and Algorithms');
+    await waitFor(() => expect(sent.some((r) => r.path === '/faculties')).toBe(true));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.replace).toHaveBeenCalledWith('/semester/103');
   });
 
   it('shows no extras row for a subject without any', async () => {

@@ -1,11 +1,12 @@
 // The hub of one subject: its chapters with completion and offline marks, counters, the
 // subject's extras, resuming where reading stopped, and downloads for offline reading. Each
 // part is drawn, and decides what it shows, in its own file under ./subject.
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { parseSubject } from '@/core/parse/studyRecords';
+import { parseFaculties, parseSubject } from '@/core/parse/studyRecords';
 import { useSession } from '@/core/state/SessionProvider';
 import { useStudyProgress } from '@/core/state/StudyProgressProvider';
 import { useFetch } from '@/core/useFetch';
@@ -16,6 +17,8 @@ import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
 import { useTheme } from '@/ui/theme';
 
+import { MISSING_SUBJECT } from './missing';
+import { subjectParent } from './parents';
 import { ChapterRow } from './subject/ChapterRow';
 import { completedOf } from './subject/completed';
 import { RESUME_BAR_SPACE, ResumeBar } from './subject/ResumeBar';
@@ -31,12 +34,16 @@ export function SubjectScreen() {
   const insets = useSafeAreaInsets();
   const loader = useFetch(`/subjects/${id}`, parseSubject);
   const subject = loader.data;
+  // Only a subject opened on its own needs its semester's id, for Back.
+  const [alone] = useState(() => !router.canGoBack());
+  const faculties = useFetch(alone ? '/faculties' : null, parseFaculties);
+  const parent = subjectParent(subject, faculties.data);
   const downloads = useChapterDownloads(id, subject, user !== null);
 
   if (loader.loading) {
     return (
       <Screen>
-        <TopBar title="" />
+        <TopBar title="" parent={parent} />
         <Loading />
       </Screen>
     );
@@ -44,11 +51,12 @@ export function SubjectScreen() {
   if (!subject) {
     return (
       <Screen>
-        <TopBar title="Subject" />
+        <TopBar title="Subject" parent={parent} />
         <ErrorView
           status={loader.errorStatus}
           message={loader.error ?? 'Not found'}
           onRetry={loader.reload}
+          missing={MISSING_SUBJECT}
         />
       </Screen>
     );
@@ -59,7 +67,7 @@ export function SubjectScreen() {
 
   return (
     <Screen>
-      <SubjectTopBar subject={subject} />
+      <SubjectTopBar subject={subject} parent={parent} />
       {loader.offline ? <OfflineNote /> : null}
       <FlatList
         data={chapters}

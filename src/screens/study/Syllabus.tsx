@@ -10,6 +10,8 @@ import { OfflineNote } from '@/ui/OfflineNote';
 import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
 
+import { subjectPath } from './parents';
+
 export const NO_SYLLABUS = 'The syllabus for this subject will be added soon.';
 
 export function Syllabus() {
@@ -29,7 +31,7 @@ export function Syllabus() {
 
   return (
     <Screen>
-      <TopBar title="Syllabus" subtitle={subject.data?.title ?? ''} />
+      <TopBar title="Syllabus" subtitle={subject.data?.title ?? ''} parent={subjectPath(id)} />
       {loader.offline ? <OfflineNote /> : null}
       {body}
     </Screen>

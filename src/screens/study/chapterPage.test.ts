@@ -43,10 +43,12 @@ describe('buildChapterPage', () => {
       light,
     );
     expect(page).toContain('<b>EXAM TIP</b>These questions have come in past board exams.');
-    expect(page).toContain('<summary><span class="q-num">1.</span> Is a&lt;b?</summary>');
+    expect(page).toContain(
+      '<summary><span class="q-num">1.</span> <span class="q-text">Is a&lt;b?</span></summary>',
+    );
     expect(page).toContain('<p><span class="tag">2079</span><span class="tag">10 marks</span></p>');
     expect(page).toContain(
-      '<summary><span class="q-num">2.</span> Define a stack.</summary><div class="ans"><p><span class="tag">Short</span></p>',
+      '<summary><span class="q-num">2.</span> <span class="q-text">Define a stack.</span></summary><div class="ans"><p><span class="tag">Short</span></p>',
     );
     expect(page.match(/<details>/g)).toHaveLength(2);
   });

@@ -3,7 +3,7 @@
 import { FONT_SCALES } from '@/core/fontScales';
 import type { ChapterRecord, ImportantQuestion } from '@/core/studyTypes';
 import { NEED_REFRESH, lockedAnswer } from '@/ui/answers';
-import { escapeHtml } from '@/ui/pageHtml';
+import { escapeHtml, questionLine } from '@/ui/pageHtml';
 import type { Palette } from '@/ui/theme';
 
 function labels(question: ImportantQuestion): string {
@@ -32,7 +32,7 @@ export function buildChapterPage(chapter: ChapterRecord, signedIn: boolean, pale
       '<h2>Important questions</h2>',
       ...questions.map(
         (question, i) =>
-          `<details><summary><span class="q-num">${i + 1}.</span> ${escapeHtml(question.question)}</summary>` +
+          `<details><summary>${questionLine(i + 1, escapeHtml(question.question))}</summary>` +
           `<div class="ans">${labels(question)}${answerPart(question, signedIn, palette)}</div></details>`,
       ),
     );

@@ -134,7 +134,7 @@ describe('buildPastPaperPage questions', () => {
     );
     const summary = page.match(/<summary>(.*)<\/summary>/)?.[1] ?? '';
     expect(summary).toBe(
-      `<span class="q-num">1.</span> ${'x'.repeat(Math.min(length, 220))}${long ? '…' : ''}`,
+      `<span class="q-num">1.</span> <span class="q-text">${'x'.repeat(Math.min(length, 220))}${long ? '…' : ''}</span>`,
     );
     expect(page.includes(`<div class="ans">${question}<p>LIFO</p>`)).toBe(long);
     expect(page.includes('<div class="ans"><p>LIFO</p>')).toBe(!long);
@@ -153,7 +153,9 @@ describe('buildPastPaperPage questions', () => {
       true,
       light,
     );
-    expect(page).toContain('<span class="q-num">1.</span> Is a&lt;b x y</summary>');
+    expect(page).toContain(
+      '<span class="q-num">1.</span> <span class="q-text">Is a&lt;b x y</span></summary>',
+    );
   });
 
   it.each([
@@ -197,7 +199,9 @@ describe('plainText', () => {
       true,
       light,
     );
-    expect(page).toContain(`<span class="q-num">1.</span> ${'x'.repeat(215)} &amp; y</summary>`);
+    expect(page).toContain(
+      `<span class="q-num">1.</span> <span class="q-text">${'x'.repeat(215)} &amp; y</span></summary>`,
+    );
   });
 });
 
@@ -224,8 +228,12 @@ const viva = (change: Partial<VivaItem> = {}): VivaItem => ({
 describe('buildVivaPage', () => {
   it('numbers the questions and strips only paragraph tags', () => {
     const page = buildVivaPage([viva(), viva({ question: '<P class="a">Why & how</P>' })], true, light);
-    expect(page).toContain('<summary><span class="q-num">1.</span> What is <b>RAM</b>?</summary>');
-    expect(page).toContain('<summary><span class="q-num">2.</span> Why & how</summary>');
+    expect(page).toContain(
+      '<summary><span class="q-num">1.</span> <span class="q-text">What is <b>RAM</b>?</span></summary>',
+    );
+    expect(page).toContain(
+      '<summary><span class="q-num">2.</span> <span class="q-text">Why & how</span></summary>',
+    );
     expect(page).toContain('<div class="ans"><p>Memory</p></div>');
   });
 
@@ -253,7 +261,7 @@ const lab = (change: Partial<LabItem> = {}): LabItem => ({
 describe('buildLabPage', () => {
   it('shows the tag, heading, objective and sheet in a card', () => {
     expect(buildLabPage([lab()], true, light)).toBe(
-      '<div class="card"><span class="tag">Lab 3</span><h3 style="margin-top:0.6em">Stacks &amp; queues</h3>' +
+      '<div class="card"><span class="tag">Lab 3</span><h2 style="margin-top:0.6em;font-size:1.1em">Stacks &amp; queues</h2>' +
         '<p class="muted"><b>Objective:</b> Use &lt;arrays&gt;</p><p>Sheet</p></div>',
     );
   });

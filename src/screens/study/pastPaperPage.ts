@@ -2,7 +2,7 @@
 // server HTML arranged into closed question blocks with the answer a reader may see.
 import type { LabItem, PastQuestionSet, VivaItem } from '@/core/studyTypes';
 import { NEED_REFRESH, lockedAnswer } from '@/ui/answers';
-import { escapeHtml } from '@/ui/pageHtml';
+import { escapeHtml, questionLine } from '@/ui/pageHtml';
 import type { Palette } from '@/ui/theme';
 
 const DATE = '{{exam_date}}';
@@ -117,7 +117,7 @@ export function buildPastPaperPage(set: PastQuestionSet, signedIn: boolean, pale
       const summary = escapeHtml(plain.slice(0, SUMMARY_LENGTH)) + (long ? '…' : '');
       const solution = question.answer || '<p class="muted">Solution coming soon.</p>';
       parts.push(
-        `<details><summary><span class="q-num">${number}.</span> ${summary}</summary>` +
+        `<details><summary>${questionLine(number, summary)}</summary>` +
           `<div class="ans">${long ? html : ''}${answerPart(question.locked, solution, signedIn, palette)}</div></details>`,
       );
     }
@@ -150,7 +150,7 @@ export function buildVivaPage(items: VivaItem[], signedIn: boolean, palette: Pal
   return items
     .map(
       (item, i) =>
-        `<details><summary><span class="q-num">${i + 1}.</span> ${item.question.replace(/<\/?p\b[^>]*>/gi, '')}</summary>` +
+        `<details><summary>${questionLine(i + 1, item.question.replace(/<\/?p\b[^>]*>/gi, ''))}</summary>` +
         `<div class="ans">${answerPart(item.locked, item.answer, signedIn, palette)}</div></details>`,
     )
     .join('\n');
@@ -166,7 +166,8 @@ export function buildLabPage(items: LabItem[], signedIn: boolean, palette: Palet
         : '';
       return (
         `<div class="card"><span class="tag">Lab ${escapeHtml(text(item.number))}</span>` +
-        `<h3 style="margin-top:0.6em">${escapeHtml(item.title)}</h3>` +
+        // The page's first headings under the screen's title: a second level, in a third's size.
+        `<h2 style="margin-top:0.6em;font-size:1.1em">${escapeHtml(item.title)}</h2>` +
         (objective ? `<p class="muted"><b>Objective:</b> ${escapeHtml(objective)}</p>` : '') +
         `${answerPart(item.locked, item.html + file, signedIn, palette)}</div>`
       );

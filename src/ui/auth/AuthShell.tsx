@@ -48,7 +48,12 @@ export function AuthShell({
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardAvoidingView style={[styles.fill, { backgroundColor: palette.navy }]} behavior="padding">
+    // The account screens stand on this frame rather than on Screen, so it is their main landmark.
+    <KeyboardAvoidingView
+      role="main"
+      style={[styles.fill, { backgroundColor: palette.navy }]}
+      behavior="padding"
+    >
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.grow}

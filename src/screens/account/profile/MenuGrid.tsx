@@ -22,7 +22,7 @@ export function MenuGrid({ cards }: { cards: MenuCard[] }) {
             <CardView key={card.label} style={styles.card} onPress={() => router.push(card.route)}>
               <View style={styles.top}>
                 <View style={[styles.glyph, { backgroundColor: tone.bg }]}>
-                  <Ionicons name={card.icon} size={20} color={tone.fg} />
+                  <Ionicons name={card.icon} size={20} color={tone.fg} aria-hidden />
                 </View>
                 {card.badge && card.badge > 0 ? (
                   <View style={[styles.badge, { backgroundColor: palette.amber }]}>

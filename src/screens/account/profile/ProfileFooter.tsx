@@ -18,12 +18,12 @@ export function ProfileFooter({ memberSince }: { memberSince: string }) {
       <View style={styles.cards}>
         {config?.sections.contribute === false ? null : (
           <CardView style={styles.card} onPress={() => router.push('/contribute')}>
-            <Ionicons name="cloud-upload-outline" size={22} color={palette.amberText} />
+            <Ionicons name="cloud-upload-outline" size={22} color={palette.amberText} aria-hidden />
             <Text style={[styles.cardText, { color: palette.text }]}>Contribute</Text>
           </CardView>
         )}
         <CardView style={styles.card} onPress={() => shareApp(config)}>
-          <Ionicons name="share-social-outline" size={22} color={accentOn(palette)} />
+          <Ionicons name="share-social-outline" size={22} color={accentOn(palette)} aria-hidden />
           <Text style={[styles.cardText, { color: palette.text }]}>Share app</Text>
         </CardView>
       </View>

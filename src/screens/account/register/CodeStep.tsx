@@ -1,5 +1,6 @@
-// The second step when the site mails a code: typing the six digits to confirm the address.
-import { StyleSheet, Text } from 'react-native';
+// The second step when the site mails a code: typing the six digits to confirm the address, or
+// asking for a new code, or going back to correct the address.
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthShell } from '@/ui/auth/AuthShell';
 import { Button } from '@/ui/Button';
@@ -11,7 +12,7 @@ import type { RegisterState } from './useRegisterForm';
 
 export function CodeStep({ state }: { state: RegisterState }) {
   const palette = useTheme();
-  const { form, code, setCode, busy, message, verify, backToForm } = state;
+  const { form, code, setCode, busy, message, notice, verify, resend, backToForm, changeEmail } = state;
   return (
     <AuthShell
       title="Verify email"
@@ -26,6 +27,9 @@ export function CodeStep({ state }: { state: RegisterState }) {
       </Text>
       <CodeBoxes code={code} onChange={setCode} />
       <FormError message={message} />
+      <View aria-live="polite">
+        {notice ? <Text style={[styles.notice, { color: palette.greenText }]}>{notice}</Text> : null}
+      </View>
       <Button
         title="Verify and continue"
         icon="checkmark-circle-outline"
@@ -33,6 +37,16 @@ export function CodeStep({ state }: { state: RegisterState }) {
         loading={busy}
         onPress={verify}
       />
+      <View style={styles.more}>
+        <Button title="Send a new code" kind="ghost" icon="refresh" disabled={busy} onPress={resend} />
+        <Button
+          title="Change email"
+          kind="ghost"
+          icon="create-outline"
+          disabled={busy}
+          onPress={changeEmail}
+        />
+      </View>
     </AuthShell>
   );
 }
@@ -40,4 +54,6 @@ export function CodeStep({ state }: { state: RegisterState }) {
 const styles = StyleSheet.create({
   text: { fontSize: 14.5, lineHeight: 21 },
   bold: { fontWeight: '700' },
+  notice: { fontSize: 13.5, fontWeight: '600', textAlign: 'center' },
+  more: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
 });

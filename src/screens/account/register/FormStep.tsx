@@ -67,6 +67,7 @@ export function FormStep({ state }: { state: RegisterState }) {
         icon="mail-outline"
         value={form.email}
         onChangeText={set('email')}
+        autoFocus={state.editEmail}
         placeholder="you@example.com"
         autoCapitalize="none"
         keyboardType="email-address"

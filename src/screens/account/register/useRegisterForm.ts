@@ -1,5 +1,7 @@
 // The state of creating an account: the form, the code typed in, which step shows, and the two
-// requests, one that registers and one that confirms the e-mailed code and signs in.
+// requests, one that registers and one that confirms the e-mailed code and signs in. A new code
+// is the same registration sent again: the site then replaces the pending one and mails a fresh
+// code, under its limit of mails per address and per network.
 import { useState } from 'react';
 
 import { registrationProblem, type RegistrationForm } from '@/core/accountRules';
@@ -23,16 +25,14 @@ export function useRegisterForm() {
   const [stage, setStage] = useState<Stage>('form');
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
+  /** Says that a new code went out; cleared by anything else the student does. */
+  const [notice, setNotice] = useState('');
+  /** The student came back from the code to change the address: its field takes the focus. */
+  const [editEmail, setEditEmail] = useState(false);
   const set = (name: keyof RegistrationForm) => (value: string) => setForm((f) => ({ ...f, [name]: value }));
 
-  const create = async () => {
-    if (busy) return;
-    setMessage('');
-    const problem = registrationProblem(form);
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
+  /** Sends the form as a registration; the reply says whether a code or a link was mailed. */
+  const register = async (onCode: () => void) => {
     setBusy(true);
     try {
       const reply = await parsedRequest('/auth/register', parseRegisterReply, {
@@ -45,6 +45,7 @@ export function useRegisterForm() {
         },
         auth: false,
       });
+      if (reply.status === 'enter_code') onCode();
       setStage(reply.status === 'enter_code' ? 'code' : 'email');
     } catch (error) {
       setMessage(errorMessage(error));
@@ -53,10 +54,34 @@ export function useRegisterForm() {
     }
   };
 
+  const create = async () => {
+    if (busy) return;
+    setMessage('');
+    setNotice('');
+    const problem = registrationProblem(form);
+    if (problem) {
+      setMessage(problem);
+      return;
+    }
+    await register(() => undefined);
+  };
+
+  const resend = async () => {
+    if (busy) return;
+    setMessage('');
+    setNotice('');
+    await register(() => {
+      // The digits typed so far were for the code the new one voids.
+      setCode('');
+      setNotice(`We sent a new code to ${form.email.trim()}.`);
+    });
+  };
+
   const verify = async () => {
     if (busy) return;
     setBusy(true);
     setMessage('');
+    setNotice('');
     try {
       const reply = await parsedRequest('/auth/verify-code', parseSignInReply, {
         method: 'POST',
@@ -77,10 +102,32 @@ export function useRegisterForm() {
 
   const backToForm = () => {
     setMessage('');
+    setNotice('');
+    setEditEmail(false);
     setStage('form');
   };
 
-  return { form, set, code, setCode, stage, busy, message, create, verify, backToForm };
+  const changeEmail = () => {
+    backToForm();
+    setEditEmail(true);
+  };
+
+  return {
+    form,
+    set,
+    code,
+    setCode,
+    stage,
+    busy,
+    message,
+    notice,
+    editEmail,
+    create,
+    resend,
+    verify,
+    backToForm,
+    changeEmail,
+  };
 }
 
 export type RegisterState = ReturnType<typeof useRegisterForm>;

@@ -37,7 +37,16 @@ export interface ThreadSource<M extends Identified, L extends { messages: M[] }>
   sendFields?: Record<string, string>;
   /** The stored message in a send's reply, or null: the poll after the send brings it. */
   parseSent: (reply: unknown) => M | null;
+  /** Whether a refusal of a load or a send means the student is not let into this thread. */
+  shutsOut?: (failure: unknown) => boolean;
 }
+
+/**
+ * Whether the student may write here: a refusal the source names as shutting them out closes
+ * the thread, as "removed" once this opening had shown it; the next load or poll that works
+ * opens it again.
+ */
+export type ThreadAccess = 'open' | 'not-member' | 'removed';
 
 export interface PolledThread<M> {
   messages: M[];
@@ -47,6 +56,7 @@ export interface PolledThread<M> {
   typed: string;
   setTyped: (text: string) => void;
   sending: boolean;
+  access: ThreadAccess;
   /** A full load, for "Try again". */
   reload: () => void;
   /** Sends the box's trimmed text. */
@@ -62,6 +72,7 @@ export function usePolledThread<M extends Identified, L extends { messages: M[] 
   const [error, setError] = useState('');
   const [typed, setTyped] = useState('');
   const [sending, setSending] = useState(false);
+  const [access, setAccess] = useState<ThreadAccess>('open');
   // Another thread opens empty, with the spinner, in the very render that names it.
   const [shownSource, setShownSource] = useState(source);
   if (shownSource !== source) {
@@ -69,6 +80,7 @@ export function usePolledThread<M extends Identified, L extends { messages: M[] 
     setHeld(EMPTY_THREAD);
     setLoading(true);
     setError('');
+    setAccess('open');
   }
 
   // The held thread as of now: replies merge into it and polls ask after its mark; the state
@@ -82,11 +94,24 @@ export function usePolledThread<M extends Identified, L extends { messages: M[] 
   const sendingRef = useRef(false);
   const focusedRef = useRef(false);
   const afterSendTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // A load or poll of this opening has been answered: a later refusal means the student was removed.
+  const admittedRef = useRef(false);
 
   const take = useCallback((next: HeldThread<M>) => {
     heldRef.current = next;
     setHeld(next);
   }, []);
+
+  /** True when the failure shut the student out; the box then says so instead of an error. */
+  const shutOut = useCallback(
+    (failure: unknown) => {
+      if (!source.shutsOut?.(failure)) return false;
+      setAccess(admittedRef.current ? 'removed' : 'not-member');
+      setError('');
+      return true;
+    },
+    [source],
+  );
 
   const load = useCallback(
     async (full: boolean) => {
@@ -100,14 +125,17 @@ export function usePolledThread<M extends Identified, L extends { messages: M[] 
         if (!current()) return;
         source.onList?.(reply);
         take(full ? afterFullLoad(reply.messages) : afterPoll(heldRef.current, reply.messages));
+        admittedRef.current = true;
+        setAccess('open');
         setError('');
       } catch (failure) {
-        // A failed poll is simply tried again on the next tick.
-        if (current() && full) setError(errorMessage(failure));
+        // A failed poll is simply tried again on the next tick; one that shuts the student out
+        // is how a removal reaches the open chat.
+        if (current() && !shutOut(failure) && full) setError(errorMessage(failure));
       }
       if (current()) setLoading(false);
     },
-    [source, take],
+    [source, take, shutOut],
   );
 
   // A layout effect, so a thread's end is marked in the same commit that shows the next one,
@@ -115,6 +143,7 @@ export function usePolledThread<M extends Identified, L extends { messages: M[] 
   useLayoutEffect(() => {
     if (!active) return undefined;
     heldRef.current = EMPTY_THREAD;
+    admittedRef.current = false;
     pending.done();
     void load(true);
     return () => {
@@ -139,7 +168,7 @@ export function usePolledThread<M extends Identified, L extends { messages: M[] 
 
   const send = useCallback(async () => {
     const text = typed.trim();
-    if (!active || text === '' || sendingRef.current) return;
+    if (!active || access !== 'open' || text === '' || sendingRef.current) return;
     const opening = openingRef.current;
     const current = () => openingRef.current === opening;
     const clientId = pending.idFor(text);
@@ -167,12 +196,12 @@ export function usePolledThread<M extends Identified, L extends { messages: M[] 
       }
     } catch (failure) {
       // The text stays in the box; Send again retries it under the same client id.
-      if (current()) setError(errorMessage(failure));
+      if (current() && !shutOut(failure)) setError(errorMessage(failure));
     } finally {
       sendingRef.current = false;
       setSending(false);
     }
-  }, [active, typed, source, load, take, pending]);
+  }, [active, access, typed, source, load, take, pending, shutOut]);
 
   const reload = useCallback(() => {
     setLoading(true);
@@ -186,6 +215,7 @@ export function usePolledThread<M extends Identified, L extends { messages: M[] 
     typed,
     setTyped,
     sending,
+    access,
     reload,
     send: () => void send(),
   };

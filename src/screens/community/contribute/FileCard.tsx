@@ -25,6 +25,7 @@ export function FileCard({ name, onPress }: Props) {
         name={name ? 'document-attach-outline' : 'cloud-upload-outline'}
         size={30}
         color={accentOn(palette)}
+        aria-hidden
       />
       <Text numberOfLines={1} style={[styles.name, { color: palette.text }]}>
         {name ?? 'Choose file'}

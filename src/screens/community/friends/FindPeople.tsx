@@ -1,10 +1,11 @@
 // The Find people tab: the search field, the tip while the user keeps themself hidden, and results.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PeopleResult } from '@/core/parse/groupRecords';
 import { Empty } from '@/ui/Empty';
-import { radius, useTheme } from '@/ui/theme';
+import { accentOn, radius, useTheme } from '@/ui/theme';
 
 import { resultControl } from './friendsRules';
 import { PersonRow } from './PersonRow';
@@ -25,10 +26,19 @@ const TIP = 'Tip: turn on "Let others find me" on the Friends tab so classmates 
 
 export function FindPeople({ text, onText, allow, results, searching, busyKey, onAccept, onAdd }: Props) {
   const palette = useTheme();
+  const [focused, setFocused] = useState(false);
   const nobody = results.length === 0 && text.trim().length >= 2 && !searching;
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-      <View style={[styles.field, { backgroundColor: palette.input, borderColor: palette.border }]}>
+      {/* The box shows the focus, as a field's does: the input's own outline is off. */}
+      <View
+        style={[
+          styles.field,
+          focused
+            ? { backgroundColor: palette.card, borderColor: accentOn(palette), borderWidth: 1.5 }
+            : { backgroundColor: palette.input, borderColor: palette.border },
+        ]}
+      >
         <Ionicons name="search-outline" size={19} color={palette.faint} />
         <TextInput
           value={text}
@@ -37,6 +47,8 @@ export function FindPeople({ text, onText, allow, results, searching, busyKey, o
           placeholderTextColor={palette.faint}
           accessibilityLabel="Search by name"
           autoFocus
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           autoCorrect={false}
           returnKeyType="search"
           style={[styles.input, { color: palette.text }]}

@@ -1,12 +1,13 @@
 // The Friends tab: the "Let others find me" switch and the friend list.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FriendshipState, PersonRecord } from '@/core/parse/groupRecords';
 import { CardView } from '@/ui/CardView';
 import { Empty } from '@/ui/Empty';
 import { IconBtn } from '@/ui/IconBtn';
 import { accentOn, useTheme } from '@/ui/theme';
+import { Toggle } from '@/ui/Toggle';
 
 import { PersonRow } from './PersonRow';
 
@@ -29,12 +30,7 @@ export function FriendsList({ state, onAllow, onMenu, onFind }: Props) {
           <Text style={[styles.title, { color: palette.text }]}>Let others find me</Text>
           <Text style={[styles.line, { color: palette.sub }]}>Classmates can send you friend requests</Text>
         </View>
-        <Switch
-          value={state.allow}
-          onValueChange={onAllow}
-          accessibilityLabel="Let others find me"
-          trackColor={{ true: palette.primary, false: palette.border }}
-        />
+        <Toggle value={state.allow} onValueChange={onAllow} accessibilityLabel="Let others find me" />
       </CardView>
       {state.friends.length === 0 ? (
         <Empty

@@ -74,7 +74,15 @@ const styles = StyleSheet.create({
   column: { maxWidth: '86%', alignItems: 'flex-start' },
   mineColumn: { alignItems: 'flex-end' },
   author: { fontSize: 12, fontWeight: '600', marginBottom: 2, marginLeft: 4 },
-  bubble: { borderRadius: radius.card + 2, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 6 },
+  // Held to its column: a bubble sized to its text would otherwise grow as wide as its longest
+  // word (a pasted link), past the screen, instead of letting the text break it.
+  bubble: {
+    maxWidth: '100%',
+    borderRadius: radius.card + 2,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 6,
+  },
   text: { fontSize: 15, lineHeight: 20 },
   time: { fontSize: 11, marginTop: 2, alignSelf: 'flex-end' },
 });

@@ -1,5 +1,6 @@
-// What the chat draws around each message: day separators and whether the author is shown; and
-// where its messages are asked for.
+// What the chat draws around each message: day separators and whether the author is shown;
+// where its messages are asked for; and which refusal means the student is not in the group.
+import { ApiError } from '@/core/ApiError';
 import type { ChatMessage } from '@/core/parse/groupRecords';
 import { dayLabel } from '@/core/time';
 
@@ -30,3 +31,10 @@ export function groupMessagesPath(groupId: number, lastId: number): string {
   const base = `/groups/${groupId}/messages`;
   return lastId > 0 ? `${base}?since=${lastId}` : base;
 }
+
+/**
+ * The site reads a group one is not in as missing, with this code, on every call: the chat's
+ * load and polls, and a send. A removed member learns of it from the next of them.
+ */
+export const notInGroup = (failure: unknown): boolean =>
+  failure instanceof ApiError && failure.code === 'tq_group_not_found';

@@ -14,7 +14,7 @@ import {
 import { useShownRef } from '@/core/useShownRef';
 
 import { usePolledThread, type PolledThread } from '../chat/usePolledThread';
-import { groupMessagesPath } from './chatRules';
+import { groupMessagesPath, notInGroup } from './chatRules';
 
 export interface GroupChatState extends PolledThread<ChatMessage> {
   detail: GroupDetail | null;
@@ -28,6 +28,7 @@ export function useGroupChat(groupId: number, signedIn: boolean): GroupChatState
       parseList: parseMessageList,
       sendPath: `/groups/${groupId}/messages`,
       parseSent: (reply: unknown) => parseSentMessage(reply)?.message ?? null,
+      shutsOut: notInGroup,
     }),
     [groupId],
   );

@@ -48,7 +48,8 @@ const styles = StyleSheet.create({
   side: { marginVertical: 4, maxWidth: '82%' },
   right: { alignSelf: 'flex-end', alignItems: 'flex-end' },
   left: { alignSelf: 'flex-start', alignItems: 'flex-start' },
-  bubble: { borderRadius: 16, paddingHorizontal: 13, paddingVertical: 9 },
+  // Held to its side's width, so a long word or link breaks instead of running off the screen.
+  bubble: { maxWidth: '100%', borderRadius: 16, paddingHorizontal: 13, paddingVertical: 9 },
   text: { fontSize: 15, lineHeight: 21 },
   time: { fontSize: 11.5, marginTop: 3, marginHorizontal: 4 },
 });

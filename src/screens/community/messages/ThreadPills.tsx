@@ -34,7 +34,7 @@ export function ThreadPills({ value, unread, onChange }: Props) {
             aria-selected={open}
             style={[styles.pill, { backgroundColor: open ? OPEN_BG : IDLE_BG }]}
           >
-            <Ionicons name={thread.icon} size={15} color={color} />
+            <Ionicons name={thread.icon} size={15} color={color} aria-hidden />
             <Text style={[styles.label, { color }]}>{thread.label}</Text>
             {count > 0 ? (
               <View style={[styles.badge, { backgroundColor: palette.amber }]}>

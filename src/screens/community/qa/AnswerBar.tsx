@@ -37,7 +37,7 @@ export function AnswerBar({ signedIn, text, onChangeText, posting, onSend }: Pro
             pressed && styles.pressed,
           ]}
         >
-          <Ionicons name="log-in-outline" size={19} color={onPrimary(palette)} />
+          <Ionicons name="log-in-outline" size={19} color={onPrimary(palette)} aria-hidden />
           <Text style={[styles.loginText, { color: onPrimary(palette) }]}>Log in to answer</Text>
         </Pressable>
       </View>

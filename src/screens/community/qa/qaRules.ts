@@ -30,6 +30,12 @@ export function formEncode(value: string): string {
     .replace(/%20/g, '+');
 }
 
+/** The search the list is filtered by: its trimmed text once it has two characters, else ''. */
+export function searchedText(search: string): string {
+  const q = search.trim();
+  return q.length >= SEARCH_MIN ? q : '';
+}
+
 /**
  * The list's address: page, faculty and filter always, in that order; the semester only when one
  * is chosen; the search only once its trimmed text has two characters.
@@ -41,8 +47,8 @@ export function qaListPath({ page, faculty, filter, semester, search }: QaQuery)
     ['filter', filter],
   ];
   if (semester !== 0) pairs.push(['semester', String(semester)]);
-  const q = search.trim();
-  if (q.length >= SEARCH_MIN) pairs.push(['q', q]);
+  const q = searchedText(search);
+  if (q) pairs.push(['q', q]);
   return `/qa?${pairs.map(([key, value]) => `${key}=${formEncode(value)}`).join('&')}`;
 }
 

@@ -21,7 +21,7 @@ export function Banner({ icon, text, action, onPress, colors }: BannerProps) {
       onPress={onPress}
       style={[styles.banner, { backgroundColor: colors.bg }]}
     >
-      <Ionicons name={icon} size={20} color={colors.fg} />
+      <Ionicons name={icon} size={20} color={colors.fg} aria-hidden />
       <Text style={[styles.bannerText, { color: colors.fg }]}>{text}</Text>
       {action ? <Text style={[styles.bannerAction, { color: colors.fg }]}>{action}</Text> : null}
     </Pressable>

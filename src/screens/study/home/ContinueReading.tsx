@@ -29,7 +29,7 @@ export function ContinueReading() {
         onPress={() => router.push(`/subject/${last.subjectId}/chapter/${last.chapterIndex}`)}
       >
         <View style={[styles.continueIcon, { backgroundColor: palette.primarySoft }]}>
-          <Ionicons name="book" size={20} color={accentOn(palette)} />
+          <Ionicons name="book" size={20} color={accentOn(palette)} aria-hidden />
         </View>
         <View style={styles.continueText}>
           <Text numberOfLines={1} style={[styles.continueTitle, { color: palette.text }]}>
@@ -44,7 +44,7 @@ export function ContinueReading() {
             />
           </View>
         </View>
-        <Ionicons name="chevron-forward" size={18} color={palette.faint} />
+        <Ionicons name="chevron-forward" size={18} color={palette.faint} aria-hidden />
       </CardView>
     </>
   );

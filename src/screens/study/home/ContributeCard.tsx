@@ -7,9 +7,6 @@ import { useConfig } from '@/core/state/ConfigProvider';
 import { CardView } from '@/ui/CardView';
 import { accentOn, useTheme } from '@/ui/theme';
 
-// The letters are drawn as they are: an initials tile would take only the first of a single word.
-const LETTERS = 'UP';
-
 export function ContributeCard() {
   const config = useConfig();
   const palette = useTheme();
@@ -17,7 +14,7 @@ export function ContributeCard() {
   return (
     <CardView style={styles.contribute} onPress={() => router.push('/contribute')}>
       <View style={[styles.tile, { backgroundColor: palette.amberSoft }]}>
-        <Text style={[styles.letters, { color: palette.amberText }]}>{LETTERS}</Text>
+        <Ionicons name="documents" size={22} color={palette.amberText} aria-hidden />
       </View>
       <View style={styles.contributeText}>
         <Text style={[styles.contributeTitle, { color: palette.text }]}>Share your notes</Text>
@@ -25,7 +22,7 @@ export function ContributeCard() {
           Upload notes, past questions or lab reports to help others.
         </Text>
       </View>
-      <Ionicons name="cloud-upload-outline" size={22} color={accentOn(palette)} />
+      <Ionicons name="cloud-upload-outline" size={22} color={accentOn(palette)} aria-hidden />
     </CardView>
   );
 }
@@ -33,7 +30,6 @@ export function ContributeCard() {
 const styles = StyleSheet.create({
   contribute: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, marginTop: 10 },
   tile: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  letters: { fontSize: 15, fontWeight: '800' },
   contributeText: { flex: 1, gap: 3 },
   contributeTitle: { fontSize: 15, fontWeight: '700' },
   contributeLine: { fontSize: 12.5 },

@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FACULTIES } from '@/core/faculties';
 import { usePrefs } from '@/core/state/PrefsProvider';
+import { useOwnStudy } from '@/core/state/useOwnStudy';
 import { onPrimary, useTheme } from '@/ui/theme';
 
 export function FacultySwitcher() {
-  const { prefs, setPrefs } = usePrefs();
+  const { setPrefs } = usePrefs();
+  const own = useOwnStudy();
   const palette = useTheme();
   return (
     <View
@@ -14,7 +16,7 @@ export function FacultySwitcher() {
       style={[styles.segments, { backgroundColor: palette.card, borderColor: palette.border }]}
     >
       {Object.entries(FACULTIES).map(([key, label]) => {
-        const selected = key === prefs.faculty;
+        const selected = key === own.faculty;
         return (
           <Pressable
             key={key}

@@ -10,7 +10,7 @@ export function SearchEntry() {
   const palette = useTheme();
   return (
     <CardView onPress={() => router.push('/search')} style={styles.search}>
-      <Ionicons name="search" size={18} color={palette.faint} />
+      <Ionicons name="search" size={18} color={palette.faint} aria-hidden />
       <Text style={[styles.searchText, { color: palette.faint }]}>Search subjects, notes, notices</Text>
     </CardView>
   );

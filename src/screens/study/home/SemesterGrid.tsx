@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePrefs } from '@/core/state/PrefsProvider';
+import { useOwnStudy } from '@/core/state/useOwnStudy';
 import type { FacultyRecord, SemesterSummary } from '@/core/studyTypes';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { onPrimary, radius, useTheme } from '@/ui/theme';
@@ -23,22 +24,23 @@ export function semestersOf(faculties: FacultyRecord[] | null, slug: string): Se
 }
 
 export function SemesterGrid({ faculties }: { faculties: FacultyRecord[] | null }) {
-  const { prefs, setPrefs } = usePrefs();
+  const { setPrefs } = usePrefs();
+  const own = useOwnStudy();
   const palette = useTheme();
   return (
     <>
       <SectionTitle title="Semesters" action="All subjects" onAction={() => router.push('/notes')} />
       <View style={styles.grid}>
-        {semestersOf(faculties, prefs.faculty).map((semester, i) => {
-          const mine = semester.number === prefs.semester;
+        {semestersOf(faculties, own.faculty).map((semester, i) => {
+          const mine = semester.number === own.semester;
           const usable = semester.id !== 0;
           return (
             <Pressable
               key={`${semester.id}-${i}`}
               disabled={!usable}
               accessibilityRole="button"
-              // The name starts with what the tile shows ("3 Sem"), then says it in full.
-              accessibilityLabel={`${semester.number} Sem, Semester ${semester.number}`}
+              // The name is what the tile shows, "3 Sem", once: said in full as well, it was heard twice.
+              accessibilityLabel={`${semester.number} Sem`}
               aria-disabled={!usable}
               onPress={() => {
                 setPrefs({ semester: semester.number });

@@ -70,7 +70,7 @@ export function StudyTools() {
             style={styles.tool}
             onPress={() => router.push(tool.signedIn && !user ? '/login' : tool.route)}
           >
-            <Ionicons name={tool.icon} size={22} color={accentOn(palette)} />
+            <Ionicons name={tool.icon} size={22} color={accentOn(palette)} aria-hidden />
             <Text style={[styles.toolLabel, { color: palette.text }]}>{tool.label}</Text>
             <Text style={[styles.toolSub, { color: palette.sub }]}>{tool.sub}</Text>
           </CardView>

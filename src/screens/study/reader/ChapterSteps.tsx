@@ -32,7 +32,7 @@ export function ChapterSteps({ index, count, onPrevious, onNext }: Props) {
         onPress={onPrevious}
         style={[styles.step, { opacity: first ? 0.35 : 1 }]}
       >
-        <Ionicons name="chevron-back" size={18} color={palette.text} />
+        <Ionicons name="chevron-back" size={18} color={palette.text} aria-hidden />
         <Text style={[styles.stepText, { color: palette.text }]}>Previous</Text>
       </Pressable>
       <Text style={[styles.count, { color: palette.sub }]}>
@@ -46,7 +46,7 @@ export function ChapterSteps({ index, count, onPrevious, onNext }: Props) {
         style={[styles.step, styles.next, { backgroundColor: palette.primary, opacity: last ? 0.35 : 1 }]}
       >
         <Text style={[styles.stepText, { color: onPrimary(palette) }]}>Next</Text>
-        <Ionicons name="chevron-forward" size={18} color={onPrimary(palette)} />
+        <Ionicons name="chevron-forward" size={18} color={onPrimary(palette)} aria-hidden />
       </Pressable>
     </View>
   );

@@ -27,7 +27,7 @@ export function FileCard({ keeping }: { keeping: ChapterKeeping }) {
     );
   return (
     <CardView style={styles.card} contentStyle={styles.open} onPress={openFile} side={side}>
-      <Ionicons name="document-text" size={20} color={palette.red} />
+      <Ionicons name="document-text" size={20} color={palette.red} aria-hidden />
       <Text style={[stripStyles.text, { color: palette.text }]}>
         {saved ? 'Open saved PDF' : 'Open PDF notes'}
       </Text>

@@ -3,11 +3,13 @@ import { ErrorView } from '@/ui/ErrorView';
 import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
 
+import { MISSING_CHAPTER } from '../missing';
+
 export function ReaderNotFound() {
   return (
     <Screen>
       <TopBar title="Chapter" />
-      <ErrorView message="Not found" look="missing" />
+      <ErrorView look="missing" missing={MISSING_CHAPTER} />
     </Screen>
   );
 }

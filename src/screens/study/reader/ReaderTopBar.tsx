@@ -6,6 +6,8 @@ import { share } from '@/platform/share';
 import { IconBtn } from '@/ui/IconBtn';
 import { TopBar } from '@/ui/TopBar';
 
+import { subjectPath } from '../parents';
+
 interface Props {
   subjectId: number;
   chapter: ChapterRecord | null;
@@ -18,6 +20,7 @@ export function ReaderTopBar({ subjectId, chapter, subjectName, onTextSize }: Pr
     <TopBar
       title={chapter?.name ?? 'Chapter'}
       subtitle={subjectName}
+      parent={subjectPath(subjectId)}
       right={
         <>
           <IconBtn name="text" label="Text size" onPress={onTextSize} />
@@ -34,7 +37,9 @@ export function ReaderTopBar({ subjectId, chapter, subjectName, onTextSize }: Pr
           <IconBtn
             name="list"
             label="All chapters"
-            onPress={() => router.navigate(`/subject/${subjectId}`)}
+            // Back to the subject beneath, rather than a second one on top; opened from a
+            // link with no subject beneath, the subject takes the reader's place.
+            onPress={() => router.dismissTo(subjectPath(subjectId))}
           />
         </>
       }

@@ -22,13 +22,15 @@ export function useResumePlace(
   fontScale: number,
   palette: Palette,
   onDone: (() => void) | null,
+  /** Where the first page opens: the place last reached in the chapter. */
+  startAt = 0,
 ): ResumePlace {
   const [fraction, setFraction] = useState(0);
   const lastFraction = useRef(0);
 
-  const [resume, setResume] = useState({ page, fontScale, palette, at: 0 });
+  const [resume, setResume] = useState({ page, fontScale, palette, at: page === '' ? 0 : startAt });
   if (resume.page !== page || resume.fontScale !== fontScale || resume.palette !== palette)
-    setResume({ page, fontScale, palette, at: fraction });
+    setResume({ page, fontScale, palette, at: resume.page === '' && fraction === 0 ? startAt : fraction });
   // A page handed a place reports its top once before it scrolls there; that report is not
   // where the reader is, and would lose the place if the page were built again meanwhile.
   const resuming = useRef(false);

@@ -15,7 +15,8 @@ export function subjectSubtitle(subject: Pick<SubjectRecord, 'code' | 'semester'
   return [subject.code, subject.semester ? `Semester ${subject.semester}` : ''].filter((p) => p).join(' · ');
 }
 
-export function SubjectTopBar({ subject }: { subject: SubjectRecord }) {
+/** `parent`: where Back goes when the subject was opened on its own. */
+export function SubjectTopBar({ subject, parent }: { subject: SubjectRecord; parent: string }) {
   const { isSaved, toggleSaved } = useSaved();
   const palette = useTheme();
   const saved = isSaved(subject.id);
@@ -32,6 +33,7 @@ export function SubjectTopBar({ subject }: { subject: SubjectRecord }) {
     <TopBar
       title={subject.title}
       subtitle={subjectSubtitle(subject)}
+      parent={parent}
       right={
         <>
           <IconBtn

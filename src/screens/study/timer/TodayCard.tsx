@@ -50,7 +50,7 @@ export function TodayCard({ today, goal, streak, onChangeGoal }: TodayCardProps)
         />
       </View>
       <Pressable accessibilityRole="button" onPress={onChangeGoal} hitSlop={8} style={styles.link}>
-        <Ionicons name="flag-outline" size={16} color={accent} />
+        <Ionicons name="flag-outline" size={16} color={accent} aria-hidden />
         <Text style={[styles.linkText, { color: accent }]}>Change daily goal</Text>
       </Pressable>
     </CardView>

@@ -1,5 +1,5 @@
 // The last seven days as bars, oldest at the left; today in primary, a past day that reached
-// the goal in green.
+// the goal in green, the others in a mid blue.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fmtMinutes, type ChartDay } from '@/core/studyRules';
@@ -23,7 +23,7 @@ export function WeekChart({ days, goal }: WeekChartProps) {
   return (
     <CardView style={styles.card}>
       {days.map((day, i) => {
-        const color = day.today ? palette.primary : day.minutes >= goal ? GREEN : palette.primarySoft;
+        const color = day.today ? palette.primary : day.minutes >= goal ? GREEN : palette.primaryMid;
         return (
           <View key={i} style={styles.column}>
             <Text style={[styles.value, { color: palette.sub }]}>

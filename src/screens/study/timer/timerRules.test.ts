@@ -36,6 +36,6 @@ describe('sessionLine', () => {
     [new Date(2026, 11, 31, 8), 90, '1h 30m · 31 Dec'],
     [new Date(2026, 0, 1, 0, 1), 60, '1h · 1 Jan'],
   ])('a session at %s of %i minutes reads %s', (date, minutes, line) => {
-    expect(sessionLine({ at: date.getTime(), minutes, subject: '' })).toBe(line);
+    expect(sessionLine({ id: 's1', at: date.getTime(), minutes, subject: '' })).toBe(line);
   });
 });
