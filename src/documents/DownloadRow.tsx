@@ -25,9 +25,21 @@ export interface DownloadRowProps {
   onOpen: () => void;
   onDelete: () => void;
   onDownloadAgain: () => void;
+  /** Given for a kept PDF with highlights or notes: makes its revision sheet. */
+  onRevise?: () => void;
+  /** True while its revision sheet is being made. */
+  revising?: boolean;
 }
 
-export function DownloadRow({ entry, fetching, onOpen, onDelete, onDownloadAgain }: DownloadRowProps) {
+export function DownloadRow({
+  entry,
+  fetching,
+  onOpen,
+  onDelete,
+  onDownloadAgain,
+  onRevise,
+  revising,
+}: DownloadRowProps) {
   const palette = useTheme();
   const withFile = !!entry.fileUri;
   const state = entryState(entry);
@@ -75,6 +87,19 @@ export function DownloadRow({ entry, fetching, onOpen, onDelete, onDownloadAgain
             icon="cloud-download-outline"
             loading={fetching}
             onPress={onDownloadAgain}
+            style={styles.again}
+          />
+        </View>
+      ) : null}
+      {onRevise ? (
+        <View style={[styles.problem, { borderColor: palette.border }]}>
+          <Text style={[styles.problemText, { color: palette.sub }]}>Highlights and notes</Text>
+          <Button
+            kind="outline"
+            title="Revision sheet"
+            icon="document-text-outline"
+            loading={revising}
+            onPress={onRevise}
             style={styles.again}
           />
         </View>

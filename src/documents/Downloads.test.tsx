@@ -4,13 +4,16 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Text } from 'react-native';
 
 import { pin, readPinned } from '@/core/api';
+import type { AnnotationRecord } from '@/core/annotationTypes';
 import type { DownloadEntry } from '@/core/downloadIndex';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/doubles/alert';
 import { NOTES_DIR, putFile, resetFileStore, serveFile, storedFiles } from '@/platform/doubles/fileStore';
 import { kv, kvData, kvFaults, resetKv } from '@/platform/doubles/kv';
+import { printed, resetPrint } from '@/platform/doubles/print';
 import { share } from '@/platform/doubles/share';
 
 import { Downloads } from './Downloads';
+import { INDEX_KEY, notesKey } from './pdfNotes';
 
 // Keeping a PDF also readies the PDF reader's own files: not what these tests are about.
 jest.mock('./pdfLibrary', () => ({ loadPdfLibrary: async () => ({ main: '', worker: '' }) }));
@@ -313,5 +316,91 @@ describe('Downloads', () => {
       expect(screen.getByText('Old paper 2079')).toBeTruthy();
       expect(screen.getByText('PDF not downloaded')).toBeTruthy();
     });
+  });
+});
+
+describe('Downloads revision sheets', () => {
+  const unit5: DownloadEntry = {
+    ...chapterWithFile,
+    key: '12:4',
+    title: 'Unit 5: Transactions',
+    index: 4,
+    fileUri: `${NOTES_DIR}DBMS_Unit_5_1.pdf`,
+    src: 'https://site.test/u5.pdf',
+    at: 4,
+  };
+  const marks = (identity: string, record: AnnotationRecord) => {
+    kvData.set(notesKey(identity), JSON.stringify(record));
+    const index = JSON.parse(kvData.get(INDEX_KEY) ?? '{}');
+    kvData.set(INDEX_KEY, JSON.stringify({ ...index, [identity]: { title: record.title, count: 1, at: 1 } }));
+  };
+  const highlight = { id: 'h', page: 3, x: 0.1, y: 0.2, w: 0.5, h: 0.03, color: '#93C5FD' as const, at: 1 };
+
+  beforeEach(() => {
+    resetPrint();
+    for (const entry of [chapterWithFile, unit5, paperEntry]) putFile(entry.fileUri as string, '%PDF-1.7');
+  });
+
+  it('offers a sheet only for kept PDFs with marks, made from the kept text', async () => {
+    stored(unit5, chapterWithFile, paperEntry);
+    marks('https://site.test/u4.pdf', {
+      title: 'Unit 4',
+      highlights: [
+        { ...highlight, text: 'A relation in 2NF has no partial dependency' },
+        { ...highlight, id: 'old', page: 1 },
+      ],
+      notes: [{ id: 'n', page: 3, text: 'Revise BCNF too', at: 1 }],
+    });
+    open();
+    const button = await screen.findByRole('button', { name: 'Revision sheet' });
+    expect(screen.getAllByRole('button', { name: 'Revision sheet' })).toHaveLength(1);
+    fireEvent.press(button);
+    await waitFor(() => expect(printed).toHaveLength(1));
+    const { html, fileName } = printed[0];
+    expect(fileName).toBe('Revision_sheet_-_Unit_4_Normalisation.pdf');
+    for (const text of [
+      'Unit 4: Normalisation',
+      'Pages 1 and 3',
+      '(text not kept)',
+      'A relation in 2NF',
+      'Revise BCNF too',
+    ])
+      expect(html).toContain(text);
+  });
+
+  it('"All my notes" makes one sheet over the subject’s marked PDFs', async () => {
+    stored(unit5, chapterWithFile, paperEntry);
+    marks('https://site.test/u4.pdf', {
+      title: 'Unit 4',
+      highlights: [{ ...highlight, text: 'Normal forms' }],
+      notes: [],
+    });
+    marks('https://site.test/u5.pdf', {
+      title: 'Unit 5',
+      highlights: [],
+      notes: [{ id: 'n', page: 2, text: 'ACID', at: 1 }],
+    });
+    marks('https://site.test/doc/7', {
+      title: 'Paper',
+      highlights: [],
+      notes: [{ id: 'p', page: 1, text: 'Paper note', at: 1 }],
+    });
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'All my notes' }));
+    await waitFor(() => expect(printed).toHaveLength(1));
+    const { html, title } = printed[0];
+    expect(title).toBe('DBMS: all my notes');
+    expect(html.indexOf('Unit 5: Transactions')).toBeLessThan(html.indexOf('Unit 4: Normalisation'));
+    expect(html).toContain('ACID');
+    expect(html).toContain('Normal forms');
+    expect(html).not.toContain('Paper note');
+  });
+
+  it('offers no sheet when nothing is marked', async () => {
+    stored(unit5, paperEntry);
+    open();
+    expect(await screen.findByText('Unit 5: Transactions')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Revision sheet' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'All my notes' })).toBeNull();
   });
 });

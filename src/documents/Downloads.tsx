@@ -1,15 +1,18 @@
 // The downloads screen: everything kept for offline reading, newest first, to open or delete.
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/ApiError';
+import type { AnnotationIndex } from '@/core/annotationTypes';
 import { showAlert } from '@/platform/alert';
+import { Button } from '@/ui/Button';
 import { Empty } from '@/ui/Empty';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
+import { useTheme } from '@/ui/theme';
 
 import { DownloadRow } from './DownloadRow';
 import {
@@ -21,13 +24,22 @@ import {
   removeDownload,
   type DownloadEntry,
 } from './downloads';
+import { loadNotes, loadNotesIndex } from './pdfNotes';
+import { entryIdentity, hasMarks, subjectSheetTitle, subjectSheets } from './revision/downloadSheets';
+import { shareRevisionSheet } from './revision/shareRevision';
 import { showSaveFailure } from './saveFailure';
 
 const DELETE_FAILED = 'Delete failed';
 
 export function Downloads() {
   const insets = useSafeAreaInsets();
+  const palette = useTheme();
   const [entries, setEntries] = useState<DownloadEntry[]>([]);
+  // The documents holding highlights or notes, by identity.
+  const [marked, setMarked] = useState<AnnotationIndex>({});
+  // Keys of the sheets being made: an entry's key, or "subject:{id}".
+  const [revising, setRevising] = useState<ReadonlySet<string>>(new Set());
+  const revisingNow = useRef(new Set<string>());
   // Until the index has been read once, an empty list means nothing yet, not no downloads.
   const [read, setRead] = useState(false);
   // Keys of the entries whose file is being downloaded again.
@@ -47,8 +59,11 @@ export function Downloads() {
   const load = useCallback(async () => {
     const mine = ++loads.current;
     try {
-      const next = await listDownloads();
-      if (shown.current && mine === loads.current) setEntries(next);
+      const [next, index] = await Promise.all([listDownloads(), loadNotesIndex()]);
+      if (shown.current && mine === loads.current) {
+        setEntries(next);
+        setMarked(index);
+      }
     } catch {
       // An unreadable store leaves the list as it was.
     }
@@ -87,6 +102,21 @@ export function Downloads() {
     await load();
   };
 
+  // The file need not be open: the sheet is made from the marks and the text they kept.
+  const revise = async (key: string, title: string, from: DownloadEntry[]) => {
+    if (revisingNow.current.has(key)) return;
+    revisingNow.current.add(key);
+    setRevising(new Set(revisingNow.current));
+    const sources = await Promise.all(
+      from.map(async (entry) => ({ title: entry.title, record: await loadNotes(entryIdentity(entry)) })),
+    );
+    await shareRevisionSheet(title, sources);
+    revisingNow.current.delete(key);
+    if (shown.current) setRevising(new Set(revisingNow.current));
+  };
+
+  const subjects = subjectSheets(entries, marked);
+
   const askDelete = (entry: DownloadEntry) =>
     showAlert('Delete download?', entry.title, [
       { text: 'Cancel', style: 'cancel' },
@@ -121,6 +151,33 @@ export function Downloads() {
           data={entries}
           keyExtractor={(entry) => entry.key}
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+          ListHeaderComponent={
+            subjects.length > 0 ? (
+              <View style={styles.subjects}>
+                {subjects.map((subject) => (
+                  <View key={subject.subjectId} style={styles.subject}>
+                    <Text numberOfLines={1} style={[styles.subjectName, { color: palette.text }]}>
+                      {subject.name}
+                    </Text>
+                    <Button
+                      kind="outline"
+                      title="All my notes"
+                      icon="documents-outline"
+                      loading={revising.has(`subject:${subject.subjectId}`)}
+                      onPress={() =>
+                        void revise(
+                          `subject:${subject.subjectId}`,
+                          subjectSheetTitle(subject.name),
+                          subject.entries,
+                        )
+                      }
+                      style={styles.subjectButton}
+                    />
+                  </View>
+                ))}
+              </View>
+            ) : null
+          }
           renderItem={({ item }) => (
             <DownloadRow
               entry={item}
@@ -128,6 +185,8 @@ export function Downloads() {
               onOpen={() => open(item)}
               onDelete={() => askDelete(item)}
               onDownloadAgain={() => void fetchAgain(item)}
+              onRevise={hasMarks(item, marked) ? () => void revise(item.key, item.title, [item]) : undefined}
+              revising={revising.has(item.key)}
             />
           )}
         />
@@ -138,4 +197,8 @@ export function Downloads() {
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 10 },
+  subjects: { gap: 8 },
+  subject: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  subjectName: { flex: 1, fontSize: 15, fontWeight: '600' },
+  subjectButton: { height: 40, paddingHorizontal: 14 },
 });

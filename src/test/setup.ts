@@ -30,6 +30,9 @@ jest.mock('@/platform/exclusive', () => jest.requireActual('@/platform/doubles/e
 jest.mock('@/core/searchLibrary', () => ({
   loadSearchLibrary: async () => ({ default: jest.requireActual('minisearch') }),
 }));
+jest.mock('@/documents/revision/revisionPdfLibrary', () => ({
+  loadRevisionPdf: async () => jest.requireActual('@/documents/revision/revisionPdf'),
+}));
 jest.mock('@/shell/loadUpdatePrompt', () => ({
   loadUpdatePrompt: async () => jest.requireActual('@/shell/UpdatePrompt'),
 }));

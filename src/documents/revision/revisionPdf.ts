@@ -1,6 +1,8 @@
 // The revision sheet as a PDF made in the page (the web's way; the phone prints the sheet's
 // HTML): A4, light, each highlight's excerpt with a bar in its colour beside it.
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+// The library's CommonJS build: its ES build imports its helper library in a form whose default
+// export the web bundler does not find ("Cannot destructure property '__extends'").
+import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib/cjs/index';
 
 import { drawableText, wrapText } from './pdfText';
 import { noteLabel, pagesLine, type RevisionItem, type RevisionSheet } from './revisionRules';

@@ -3,7 +3,7 @@
 import { showAlert } from '@/platform/alert';
 import { printer } from '@/platform/print';
 
-import { revisionPdf } from './revisionPdf';
+import { loadRevisionPdf } from './revisionPdfLibrary';
 import {
   NOTHING_TO_REVISE,
   revisionFileName,
@@ -23,7 +23,7 @@ export async function shareRevisionSheet(title: string, sources: RevisionSource[
   try {
     await printer.sharePdf({
       html: sheetHtml(sheet),
-      pdf: () => revisionPdf(sheet),
+      pdf: async () => (await loadRevisionPdf()).revisionPdf(sheet),
       fileName: revisionFileName(title),
       title: sheet.title,
     });
