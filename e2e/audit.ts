@@ -83,13 +83,11 @@ export async function audit(page: Page, where: string): Promise<void> {
           );
         } else {
           lesser[violation.id] = violation.nodes.length;
-          if (process.env.AXE_PROBE) console.log("PROBE", where, violation.id, JSON.stringify(violation.nodes.map((n) => [n.target, n.html.slice(0, 200), n.failureSummary])));
         }
       }
       // axe does not look at the names' first characters: counted here beside its findings.
       const glyphNamed = (await glyphNamedParts(page)).length;
       if (glyphNamed > 0) lesser['name-starts-with-glyph'] = glyphNamed;
-      if (process.env.AXE_PROBE && glyphNamed > 0) console.log('PROBE', where, JSON.stringify(await glyphNamedParts(page)));
       mkdirSync(dirname(FINDINGS), { recursive: true });
       appendFileSync(FINDINGS, `${JSON.stringify({ where, scheme, lesser })}\n`);
     }

@@ -13,6 +13,10 @@ const SUBJECTS = ['CACS151', 'CSC206'];
 // A word of the notes of "Introduction to C" alone: no title, no other chapter has it.
 const WORD = 'firmware';
 const CHAPTER = 'Introduction to C';
+// Only in the notes of a chapter of Numerical Method, which is read here and never kept.
+const READ_WORD = 'aiming';
+const READ_CODE = 'CSC207';
+const READ_CHAPTER = 'Solution of Ordinary Differential Equations';
 
 const pageOf = (page: Page): FrameLocator =>
   page.locator('iframe').filter({ visible: true }).first().contentFrame();
@@ -59,6 +63,16 @@ describe('searching the saved copies with no connection', () => {
     for (const code of SUBJECTS) await keepSubject(app.page, await subjectId(code));
   });
 
+  it('reads a chapter of another subject online without keeping it', async () => {
+    const { page } = app;
+    const id = await subjectId(READ_CODE);
+    await page.goto(`${SITE}/subject/${id}`);
+    await page.getByText(READ_CHAPTER, { exact: true }).first().click({ timeout: 15000 });
+    await pageOf(page).locator('h1').filter({ hasText: READ_CHAPTER }).waitFor({ timeout: 15000 });
+    // The word is in an answer, folded away until opened.
+    await pageOf(page).getByText(new RegExp(READ_WORD)).first().waitFor({ state: 'attached' });
+  });
+
   it('finds a word inside a kept chapter with the interface cut, and opens the chapter', async () => {
     const { page } = app;
     await app.cutApi();
@@ -78,5 +92,19 @@ describe('searching the saved copies with no connection', () => {
     const chapter = pageOf(page);
     await chapter.locator('h1').filter({ hasText: CHAPTER }).waitFor();
     await chapter.getByText(new RegExp(WORD)).first().waitFor();
+  });
+
+  it('finds a word of a chapter only read, never kept, with the interface cut, and opens it', async () => {
+    const { page } = app;
+    await page.goto(`${SITE}/search`);
+    await page.getByLabel('Search', { exact: true }).fill(READ_WORD, { timeout: 15000 });
+    await page.getByText('Searching saved copies', { exact: true }).waitFor({ timeout: 15000 });
+    const result = page.getByText(READ_CHAPTER, { exact: true });
+    await result.waitFor();
+    assert.equal(await result.count(), 1, 'one result, the chapter read');
+    await result.click();
+    const chapter = pageOf(page);
+    await chapter.locator('h1').filter({ hasText: READ_CHAPTER }).waitFor({ timeout: 15000 });
+    await chapter.getByText(new RegExp(READ_WORD)).first().waitFor({ state: 'attached' });
   });
 });

@@ -95,11 +95,25 @@ describe('the index of saved copies', () => {
     expect(await found('radix')).toEqual(['chapter:3:1:Tries']);
   });
 
-  it('finds a subject by its code first, then its kept chapters, and a chapter read but not kept not at all', async () => {
+  it('finds a subject by its code first, then its chapters, kept or only read', async () => {
     await f.api.writeCache(SUBJECT, subject);
     await f.api.writeCache(TRIES, chapter(1, '<p>csc206 tries</p>'));
     await f.api.pin(HEAPS, chapter(0, '<p>Heaps in CSC206.</p>'));
-    expect(await found('csc206')).toEqual(['chapter:3::Data Structures and Algorithms', 'chapter:3:0:Heaps']);
+    const [first, ...chapters] = await found('csc206');
+    expect(first).toBe('chapter:3::Data Structures and Algorithms');
+    expect(chapters.sort()).toEqual(['chapter:3:0:Heaps', 'chapter:3:1:Tries']);
+  });
+
+  it('finds a chapter that was only read, and forgets it when the cache lets it go', async () => {
+    await f.api.writeCache(SUBJECT, subject);
+    await f.api.writeCache(TRIES, chapter(1, '<p>A radix trie shares prefixes.</p>'));
+    expect(await found('radix')).toEqual(['chapter:3:1:Tries']);
+    // Read after the first search: indexed as it is cached.
+    await f.api.writeCache(HEAPS, chapter(0, '<p>Sift down restores the heapify order.</p>'));
+    expect(await found('heapify')).toEqual(['chapter:3:0:Heaps']);
+    await f.api.clearCache();
+    expect(await found('radix')).toEqual([]);
+    expect(await found('heapify')).toEqual([]);
   });
 
   it('finds a notice once it was read, and forgets it with the cache', async () => {

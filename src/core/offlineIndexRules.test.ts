@@ -107,7 +107,7 @@ describe('what the stored copies give to search', () => {
 
   it.each<[CopyArea, string, boolean]>([
     ['pins', '/subjects/3/chapters/0', true],
-    ['cache', '/subjects/3/chapters/0', false],
+    ['cache', '/subjects/3/chapters/0', true],
     ['cache', '/subjects/3', true],
     ['cache', '/notices/8', true],
     ['cache', '/articles/2', true],

@@ -24,12 +24,12 @@ export function copyKind(path: string): CopyKind | null {
 }
 
 /**
- * Whether a copy in that area is searched. A chapter read online is cached too, but only a kept
- * one is sure to stay; indexing every chapter read would also cost work on every reading.
+ * Whether a copy in that area is searched: every subject, chapter, notice and article held, kept
+ * or only read. A copy only read is searched while the cache holds it: its record goes when the
+ * cache lets it go, and each costs one small record written in the background.
  */
-export function isSearched(area: CopyArea, path: string): boolean {
-  const kind = copyKind(path);
-  return kind !== null && (area === 'pins' || kind !== 'chapter');
+export function isSearched(_area: CopyArea, path: string): boolean {
+  return copyKind(path) !== null;
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };

@@ -49,6 +49,25 @@ const navigate = ({ url }: WebPageRequest) => allowsNavigation(url, SITE_URL);
 
 type BuiltPage = { html: string } | { failure: string };
 
+// The page is the same for every PDF: made once a session for each palette (its text runs to
+// megabytes, the library's scripts in it), not again for every one opened.
+const builtPages = new WeakMap<PdfLibrary, Map<boolean, BuiltPage>>();
+
+function builtPage(dark: boolean, library: PdfLibrary): BuiltPage {
+  let pages = builtPages.get(library);
+  if (!pages) builtPages.set(library, (pages = new Map()));
+  let page = pages.get(dark);
+  if (!page) {
+    try {
+      page = { html: buildPdfPage(dark, library) };
+    } catch (error) {
+      page = { failure: failureText(error) };
+    }
+    pages.set(dark, page);
+  }
+  return page;
+}
+
 export function PdfReader({ url, localUri, onEvent, ref }: PdfReaderComponentProps) {
   const { dark } = useTheme();
   const view = useRef<WebPageHandle>(null);
@@ -79,14 +98,7 @@ export function PdfReader({ url, localUri, onEvent, ref }: PdfReaderComponentPro
   }, []);
 
   // Rebuilt only for a change of the dark flag; the web view then loads it afresh.
-  const page = useMemo<BuiltPage | null>(() => {
-    if (!library) return null;
-    try {
-      return { html: buildPdfPage(dark, library) };
-    } catch (error) {
-      return { failure: failureText(error) };
-    }
-  }, [library, dark]);
+  const page = useMemo<BuiltPage | null>(() => (library ? builtPage(dark, library) : null), [library, dark]);
   const html = page && 'html' in page ? page.html : null;
 
   useEffect(() => {

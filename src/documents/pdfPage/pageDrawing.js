@@ -148,7 +148,14 @@ function buildColumn(pdf, keep) {
   boxes.forEach(function (box) {
     watching.observe(box.el);
   });
-  if (keep) scrollToPage(keep, true);
+  if (keep) {
+    scrollToPage(keep, true);
+  } else if (boxes[0]) {
+    // A document just opened shows its first page at the top: drawing it need not wait for
+    // the observer's first report, which comes with the next frame.
+    boxes[0].near = true;
+    drawNext();
+  }
 }
 
 /** @param {Element} el */
