@@ -36,7 +36,7 @@ export function ContinueList() {
               ]}
             >
               <View style={[styles.glyph, { backgroundColor: palette.primarySoft }]}>
-                <Ionicons name="book-outline" size={18} color={accentOn(palette)} />
+                <Ionicons name="book-outline" size={18} color={accentOn(palette)} aria-hidden />
               </View>
               <View style={styles.texts}>
                 <Text numberOfLines={1} style={[styles.chapter, { color: palette.text }]}>
@@ -49,7 +49,7 @@ export function ContinueList() {
                   <View style={[styles.fill, { backgroundColor: palette.amber, width: `${percent}%` }]} />
                 </View>
               </View>
-              <Ionicons name="play-circle" size={26} color={accentOn(palette)} />
+              <Ionicons name="play-circle" size={26} color={accentOn(palette)} aria-hidden />
             </Pressable>
           );
         })}
