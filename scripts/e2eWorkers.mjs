@@ -172,9 +172,9 @@ export async function startSite(port, webDir) {
 
 const withoutColour = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
-/** The counts node's spec reporter ends with ("ℹ pass 5"). */
+/** The counts node's TAP report ends with ("# pass 5"), unindented, after every subtest's. */
 function countsOf(output) {
-  const count = (name) => Number(new RegExp(`^ℹ ${name} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
   return {
     tests: count('tests'),
     pass: count('pass'),
@@ -193,7 +193,7 @@ export function runJourneyFile(file, site, { chromium, findings, live }) {
   const started = Date.now();
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', file],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=tap', file],
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -266,9 +266,21 @@ export function longestFirst(files, durations) {
   return [...files].sort((a, b) => time(b) - time(a) || size(b) - size(a) || a.localeCompare(b));
 }
 
-/** The part of a failed file's output that says what failed: from node's "failing tests" list on. */
+/**
+ * The part of a failed file's output that says what failed: each "not ok" line of the TAP report
+ * with the block of details under it; the whole output when it has none (a file that did not run).
+ */
 export function failurePart(output) {
-  const plain = withoutColour(output);
-  const at = plain.indexOf('✖ failing tests:');
-  return at === -1 ? plain.trimEnd() : plain.slice(at).trimEnd();
+  const lines = withoutColour(output).split('\n');
+  const kept = [];
+  for (let i = 0; i < lines.length; i += 1) {
+    if (!/^\s*not ok /.test(lines[i])) continue;
+    kept.push(lines[i]);
+    if (lines[i + 1]?.trim() !== '---') continue;
+    for (i += 1; i < lines.length; i += 1) {
+      kept.push(lines[i]);
+      if (lines[i].trim() === '...') break;
+    }
+  }
+  return kept.length > 0 ? kept.join('\n') : lines.join('\n').trimEnd();
 }
