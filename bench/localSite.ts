@@ -12,6 +12,33 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { NO_CHROMIUM, ROOT, buildWeb, findChromium } from '../scripts/lib.mjs';
 
+/** One call of the site's JSON interface from outside the browser; a reply other than 200 fails. */
+export function callSite<T>(url: string, method = 'GET', body?: unknown): Promise<T> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method,
+        rejectUnauthorized: false,
+        headers: text
+          ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) }
+          : {},
+      },
+      (res) => {
+        let data = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (data += chunk));
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve(JSON.parse(data) as T) : reject(new Error(`${url}: ${data}`)),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
 /** The port of a benchmark's site: BENCH_PORT when set, else the benchmark's own default. */
 export function benchPort(defaultPort: number): number {
   const text = process.env.BENCH_PORT;

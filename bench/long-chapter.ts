@@ -3,25 +3,10 @@
 // number of scroll messages the page sends for one full scroll (the page sends one per
 // whole percent, so at most 101). The chapter is the site's first chapter of a subject,
 // answered with the long text by the browser itself. Prints figures only.
-import { request } from 'node:https';
-
-import { benchPort, launchChromium, phone, startBenchSite, stats } from './localSite';
+import { benchPort, callSite, launchChromium, phone, startBenchSite, stats } from './localSite';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DELAY_MS = 2000;
-
-function getJson<T>(url: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request(url, { rejectUnauthorized: false }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (text += chunk));
-      res.on('end', () => resolve(JSON.parse(text) as T));
-    })
-      .on('error', reject)
-      .end();
-  });
-}
 
 const WORDS =
   'stack queue tree graph sorting search hashing pointer array list node edge vertex heap recursion'.split(
@@ -50,11 +35,11 @@ function longHtml(origin: string): string {
 async function main() {
   const site = await startBenchSite(benchPort(8799), 'long');
   const api = `${site.url}/wp-json/tq-app/v1`;
-  const faculties = await getJson<{ slug: string; semesters: { id: number; number: number }[] }[]>(
+  const faculties = await callSite<{ slug: string; semesters: { id: number; number: number }[] }[]>(
     `${api}/faculties`,
   );
   const semester = faculties.find((f) => f.slug === 'csit')?.semesters.find((s) => s.number === 3);
-  const record = await getJson<{ subjects: { id: number; name: string }[] }>(
+  const record = await callSite<{ subjects: { id: number; name: string }[] }>(
     `${api}/semesters/${semester?.id}`,
   );
   const subjectId = record.subjects.find((s) => s.name === 'Data Structures and Algorithms')?.id;

@@ -2,41 +2,13 @@
 // list is scrolled to its end page after page, and each time the time from that scroll to the
 // frame that draws the next page's first row is taken inside the page. Prints the time at page
 // 20 and the spread over pages 2 to 20, for each run. Prints figures only.
-import { request } from 'node:https';
-
 import type { Page } from 'playwright-core';
 
-import { benchPort, launchChromium, phone, startBenchSite, stats } from './localSite';
+import { benchPort, callSite, launchChromium, phone, startBenchSite, stats } from './localSite';
 
 const NOTICES = 10_000;
 const LAST_PAGE = 20;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-
-function callSite<T>(url: string, method = 'GET', body?: unknown): Promise<T> {
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method,
-        rejectUnauthorized: false,
-        headers: text
-          ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) }
-          : {},
-      },
-      (res) => {
-        let data = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (data += chunk));
-        res.on('end', () =>
-          res.statusCode === 200 ? resolve(JSON.parse(data) as T) : reject(new Error(`${url}: ${data}`)),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
 
 /**
  * In the page: scrolls the notices list to its end and gives the milliseconds until a frame

@@ -7,7 +7,6 @@
 // records): the first search of a run, which puts the index together, and the query times after
 // it. Prints figures only.
 import { readFileSync } from 'node:fs';
-import { request } from 'node:https';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -16,7 +15,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { recordId } from '../src/core/offlineRules';
 
-import { benchPort, launchChromium, phone, startBenchSite, stats } from './localSite';
+import { benchPort, callSite, launchChromium, phone, startBenchSite, stats } from './localSite';
 
 const KEPT = 300;
 const MANY = 1000;
@@ -43,32 +42,6 @@ const QUERIES = [
   'zzyzx',
   'shortest path',
 ];
-
-function callSite<T>(url: string, method = 'GET', body?: unknown): Promise<T> {
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method,
-        rejectUnauthorized: false,
-        headers: text
-          ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) }
-          : {},
-      },
-      (res) => {
-        let data = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (data += chunk));
-        res.on('end', () =>
-          res.statusCode === 200 ? resolve(JSON.parse(data) as T) : reject(new Error(`${url}: ${data}`)),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
 
 // In every page, before the app: long tasks are collected, and every IndexedDB read is logged
 // with its key (or the start of its key range).

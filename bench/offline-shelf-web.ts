@@ -3,11 +3,9 @@
 // chapters were kept and can be read, the time to open the last one, whether preferences and
 // progress still save beside the kept copies, start-up readiness with that store against an empty
 // one, and the storage the browser reports. Prints figures only.
-import { request } from 'node:https';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { benchPort, launchChromium, phone, startBenchSite, stats } from './localSite';
+import { benchPort, callSite, launchChromium, phone, startBenchSite, stats } from './localSite';
 
 const CHAPTERS = 300;
 const KB = 100;
@@ -16,32 +14,6 @@ const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
 const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
 /** A chapter counts as showing its text when its page holds at least this much of it. */
 const MIN_TEXT = 0.8 * KB * 1024;
-
-function callSite<T>(url: string, method = 'GET', body?: unknown): Promise<T> {
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method,
-        rejectUnauthorized: false,
-        headers: text
-          ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) }
-          : {},
-      },
-      (res) => {
-        let data = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (data += chunk));
-        res.on('end', () =>
-          res.statusCode === 200 ? resolve(JSON.parse(data) as T) : reject(new Error(`${url}: ${data}`)),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
 
 /** The chapter page: a frame of the reader (screens below keep theirs, hidden). */
 const chapterFrame = (page: Page) => page.locator('iframe').filter({ visible: true }).first().contentFrame();

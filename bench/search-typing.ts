@@ -2,33 +2,14 @@
 // query typed at 50 ms a keystroke on the search screen. For each run, the search requests the
 // app sent (one is right: only the last query of a burst of typing goes out) and the time from
 // the last keystroke to the first result drawn. Prints figures only.
-import { request } from 'node:https';
-
 import type { Page } from 'playwright-core';
 
-import { benchPort, launchChromium, phone, startBenchSite, stats } from './localSite';
+import { benchPort, callSite, launchChromium, phone, startBenchSite, stats } from './localSite';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const QUERY = process.env.BENCH_QUERY ?? 'database';
 const KEY_DELAY_MS = 50;
 const SEARCH_PATH = '/wp-json/tq-app/v1/search';
-
-function getJson<T>(url: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { rejectUnauthorized: false }, (res) => {
-      let data = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (data += chunk));
-      res.on('end', () =>
-        res.statusCode === 200
-          ? resolve(JSON.parse(data) as T)
-          : reject(new Error(`${url}: ${res.statusCode}`)),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 /**
  * Notes in the page the time of every keystroke's input and the frame in which `title` first
@@ -78,7 +59,7 @@ async function main() {
   const site = await startBenchSite(benchPort(8797), 'search-typing');
   const browser = await launchChromium();
   try {
-    const results = await getJson<{ title: string }[]>(
+    const results = await callSite<{ title: string }[]>(
       `${site.url}${SEARCH_PATH}?q=${encodeURIComponent(QUERY)}`,
     );
     if (results.length === 0) throw new Error(`The site finds nothing for "${QUERY}"`);

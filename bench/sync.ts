@@ -185,7 +185,9 @@ async function main() {
       const fresh = await signIn(second, site.url);
       const pullTraffic = countTraffic(fresh);
       const annotations = DOCUMENTS * (HIGHLIGHTS_PER_DOCUMENT + NOTES_PER_DOCUMENT);
-      figures.pullMs.push(await syncUntil(fresh, site.url, () => arrived(fresh, annotations, SESSIONS * SESSION_MINUTES)));
+      figures.pullMs.push(
+        await syncUntil(fresh, site.url, () => arrived(fresh, annotations, SESSIONS * SESSION_MINUTES)),
+      );
       figures.pullLongest.push(await longest(fresh));
       figures.pullSent.push(pullTraffic.sent);
       figures.pullReceived.push(pullTraffic.received);
