@@ -8,7 +8,7 @@ import {
   readAnnotationRecord,
   readNightPreference,
 } from '@/core/parse/pdfNoteRecords';
-import { recordChanges } from '@/core/sync/syncStore';
+import { recordChanges, syncingChanges } from '@/core/sync/syncStore';
 import { kv } from '@/platform/kv';
 import { storageChanges } from '@/platform/storageChanges';
 
@@ -78,9 +78,12 @@ async function store(identity: string, record: AnnotationRecord, now: number) {
  */
 export function saveNotes(identity: string, record: AnnotationRecord, now: number = Date.now()) {
   return inTurn(async () => {
-    const before = readAnnotationRecord(await kv.getItem(notesKey(identity)).catch(() => null));
+    // The record as it was is read only to tell sync what changed.
+    const before = syncingChanges()
+      ? readAnnotationRecord(await kv.getItem(notesKey(identity)).catch(() => null))
+      : null;
     await store(identity, record, now);
-    recordChanges(annotationChanges(identity, before, record, now));
+    if (before) recordChanges(annotationChanges(identity, before, record, now));
   });
 }
 

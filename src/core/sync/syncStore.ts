@@ -69,6 +69,11 @@ export function setSyncingAccount(next: { accountId: number; queued: () => void 
   syncing = next;
 }
 
+/** Whether changes made here are queued now: a store may skip working them out when not. */
+export function syncingChanges(): boolean {
+  return syncing !== null;
+}
+
 /**
  * Queues changes made on this device for the account that syncs; nothing while sync is off
  * (turning it on sends everything). Never rejects and never waits for the network.
