@@ -3,13 +3,14 @@
 // seen yet), to the first frame in which the tab bar can be seen, and to the splash's end;
 // plus the bundle's size beside a minimal router app built in the same run. Prints figures;
 // asserts nothing.
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ROOT, run } from '../scripts/lib.mjs';
+import { ROOT } from '../scripts/lib.mjs';
 
 import { benchPort, launchChromium, phone, startBenchSite, stats } from './localSite';
+import { exportProject, writeMinimalApp } from './minimalApp';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -24,36 +25,6 @@ function jsSize(dir: string): { raw: number; gzip: number } {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
-}
-
-async function buildMinimal(dir: string, out: string): Promise<void> {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(join(dir, 'app'), { recursive: true });
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'minimal', main: 'expo-router/entry' }));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'minimal',
-        slug: 'minimal',
-        web: { output: 'single', bundler: 'metro' },
-        plugins: ['expo-router'],
-      },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'app', '_layout.tsx'),
-    "import { Stack } from 'expo-router';\nexport default function L() { return <Stack />; }\n",
-  );
-  writeFileSync(
-    join(dir, 'app', 'index.tsx'),
-    "import { Text } from 'react-native';\nexport default function I() { return <Text>Hello</Text>; }\n",
-  );
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: dir,
-    env: { EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
-  });
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -86,7 +57,7 @@ async function main() {
   const port = benchPort(8795);
   const site = await startBenchSite(port, 'startup');
   const minimalDir = join(ROOT, '.cache', `bench-minimal-${port}-web`);
-  await buildMinimal(join(ROOT, '.cache', `bench-minimal-${port}`), minimalDir);
+  await exportProject(writeMinimalApp(join(ROOT, '.cache', `bench-minimal-${port}`)), 'web', minimalDir);
   const browser = await launchChromium();
   const figures = {
     ready: [] as number[],
