@@ -10,6 +10,8 @@ const path = require('path');
 const PAGE = path.join(__dirname, '..', 'src', 'documents', 'pdfPage');
 const PAGE_SCRIPT_PARTS = [
   'pageDocument.js',
+  'pageFetch.js',
+  'pageColumn.js',
   'pageDrawing.js',
   'pageMarks.js',
   'pageTexts.js',
