@@ -13,6 +13,7 @@ import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
 import { useTheme } from '@/ui/theme';
+import { usePdfSoon } from '@/shell/usePdfSoon';
 
 import { DownloadRow } from './DownloadRow';
 import {
@@ -32,6 +33,7 @@ import { showSaveFailure } from './saveFailure';
 const DELETE_FAILED = 'Delete failed';
 
 export function Downloads() {
+  usePdfSoon();
   const insets = useSafeAreaInsets();
   const palette = useTheme();
   const [entries, setEntries] = useState<DownloadEntry[]>([]);

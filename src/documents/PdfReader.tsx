@@ -34,7 +34,8 @@ import {
   viewCopyName,
 } from './pdf/readerRules';
 import { loadPdfLibrary } from './pdfLibrary';
-import { buildPdfPage, pdfPageBackground } from './pdfPage';
+import { builtPdfPage, type BuiltPage } from './builtPdfPage';
+import { pdfPageBackground } from './pdfPage';
 import type { PdfEvent, PdfLibrary, PdfReaderHandle, PdfReaderProps } from './pdfTypes';
 
 export interface PdfReaderComponentProps extends PdfReaderProps {
@@ -46,27 +47,6 @@ const BASE_URL = `${SITE_URL}/`;
 const NO_FRAMES: readonly string[] = [];
 
 const navigate = ({ url }: WebPageRequest) => allowsNavigation(url, SITE_URL);
-
-type BuiltPage = { html: string } | { failure: string };
-
-// The page is the same for every PDF: made once a session for each palette (its text runs to
-// megabytes, the library's scripts in it), not again for every one opened.
-const builtPages = new WeakMap<PdfLibrary, Map<boolean, BuiltPage>>();
-
-function builtPage(dark: boolean, library: PdfLibrary): BuiltPage {
-  let pages = builtPages.get(library);
-  if (!pages) builtPages.set(library, (pages = new Map()));
-  let page = pages.get(dark);
-  if (!page) {
-    try {
-      page = { html: buildPdfPage(dark, library) };
-    } catch (error) {
-      page = { failure: failureText(error) };
-    }
-    pages.set(dark, page);
-  }
-  return page;
-}
 
 export function PdfReader({ url, localUri, onEvent, ref }: PdfReaderComponentProps) {
   const { dark } = useTheme();
@@ -98,7 +78,10 @@ export function PdfReader({ url, localUri, onEvent, ref }: PdfReaderComponentPro
   }, []);
 
   // Rebuilt only for a change of the dark flag; the web view then loads it afresh.
-  const page = useMemo<BuiltPage | null>(() => (library ? builtPage(dark, library) : null), [library, dark]);
+  const page = useMemo<BuiltPage | null>(
+    () => (library ? builtPdfPage(dark, library) : null),
+    [library, dark],
+  );
   const html = page && 'html' in page ? page.html : null;
 
   useEffect(() => {

@@ -11,6 +11,7 @@ import { usePrefs } from '@/core/state/PrefsProvider';
 import { useSession } from '@/core/state/SessionProvider';
 import { useOwnStudy } from '@/core/state/useOwnStudy';
 import { sweepDownloads } from '@/documents/downloads';
+import { loadPdfLibrary } from '@/documents/pdfLibrary';
 import { authSession } from '@/platform/authSession';
 import { showFocusRing } from '@/platform/focusRing';
 import { launchPath } from '@/platform/launchPath';
@@ -26,6 +27,7 @@ import { BrandSplash } from './BrandSplash';
 import { handleNotificationTap, presentNotificationsInForeground, registerForPush } from './push';
 import { loadUpdatePrompt } from './loadUpdatePrompt';
 import { redirectSystemPath } from './redirectSystemPath';
+import { preloadPath } from './routePreload';
 import { useStudySync } from './useStudySync';
 
 const UpdatePrompt = lazy(() => loadUpdatePrompt().then((module) => ({ default: module.UpdatePrompt })));
@@ -37,6 +39,13 @@ authSession.completePending();
 
 // On the web the page address is the incoming link; it is read before the router changes it.
 const incoming = launchPath();
+
+// The code of the screen the app opens at is fetched while the session is restored and the
+// splash shows, and the stack waits for it: a screen whose code has run shows at once, while
+// one still loading is held behind a blank fallback for a while after its code arrives.
+const openingScreen = preloadPath(incoming ?? '/');
+// A link straight to a PDF: the reader's library is read meanwhile too.
+if (incoming !== null && incoming.split(/[?#]/)[0] === '/pdf') loadPdfLibrary().catch(() => undefined);
 
 /** Taps that arrive before the stack can navigate wait here, in order. */
 function useNotificationTaps(canNavigate: boolean) {
@@ -106,6 +115,17 @@ export function Root() {
   const laidOut = useRef(false);
   useStudySync();
 
+  const [openingLoaded, setOpeningLoaded] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void openingScreen.then(() => {
+      if (current) setOpeningLoaded(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
   useEffect(() => {
     setWindowBackground(palette.bg);
   }, [palette.bg]);
@@ -139,7 +159,7 @@ export function Root() {
       }}
     >
       <StatusBar style="light" />
-      {ready ? <Navigator /> : null}
+      {ready && openingLoaded ? <Navigator /> : null}
       {splashShowing || !ready ? (
         <BrandSplash
           onDone={() => {

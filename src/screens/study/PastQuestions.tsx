@@ -15,11 +15,13 @@ import { OfflineNote } from '@/ui/OfflineNote';
 import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
 import { onPrimary, useTheme } from '@/ui/theme';
+import { usePdfSoon } from '@/shell/usePdfSoon';
 
 import { subjectPath } from './parents';
 import { buildPastPaperPage, examHeadCss, setLabel } from './pastPaperPage';
 
 export function PastQuestions() {
+  usePdfSoon();
   const { id } = useLocalSearchParams<{ id: string }>();
   const { user } = useSession();
   const palette = useTheme();

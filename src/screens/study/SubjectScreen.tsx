@@ -16,6 +16,7 @@ import { OfflineNote } from '@/ui/OfflineNote';
 import { Screen } from '@/ui/Screen';
 import { TopBar } from '@/ui/TopBar';
 import { useTheme } from '@/ui/theme';
+import { usePdfSoon } from '@/shell/usePdfSoon';
 
 import { MISSING_SUBJECT } from './missing';
 import { subjectParent } from './parents';
@@ -27,6 +28,7 @@ import { SubjectTopBar } from './subject/SubjectTopBar';
 import { useChapterDownloads } from './subject/useChapterDownloads';
 
 export function SubjectScreen() {
+  usePdfSoon();
   const { id } = useLocalSearchParams<{ id: string }>();
   const { user } = useSession();
   const { progress } = useStudyProgress();
