@@ -71,6 +71,36 @@ describe('reading a PDF', () => {
     await shownButton(page, 'Saved').waitFor();
   });
 
+  it('a textbook tapped on its subject is shown in the page loaded while the subject was open', async () => {
+    const { page } = app;
+    await page.goto(`${SITE}/subject/${maths}`);
+    await shownButton(page, 'Textbook').waitFor({ timeout: 15000 });
+    // The render page loads out of sight, with the PDF library running, before any tap.
+    await until(
+      () => page.evaluate(() => document.querySelectorAll('iframe').length === 1),
+      'a page loaded ahead',
+    );
+    const tapped = await page.evaluate(() => performance.timeOrigin + performance.now());
+    await shownButton(page, 'Textbook').click();
+    await page.getByText(/^\d{3} pages$/).waitFor({ timeout: 30000 });
+    const reader = shownFrame(page);
+    await reader.locator('.pg[data-page="1"] canvas').waitFor();
+    const made = await reader.locator('body').evaluate(() => performance.timeOrigin);
+    assert.ok(made < tapped, 'the page shown was made before the tap');
+    assert.equal(await page.locator('iframe').count(), 1, 'no second page was made');
+    // Leaving for a screen that leads to no PDF lets a page loaded ahead go with the subject.
+    await page.goto(`${SITE}/subject/${maths}`);
+    await until(
+      () => page.evaluate(() => document.querySelectorAll('iframe').length === 1),
+      'a page loaded ahead',
+    );
+    await shownButton(page, 'Back').click();
+    await until(
+      () => page.evaluate(() => document.querySelectorAll('iframe').length === 0),
+      'the page let go',
+    );
+  });
+
   it('opens the kept copy from Downloads with no connection, highlight and note included', async () => {
     const { page, context } = app;
     await page.goto(`${SITE}/downloads`);

@@ -34,17 +34,13 @@ import {
   viewCopyName,
 } from './pdf/readerRules';
 import { loadPdfLibrary } from './pdfLibrary';
-import { builtPdfPage, type BuiltPage } from './builtPdfPage';
+import { PDF_PAGE_BASE_URL, PDF_PAGE_FRAMES, builtPdfPage, type BuiltPage } from './builtPdfPage';
 import { pdfPageBackground } from './pdfPage';
 import type { PdfEvent, PdfLibrary, PdfReaderHandle, PdfReaderProps } from './pdfTypes';
 
 export interface PdfReaderComponentProps extends PdfReaderProps {
   ref?: Ref<PdfReaderHandle>;
 }
-
-const BASE_URL = `${SITE_URL}/`;
-// The page draws PDFs and needs no inner frames; an empty list keeps every one out.
-const NO_FRAMES: readonly string[] = [];
 
 const navigate = ({ url }: WebPageRequest) => allowsNavigation(url, SITE_URL);
 
@@ -181,11 +177,11 @@ export function PdfReader({ url, localUri, onEvent, ref }: PdfReaderComponentPro
     <WebPage
       ref={view}
       html={html}
-      baseUrl={BASE_URL}
+      baseUrl={PDF_PAGE_BASE_URL}
       onMessage={receive}
       onNavigate={navigate}
       userAgentSuffix="TavrinApp"
-      allowedFrameHosts={NO_FRAMES}
+      allowedFrameHosts={PDF_PAGE_FRAMES}
       style={[styles.fill, background]}
       testID="pdf-reader"
     />

@@ -5,9 +5,13 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { phoneDocument } from './webPageDocument';
-import type { WebPageComponent, WebPageRequest } from './webView.types';
+import type { WarmWebPage, WebPageComponent, WebPageRequest } from './webView.types';
 
 const ANY_ORIGIN = ['*'];
+
+// A native web view belongs to the screen that draws it and cannot be made ahead of it and
+// handed over, so a page is loaded when its screen shows.
+export const warmWebPage: WarmWebPage = () => () => undefined;
 
 export const WebPage = function WebPage({
   html,

@@ -112,3 +112,19 @@ export type WebPageProps = WebPageSource & {
  * inline scripts, and one that navigates itself away by script is put back.
  */
 export type WebPageComponent = (props: WebPageProps) => ReactNode;
+
+/** A document a web view is soon to show, as it will be given to it. */
+export interface WarmPage {
+  html: string;
+  baseUrl: string;
+  allowedFrameHosts?: readonly string[];
+  injectedScriptBeforeContent?: string;
+}
+
+/**
+ * Gets a page ready before it is shown, so that the web view later given the same document
+ * shows it at once. On the web the document loads in a hidden frame that the web view takes
+ * over; the phone's web view cannot be made ahead of its screen, so there nothing is done.
+ * Gives a function that lets the page go when it will not be shown after all.
+ */
+export type WarmWebPage = (page: WarmPage) => () => void;

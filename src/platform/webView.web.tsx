@@ -6,6 +6,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { isOwnOrigin, usePageVisits } from './webPageVisits';
 import {
   PAGE_CHANNEL,
   isChannelOffer,
@@ -13,50 +14,25 @@ import {
   webDocument,
   type AppToPage,
 } from './webPageDocument';
-import type { WebPageComponent, WebPageProps } from './webView.types';
+import { FRAME_STYLE, SANDBOX, claimWarmFrame, warmFrame, warmFrameFor, type WarmFrame } from './warmFrames';
+import type { WarmWebPage, WebPageComponent, WebPageProps } from './webView.types';
 
-// Forms are let through the sandbox only so that their submit events fire: the in-page
-// script cancels each one and asks the app first.
-const SANDBOX = 'allow-scripts allow-forms';
+export const warmWebPage: WarmWebPage = warmFrame;
 // A page that keeps leaving (a refresh to elsewhere) is put back this often, then blanked.
 const MAX_RESTORES = 3;
 // How long after the frame's load event the document's own word that it loaded may arrive;
 // the two travel separately.
 const LOAD_GRACE_MS = 1000;
-const FETCH_FAILED = 'The page could not be loaded.';
-// Only markup becomes a document of the app's; files (a PDF, a picture) are framed as they are.
-const MARKUP = /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i;
 
 let documents = 0;
 const newToken = () => `${(documents += 1)}-${Math.random().toString(36).slice(2)}`;
-
-const isOwnOrigin = (url: string) => {
-  try {
-    return new URL(url, window.location.href).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-};
-
-/** An address of the app's own origin the frame is to show: each visit is fetched afresh. */
-interface Visit {
-  /** The `uri` given when the visit began; a new one starts over from it. */
-  from: string;
-  url: string;
-  n: number;
-}
-
-/** What a visit's fetch gave: markup to show as a document, a file to frame, or nothing. */
-type Fetched =
-  | { visit: Visit; kind: 'document'; html: string; baseUrl: string }
-  | { visit: Visit; kind: 'frame'; url: string }
-  | { visit: Visit; kind: 'failed' };
 
 interface Made {
   source: { html: string; baseUrl: string } | null;
   /** The frame hosts by content, so a list made anew with each drawing is the same list. */
   hosts: string | null;
-  doc: { token: string; text: string } | null;
+  /** `warm`: a frame loaded ahead for this document, to be taken instead of making one. */
+  doc: { token: string; text: string; warm: WarmFrame | null } | null;
 }
 
 export const WebPage = function WebPage(props) {
@@ -67,67 +43,7 @@ export const WebPage = function WebPage(props) {
     latest.current = props;
   });
 
-  // A page of the app's own origin: which address is being shown, and what its fetch gave.
-  const own = uri !== undefined && isOwnOrigin(uri);
-  const [visited, setVisited] = useState<Visit | null>(null);
-  const visit = useMemo<Visit | null>(() => {
-    if (!own || uri === undefined) return null;
-    return visited && visited.from === uri ? visited : { from: uri, url: uri, n: 0 };
-  }, [own, uri, visited]);
-  const [fetched, setFetched] = useState<Fetched | null>(null);
-  // The page keeps showing while the next address of the same visit chain loads.
-  const page = fetched && visit && fetched.visit.from === visit.from ? fetched : null;
-
-  useEffect(() => {
-    if (!visit) return;
-    const stop = new AbortController();
-    let current = true;
-    const give = (result: Fetched) => {
-      if (current) setFetched(result);
-    };
-    const fail = (error: { status?: number; description: string }) => {
-      if (current) latest.current.onLoadError?.(error);
-    };
-    (async () => {
-      try {
-        const reply = await fetch(visit.url, { credentials: 'omit', signal: stop.signal });
-        if (!reply.ok)
-          fail({ status: reply.status, description: reply.statusText || `HTTP ${reply.status}` });
-        if (!MARKUP.test(reply.headers.get('content-type') ?? '')) {
-          // The frame loads the file itself; this copy is not read.
-          stop.abort();
-          give({ visit, kind: 'frame', url: visit.url });
-          return;
-        }
-        const text = await reply.text();
-        give({ visit, kind: 'document', html: text, baseUrl: reply.url || visit.url });
-      } catch (error) {
-        if (!current) return;
-        fail({ description: error instanceof Error && error.message ? error.message : FETCH_FAILED });
-        give({ visit, kind: 'failed' });
-      }
-    })();
-    return () => {
-      current = false;
-      stop.abort();
-    };
-  }, [visit]);
-
-  // Another origin's page is framed as it is, and the frame says nothing of a failure (it shows
-  // the browser's own error page). A request for the same address that the app may not read
-  // (no-cors) still fails only when the address cannot be reached, which is what the frame meets.
-  useEffect(() => {
-    if (own || uri === undefined) return;
-    let current = true;
-    fetch(uri, { mode: 'no-cors', credentials: 'omit' }).catch((error: unknown) => {
-      if (!current) return;
-      const description = error instanceof Error && error.message ? error.message : FETCH_FAILED;
-      latest.current.onLoadError?.({ description });
-    });
-    return () => {
-      current = false;
-    };
-  }, [own, uri]);
+  const { own, page, follow } = usePageVisits(uri, latest);
 
   const given = useMemo(() => (html !== undefined ? { html, baseUrl } : null), [html, baseUrl]);
   const source = given ?? (page?.kind === 'document' ? page : null);
@@ -138,15 +54,20 @@ export const WebPage = function WebPage(props) {
   let doc = made.doc;
   if (made.source !== source || made.hosts !== hosts) {
     const token = newToken();
-    doc = source
+    const page = source && {
+      html: source.html,
+      baseUrl: source.baseUrl,
+      allowedFrameHosts,
+      injectedScriptBeforeContent: props.injectedScriptBeforeContent,
+    };
+    const warm = page && warmFrameFor(page);
+    doc = page
       ? {
           token,
-          text: webDocument(
-            source.html,
-            source.baseUrl,
-            allowedFrameHosts,
-            props.injectedScriptBeforeContent,
-          ),
+          text: warm
+            ? warm.text
+            : webDocument(page.html, page.baseUrl, page.allowedFrameHosts, page.injectedScriptBeforeContent),
+          warm,
         }
       : null;
     setMade({ source, hosts, doc });
@@ -203,6 +124,10 @@ export const WebPage = function WebPage(props) {
     }, LOAD_GRACE_MS);
     checks.current.add(check);
   };
+  const onFrameLoad = useRef(frameLoaded);
+  useLayoutEffect(() => {
+    onFrameLoad.current = frameLoaded;
+  });
 
   const post = (message: AppToPage) => channel.current?.postMessage(message);
   useImperativeHandle(ref, () => ({
@@ -212,6 +137,7 @@ export const WebPage = function WebPage(props) {
     },
   }));
 
+  const fromPageRef = useRef<(data: unknown) => void>(() => undefined);
   useEffect(() => {
     const fromPage = (data: unknown) => {
       const message = readPageMessage(data);
@@ -234,7 +160,7 @@ export const WebPage = function WebPage(props) {
           ) {
             // Fetched like the first address, so the next page is scripted and checked too.
             reply({ channel: PAGE_CHANNEL, kind: 'drop', id: message.id });
-            setVisited((v) => ({ from, url: message.url, n: (v?.n ?? 0) + 1 }));
+            follow(from, message.url);
             break;
           }
           if (allowed) leaving.current = true;
@@ -269,16 +195,50 @@ export const WebPage = function WebPage(props) {
         if (channel.current === offered) fromPage(e.data);
       };
     };
+    fromPageRef.current = fromPage;
     window.addEventListener('message', receive);
     return () => {
       window.removeEventListener('message', receive);
       channel.current?.close();
     };
-  }, []);
+  }, [follow]);
+
+  // A frame loaded ahead for this document is moved in, and what its page sent so far is
+  // taken as if it had arrived here. Gone by then (taken or let go), the document gets a
+  // frame of its own; one that navigated away is put back in a frame of its own too.
+  const box = useRef<View>(null);
+  const [lost, setLost] = useState('');
+  const adopted = doc?.warm && lost !== doc.token && restored === 0 ? doc.warm : null;
+  useEffect(() => {
+    if (!adopted || !doc) return;
+    const target = box.current as unknown as HTMLElement | null;
+    if (!target || !claimWarmFrame(adopted, target)) {
+      setLost(doc.token);
+      return;
+    }
+    const taken = adopted.frame;
+    frame.current = taken;
+    frameLoads.current = adopted.loads;
+    const loaded = () => onFrameLoad.current();
+    taken.addEventListener('load', loaded);
+    const port = adopted.port;
+    if (port) {
+      channel.current = port;
+      port.onmessage = (e: MessageEvent) => {
+        if (channel.current === port) fromPageRef.current(e.data);
+      };
+    }
+    for (const data of adopted.sent.splice(0)) fromPageRef.current(data);
+    return () => {
+      taken.removeEventListener('load', loaded);
+      taken.remove();
+      if (frame.current === taken) frame.current = null;
+    };
+  }, [adopted, doc]);
 
   return (
-    <View style={[{ flex: 1, overflow: 'hidden' }, style]} testID={testID}>
-      {doc || framed !== null ? (
+    <View ref={box} style={[{ flex: 1, overflow: 'hidden' }, style]} testID={testID}>
+      {adopted ? null : doc || framed !== null ? (
         <iframe
           // A new frame for every document: a document swapped into a frame that was out of view
           // (under a modal screen) can stay blank in Chromium.
@@ -290,7 +250,7 @@ export const WebPage = function WebPage(props) {
           srcDoc={doc ? (restored > MAX_RESTORES ? '' : doc.text) : undefined}
           src={doc ? undefined : (framed ?? undefined)}
           onLoad={frameLoaded}
-          style={{ flex: 1, width: '100%', height: '100%', border: 0, display: 'block' }}
+          style={FRAME_STYLE}
         />
       ) : null}
     </View>

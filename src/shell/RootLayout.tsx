@@ -11,6 +11,7 @@ import { usePrefs } from '@/core/state/PrefsProvider';
 import { useSession } from '@/core/state/SessionProvider';
 import { useOwnStudy } from '@/core/state/useOwnStudy';
 import { sweepDownloads } from '@/documents/downloads';
+import { preparePdfPage } from '@/documents/builtPdfPage';
 import { loadPdfLibrary } from '@/documents/pdfLibrary';
 import { authSession } from '@/platform/authSession';
 import { showFocusRing } from '@/platform/focusRing';
@@ -44,8 +45,10 @@ const incoming = launchPath();
 // splash shows, and the stack waits for it: a screen whose code has run shows at once, while
 // one still loading is held behind a blank fallback for a while after its code arrives.
 const openingScreen = preloadPath(incoming ?? '/');
-// A link straight to a PDF: the reader's library is read meanwhile too.
-if (incoming !== null && incoming.split(/[?#]/)[0] === '/pdf') loadPdfLibrary().catch(() => undefined);
+// A link straight to a PDF: the reader's library is read meanwhile too, and its page is loaded
+// out of sight as soon as the palette is known.
+const opensPdf = incoming !== null && incoming.split(/[?#]/)[0] === '/pdf';
+if (opensPdf) loadPdfLibrary().catch(() => undefined);
 
 /** Taps that arrive before the stack can navigate wait here, in order. */
 function useNotificationTaps(canNavigate: boolean) {
@@ -114,6 +117,10 @@ export function Root() {
   const [splashShowing, setSplashShowing] = useState(true);
   const laidOut = useRef(false);
   useStudySync();
+
+  useEffect(() => {
+    if (ready && opensPdf) return preparePdfPage(palette.dark);
+  }, [ready, palette.dark]);
 
   const [openingLoaded, setOpeningLoaded] = useState(false);
   useEffect(() => {

@@ -3,10 +3,20 @@
 import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { WebPageComponent, WebPageProps, WebPageRequest } from '../webView.types';
+import type { WarmPage, WarmWebPage, WebPageComponent, WebPageProps, WebPageRequest } from '../webView.types';
 
 let last: WebPageProps | null = null;
 let mounts = 0;
+/** Pages warmed and not let go, oldest first. */
+export const warmPages: WarmPage[] = [];
+export const warmWebPage: WarmWebPage = (page) => {
+  warmPages.push(page);
+  return () => {
+    const at = warmPages.indexOf(page);
+    if (at >= 0) warmPages.splice(at, 1);
+  };
+};
+
 /** Scripts run through the handle, oldest first. */
 export const pageRuns: string[] = [];
 
