@@ -41,4 +41,16 @@ try {
   // Without file watching the copy made above stands until the next start.
 }
 config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
+// The router's stack toolbar reaches the native UI kit's shared state, which loads the worklets
+// library whenever it is installed (it is, as a peer of the router's animations) and goes
+// without it otherwise. Nothing here runs a worklet: leaving it unresolved there makes the kit
+// take its own "not installed" path and keeps the library out of the bundles.
+const uiKit = `${path.sep}node_modules${path.sep}@expo${path.sep}ui${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-worklets' && context.originModulePath.includes(uiKit)) {
+    throw new Error('react-native-worklets is left out of the app: nothing in it runs a worklet.');
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;
