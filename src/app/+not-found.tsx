@@ -1,1 +1,3 @@
-export { NotFound as default } from '@/shell/NotFound';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('NotFound');

@@ -1,1 +1,3 @@
-export { Articles as default } from '@/screens/news/Articles';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Articles');

@@ -1,1 +1,3 @@
-export { Contribute as default } from '@/screens/community/Contribute';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Contribute');

@@ -1,1 +1,3 @@
-export { Downloads as default } from '@/documents/Downloads';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Downloads');

@@ -1,1 +1,3 @@
-export { Forgot as default } from '@/screens/account/Forgot';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Forgot');

@@ -1,1 +1,3 @@
-export { Friends as default } from '@/screens/community/Friends';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Friends');

@@ -1,1 +1,3 @@
-export { Login as default } from '@/screens/account/Login';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Login');

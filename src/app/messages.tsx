@@ -1,1 +1,3 @@
-export { Messages as default } from '@/screens/community/Messages';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Messages');

@@ -1,1 +1,3 @@
-export { PdfScreen as default } from '@/documents/PdfScreen';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('PdfScreen');

@@ -1,1 +1,3 @@
-export { Register as default } from '@/screens/account/Register';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Register');

@@ -1,1 +1,3 @@
-export { Saved as default } from '@/screens/study/Saved';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Saved');

@@ -1,1 +1,3 @@
-export { Search as default } from '@/screens/study/Search';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Search');

@@ -1,1 +1,3 @@
-export { Settings as default } from '@/screens/account/Settings';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Settings');

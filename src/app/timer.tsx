@@ -1,1 +1,3 @@
-export { Timer as default } from '@/screens/study/Timer';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Timer');

@@ -1,1 +1,3 @@
-export { Viewer as default } from '@/documents/Viewer';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Viewer');

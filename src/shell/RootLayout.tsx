@@ -11,8 +11,6 @@ import { usePrefs } from '@/core/state/PrefsProvider';
 import { useSession } from '@/core/state/SessionProvider';
 import { useOwnStudy } from '@/core/state/useOwnStudy';
 import { sweepDownloads } from '@/documents/downloads';
-import { preparePdfPage } from '@/documents/builtPdfPage';
-import { loadPdfLibrary } from '@/documents/pdfLibrary';
 import { authSession } from '@/platform/authSession';
 import { showFocusRing } from '@/platform/focusRing';
 import { launchPath } from '@/platform/launchPath';
@@ -45,10 +43,6 @@ const incoming = launchPath();
 // splash shows, and the stack waits for it: a screen whose code has run shows at once, while
 // one still loading is held behind a blank fallback for a while after its code arrives.
 const openingScreen = preloadPath(incoming ?? '/');
-// A link straight to a PDF: the reader's library is read meanwhile too, and its page is loaded
-// out of sight as soon as the palette is known.
-const opensPdf = incoming !== null && incoming.split(/[?#]/)[0] === '/pdf';
-if (opensPdf) loadPdfLibrary().catch(() => undefined);
 
 /** Taps that arrive before the stack can navigate wait here, in order. */
 function useNotificationTaps(canNavigate: boolean) {
@@ -118,9 +112,11 @@ export function Root() {
   const laidOut = useRef(false);
   useStudySync();
 
+  // Once the first screen is up: the PDF screen's code, which a reader is never far from, and
+  // on the web with it every screen past the first.
   useEffect(() => {
-    if (ready && opensPdf) return preparePdfPage(palette.dark);
-  }, [ready, palette.dark]);
+    if (!splashShowing) void preloadPath('/pdf');
+  }, [splashShowing]);
 
   const [openingLoaded, setOpeningLoaded] = useState(false);
   useEffect(() => {

@@ -3,8 +3,9 @@
 // blank fallback for a few hundred milliseconds even when the file arrives at once. A route
 // whose file has already run is shown straight away (the router reads a loaded route without
 // waiting), so the app fetches the code of the screen it opens at while the splash shows, and
-// that of the screens a tap is likely to open once the first screen is up. On the phone every
-// route is in the one bundle and loading one does nothing.
+// that of the screens a tap is likely to open once the first screen is up. A route's screen
+// that loads more code of its own says so with a `preload` function, which is waited for too.
+// On the phone every route is in the one bundle and loading one does nothing.
 import { store } from 'expo-router/build/global-state/store';
 import type { RouteNode } from 'expo-router/build/Route';
 
@@ -72,6 +73,13 @@ function decodeSegment(segment: string): string {
   }
 }
 
+/** The `preload` of a loaded route's screen, if it has one. */
+function screenPreload(loaded: unknown): (() => Promise<unknown>) | undefined {
+  const screen = (loaded as { default?: unknown } | null)?.default;
+  const preload = (screen as { preload?: unknown } | null | undefined)?.preload;
+  return typeof preload === 'function' ? (preload as () => Promise<unknown>) : undefined;
+}
+
 /**
  * Starts loading the code of the screen at `path` and of its layouts; settles once all of it
  * has run, or failed. A failure is left to the router, which meets it again (and says so)
@@ -82,10 +90,12 @@ export function preloadPath(path: string): Promise<void> {
   if (!root) return Promise.resolve();
   const loads = (routeChain<RouteNode>(root, path) ?? []).map((node) => {
     try {
-      return Promise.resolve<unknown>(node.loadRoute()).then(
-        () => undefined,
-        () => undefined,
-      );
+      return Promise.resolve<unknown>(node.loadRoute())
+        .then((loaded) => screenPreload(loaded)?.())
+        .then(
+          () => undefined,
+          () => undefined,
+        );
     } catch {
       return Promise.resolve();
     }

@@ -1,1 +1,3 @@
-export { Courses as default } from '@/screens/study/Courses';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Courses');

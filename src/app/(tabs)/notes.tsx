@@ -1,1 +1,3 @@
-export { Notes as default } from '@/screens/study/Notes';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Notes');

@@ -1,1 +1,3 @@
-export { Notices as default } from '@/screens/news/Notices';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Notices');

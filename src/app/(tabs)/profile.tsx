@@ -1,1 +1,3 @@
-export { Profile as default } from '@/screens/account/Profile';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Profile');

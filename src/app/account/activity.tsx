@@ -1,1 +1,3 @@
-export { Activity as default } from '@/screens/account/Activity';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Activity');

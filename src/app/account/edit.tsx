@@ -1,1 +1,3 @@
-export { EditProfile as default } from '@/screens/account/EditProfile';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('EditProfile');

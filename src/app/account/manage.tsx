@@ -1,1 +1,3 @@
-export { ManageAccount as default } from '@/screens/account/ManageAccount';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('ManageAccount');

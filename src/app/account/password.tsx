@@ -1,1 +1,3 @@
-export { ChangePassword as default } from '@/screens/account/ChangePassword';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('ChangePassword');

@@ -1,1 +1,3 @@
-export { ArticleScreen as default } from '@/screens/news/ArticleScreen';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('ArticleScreen');

@@ -1,1 +1,3 @@
-export { Groups as default } from '@/screens/community/Groups';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Groups');

@@ -1,1 +1,3 @@
-export { NewGroup as default } from '@/screens/community/NewGroup';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('NewGroup');

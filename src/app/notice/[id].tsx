@@ -1,1 +1,3 @@
-export { NoticeScreen as default } from '@/screens/news/NoticeScreen';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('NoticeScreen');

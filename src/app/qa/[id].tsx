@@ -1,1 +1,3 @@
-export { Question as default } from '@/screens/community/QaThread';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Question');

@@ -1,1 +1,3 @@
-export { Ask as default } from '@/screens/community/Ask';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Ask');

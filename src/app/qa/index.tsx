@@ -1,1 +1,3 @@
-export { QaList as default } from '@/screens/community/QaList';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('QaList');

@@ -1,1 +1,3 @@
-export { SemesterScreen as default } from '@/screens/study/SemesterScreen';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('SemesterScreen');

@@ -1,1 +1,3 @@
-export { GroupChat as default } from '@/screens/community/GroupChat';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('GroupChat');

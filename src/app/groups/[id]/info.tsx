@@ -1,1 +1,3 @@
-export { GroupInfoScreen as default } from '@/screens/community/GroupInfo';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('GroupInfoScreen');

@@ -1,1 +1,3 @@
-export { Extra as default } from '@/screens/study/Extra';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Extra');

@@ -1,1 +1,3 @@
-export { SubjectScreen as default } from '@/screens/study/SubjectScreen';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('SubjectScreen');

@@ -1,1 +1,3 @@
-export { PastQuestions as default } from '@/screens/study/PastQuestions';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('PastQuestions');

@@ -1,1 +1,3 @@
-export { Syllabus as default } from '@/screens/study/Syllabus';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Syllabus');

@@ -1,1 +1,3 @@
-export { Reader as default } from '@/screens/study/Reader';
+import { laterScreen } from '@/screens/later';
+
+export default laterScreen('Reader');
