@@ -43,4 +43,16 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The app's bundles hold only the schema functions src/core/parse/schema.ts lists: an
+    // import of the library anywhere else would bring the whole of it back.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/parse/schema.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'warn',
+        { paths: [{ name: 'valibot', message: 'Take schema functions from src/core/parse/schema.ts.' }] },
+      ],
+    },
+  },
 ]);

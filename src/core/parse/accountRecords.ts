@@ -1,6 +1,4 @@
 // Parsers of the account replies and of the stored user record and saved list.
-import * as v from 'valibot';
-
 import type { SavedItem, SignInReply, User } from '../types';
 
 import {
@@ -13,6 +11,7 @@ import {
   text,
   wholeNumber,
 } from './fields';
+import * as v from './schema';
 
 export const userRecord = looseRecord({
   id: wholeNumber,

@@ -1,9 +1,8 @@
 // Parser of the site's configuration (GET /config) and of its stored copy.
-import * as v from 'valibot';
-
 import type { AppConfig } from '../types';
 
 import { looseRecord, optionalFlag, optionalText, parserOf, record } from './fields';
+import * as v from './schema';
 
 /** The two members every reader relies on are always there, if only empty. */
 const versionInfo = v.fallback(

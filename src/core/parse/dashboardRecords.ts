@@ -1,9 +1,8 @@
 // Parsers of the dashboard and of the activity list.
-import * as v from 'valibot';
-
 import type { ActivityItem, Dashboard } from '../accountTypes';
 
 import { count, flag, keptList, listOf, parserOf, record, text, textOrNumber, wholeNumber } from './fields';
+import * as v from './schema';
 
 const profile = v.fallback(
   record({

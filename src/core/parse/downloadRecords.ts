@@ -1,6 +1,4 @@
 // Parser of the downloads index ("tq_downloads"): the entries of what the phone keeps offline.
-import * as v from 'valibot';
-
 import type { DownloadEntry } from '../downloadIndex';
 
 import {
@@ -14,6 +12,7 @@ import {
   record,
   text,
 } from './fields';
+import * as v from './schema';
 
 // Members in the order the store writes them, so an index read and written again is the same text.
 const downloadEntry = record({

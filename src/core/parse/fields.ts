@@ -1,6 +1,6 @@
 // Building blocks of the record parsers. A field of the wrong kind takes its default, a list
 // keeps only the elements that read, and a value whose essentials do not read counts as absent.
-import * as v from 'valibot';
+import * as v from './schema';
 
 export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);

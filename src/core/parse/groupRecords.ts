@@ -1,8 +1,7 @@
 // Replies of the friends, people, groups and group-chat calls. A person or message whose id does
 // not read is dropped; the rest of the reply stays.
-import * as v from 'valibot';
-
 import { count, flag, listOf, optionalText, parserOf, record, text, wholeNumber } from './fields';
+import * as v from './schema';
 
 const id = v.pipe(wholeNumber, v.minValue(1));
 

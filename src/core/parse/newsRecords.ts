@@ -1,7 +1,5 @@
 // Parsers of notices and articles: the pages of the lists, the whole records, and the cards
 // of search results.
-import * as v from 'valibot';
-
 import type { ArticleItem, ArticleRecord, Card, NoticeItem, NoticeRecord, Page } from '../newsTypes';
 
 import {
@@ -15,6 +13,7 @@ import {
   text,
   wholeNumber,
 } from './fields';
+import * as v from './schema';
 import { fileOrNull } from './studyRecords';
 
 const noticeItem = record({

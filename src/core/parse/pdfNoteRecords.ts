@@ -1,8 +1,6 @@
 // Parsers of the PDF annotations kept on this phone: one record per document
 // ("tq_pdfnotes:" keys), the index of documents that hold any ("tq_pdfnotes_index"), and the
 // night preference ("tq_pdf_night"). A damaged highlight or note is dropped, the rest kept.
-import * as v from 'valibot';
-
 import {
   HIGHLIGHT_TEXT_MAX_LENGTH,
   HL_COLORS,
@@ -12,6 +10,7 @@ import {
 } from '../annotationTypes';
 
 import { count, isPlainObject, listOf, parseJson, parseWith, record, text } from './fields';
+import * as v from './schema';
 
 const id = v.pipe(v.string(), v.minLength(1));
 const pageNumber = v.pipe(v.number(), v.integer(), v.minValue(1));

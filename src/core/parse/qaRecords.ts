@@ -1,10 +1,9 @@
 // Parsers of the questions and answers forum: a page of the question list, the thread of one
 // question, and the reply to a helpful vote.
-import * as v from 'valibot';
-
 import type { Person } from '../types';
 
 import { count, flag, keptList, parseWith, record, text, wholeNumber } from './fields';
+import * as v from './schema';
 
 export interface QuestionSummary {
   id: number;

@@ -1,7 +1,6 @@
 // Parsers of the replies about messages with the staff and contributions.
-import * as v from 'valibot';
-
 import { count, flag, isPlainObject, keptList, parseWith, record, text, wholeNumber } from './fields';
+import * as v from './schema';
 
 export interface StaffMessage {
   id: number;

@@ -1,8 +1,6 @@
 // Parsers of what the app keeps in the key-value store: preferences, recent subjects, reading
 // progress, the saved list kept on this phone and the version whose update was put off. Each
 // reads the stored text as it is and never throws; what does not read keeps its default.
-import * as v from 'valibot';
-
 import { FONT_SCALES } from '../fontScales';
 import type { FacultySlug, Prefs, ProgressMap, RecentEntry, SavedItem } from '../types';
 
@@ -18,6 +16,7 @@ import {
   text,
   wholeNumber,
 } from './fields';
+import * as v from './schema';
 
 const DEFAULT_FACULTY: FacultySlug = 'csit';
 

@@ -1,7 +1,5 @@
 // Parsers of the study hierarchy's replies (faculties, semesters, subjects, chapters and a
 // subject's extras), which are also the stored and pinned copies of those replies.
-import * as v from 'valibot';
-
 import type {
   ChapterRecord,
   FacultyRecord,
@@ -29,6 +27,7 @@ import {
   textOrNumber,
   wholeNumber,
 } from './fields';
+import * as v from './schema';
 
 /** A file without an address cannot be opened, so it reads as no file. */
 const fileRef = record({

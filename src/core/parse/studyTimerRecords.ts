@@ -1,11 +1,10 @@
 // Parsers of the study timer's two stored records: the study record ("tq_study") and the
 // countdown that is running or paused ("tq_study_run"). They never throw; a record that does
 // not read gives a fresh study record or no countdown.
-import * as v from 'valibot';
-
 import { djb2 } from '../hash';
 
 import { listOf, parseJson, parseWith, record, text } from './fields';
+import * as v from './schema';
 
 export type TimerMode = 'focus' | 'short' | 'long';
 

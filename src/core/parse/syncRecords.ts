@@ -1,11 +1,10 @@
 // Parsers of study-data sync: items as the site gives them back and as the outbox keeps them,
 // the site's replies to a push and a pull, and the per-account sync record ("tq_sync:{id}").
 // A damaged item is dropped and the rest kept.
-import * as v from 'valibot';
-
 import { SYNC_KINDS, type SyncData, type SyncItem } from '../sync/syncTypes';
 
 import { flag, isPlainObject, keptList, listOf, parseJson, parseWith, record } from './fields';
+import * as v from './schema';
 
 const moment = v.pipe(v.number(), v.finite(), v.minValue(0));
 

@@ -1,10 +1,9 @@
 // The last place reached in each chapter (how far down, 0..1) and each PDF (the page), kept
 // under "tq_places" and synced. Saving waits for the reader to settle, so a scroll writes once.
-import * as v from 'valibot';
-
 import { kv } from '@/platform/kv';
 
 import { isPlainObject, parseJson, parseWith, record } from '../parse/fields';
+import * as v from '../parse/schema';
 
 import { recordChanges } from './syncStore';
 import type { SyncItem, SyncStore } from './syncTypes';

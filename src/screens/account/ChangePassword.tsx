@@ -4,10 +4,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
-import * as v from 'valibot';
 
 import { errorMessage } from '@/core/ApiError';
 import { optionalText, parserOf, record } from '@/core/parse/fields';
+import * as v from '@/core/parse/schema';
 import { parsedRequest } from '@/core/parsedRequest';
 import { useSession } from '@/core/state/SessionProvider';
 import { showAlert } from '@/platform/alert';

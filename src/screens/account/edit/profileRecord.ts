@@ -1,7 +1,5 @@
 // The site profile as the account dashboard and the profile calls give it: the fields the edit
 // screen fills its form from, and the signed-in user record made from it after each change.
-import * as v from 'valibot';
-
 import {
   flag,
   looseRecord,
@@ -12,6 +10,7 @@ import {
   text,
   wholeNumber,
 } from '@/core/parse/fields';
+import * as v from '@/core/parse/schema';
 import type { User } from '@/core/types';
 
 const profileRecord = looseRecord({
