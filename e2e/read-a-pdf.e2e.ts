@@ -88,12 +88,20 @@ describe('reading a PDF', () => {
     const made = await reader.locator('body').evaluate(() => performance.timeOrigin);
     assert.ok(made < tapped, 'the page shown was made before the tap');
     assert.equal(await page.locator('iframe').count(), 1, 'no second page was made');
-    // Leaving for a screen that leads to no PDF lets a page loaded ahead go with the subject.
-    await page.goto(`${SITE}/subject/${maths}`);
+    // Past questions lead to PDFs too: going there and back keeps the page the subject asked for.
+    await page.goto(`${SITE}/subject/${await subjectId('Data Structures and Algorithms')}`);
     await until(
       () => page.evaluate(() => document.querySelectorAll('iframe').length === 1),
       'a page loaded ahead',
     );
+    await shownButton(page, 'Past questions').click();
+    await page.getByRole('tab').first().waitFor({ timeout: 15000 });
+    await shownButton(page, 'Back').click();
+    await until(
+      () => page.evaluate(() => document.querySelectorAll('iframe').length === 1),
+      'back on the subject, with its page still loaded ahead',
+    );
+    // Leaving for a screen that leads to no PDF lets a page loaded ahead go with the subject.
     await shownButton(page, 'Back').click();
     await until(
       () => page.evaluate(() => document.querySelectorAll('iframe').length === 0),

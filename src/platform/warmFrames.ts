@@ -22,6 +22,8 @@ export interface WarmFrame {
   readonly sent: unknown[];
   /** The frame's load events so far. */
   loads: number;
+  /** How many callers asked for this page and have not let it go. */
+  wanted: number;
 }
 
 type MoveBefore = (node: Node, child: Node | null) => void;
@@ -76,7 +78,8 @@ export function warmFrame(page: WarmPage): () => void {
   if (typeof document === 'undefined' || !moveBefore()) return () => undefined;
   if (warm && sameWarmPage(warm.page, page)) {
     const kept = warm;
-    return () => release(kept);
+    kept.wanted += 1;
+    return once(() => release(kept));
   }
   if (warm) discard(warm);
   listen();
@@ -94,18 +97,29 @@ export function warmFrame(page: WarmPage): () => void {
   frame.setAttribute('allow', 'fullscreen');
   frame.style.cssText = 'flex:1 1 0%;width:100%;height:100%;border:0;display:block';
   const text = webDocument(page.html, page.baseUrl, page.allowedFrameHosts, page.injectedScriptBeforeContent);
-  const entry: WarmFrame = { page, text, frame, port: null, sent: [], loads: 0 };
+  const entry: WarmFrame = { page, text, frame, port: null, sent: [], loads: 0, wanted: 1 };
   frame.addEventListener('load', () => {
     if (warm === entry) entry.loads += 1;
   });
   frame.srcdoc = text;
   warm = entry;
   holder.appendChild(frame);
-  return () => release(entry);
+  return once(() => release(entry));
 }
 
+const once = (act: () => void) => {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    act();
+  };
+};
+
+// A page two screens asked for (a subject, then its past papers) stays until both let it go.
 function release(entry: WarmFrame): void {
-  if (warm !== entry) return;
+  entry.wanted -= 1;
+  if (warm !== entry || entry.wanted > 0) return;
   warm = null;
   discard(entry);
 }
