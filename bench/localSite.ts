@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { NO_CHROMIUM, ROOT, buildWeb, findChromium } from '../scripts/lib.mjs';
 
@@ -122,7 +122,8 @@ export async function startBenchSite(
   return { url, webDir, pid: site.pid ?? 0, stop };
 }
 
-export function launchChromium(): Promise<Browser> {
+/** Chromium without the background work that would compete with what is measured; `extra` adds switches. */
+export function launchChromium(extra: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM);
   return chromium.launch({
@@ -134,6 +135,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extra,
     ],
   });
 }
@@ -150,4 +152,30 @@ export function stats(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(0);
   return `min ${at(0)}  median ${at(0.5)}  max ${at(1)}`;
+}
+
+const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
+const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
+
+/** Logs the demo student in on `page` through the app's own screen, and waits for the tabs. */
+export async function logInAsDemo(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/login`);
+  await page.getByLabel('Email or username').fill(DEMO_EMAIL, { timeout: 20000 });
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('tab', { name: 'Home' }).last().waitFor({ timeout: 20000 });
+}
+
+/** Keeps the whole subject with "Download all chapters", waited for until it takes presses again; gives the ms it took. */
+export async function keepAll(page: Page, url: string, id: number): Promise<number> {
+  await page.goto(`${url}/subject/${id}`);
+  const all = page.getByRole('button', { name: 'Download all chapters' });
+  await all.waitFor({ timeout: 20000 });
+  const started = Date.now();
+  await all.click();
+  await page.locator('[aria-label="Download all chapters"][aria-disabled="true"]').waitFor();
+  await page
+    .locator('[aria-label="Download all chapters"]:not([aria-disabled="true"])')
+    .waitFor({ timeout: 30 * 60 * 1000 });
+  return Date.now() - started;
 }

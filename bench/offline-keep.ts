@@ -8,14 +8,23 @@
 // it. Prints figures only.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { recordId } from '../src/core/offlineRules';
 
-import { benchPort, callSite, launchChromium, phone, startBenchSite, stats } from './localSite';
+import { bulkShelf, quantile } from './bulkShelf';
+import {
+  benchPort,
+  callSite,
+  keepAll,
+  launchChromium,
+  logInAsDemo,
+  phone,
+  startBenchSite,
+  stats,
+} from './localSite';
 
 const KEPT = 300;
 const MANY = 1000;
@@ -23,8 +32,6 @@ const KB = 100;
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const WINDOW_MS = 7000;
 const MANY_SUBJECT = 950;
-const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
-const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
 const QUERIES = [
   'invariant',
   'scheduler',
@@ -72,32 +79,10 @@ const idbReads = (page: Page) => page.evaluate(() => (window as unknown as { __r
 
 async function logIn(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${url}/login`);
-  await page.getByLabel('Email or username').fill(DEMO_EMAIL, { timeout: 20000 });
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('tab', { name: 'Home' }).last().waitFor({ timeout: 20000 });
+  await logInAsDemo(page, url);
   return page;
 }
 
-/** Keeps the whole subject with "Download all chapters", waited for until it takes presses again. */
-async function keepAll(page: Page, url: string, id: number): Promise<number> {
-  await page.goto(`${url}/subject/${id}`);
-  const all = page.getByRole('button', { name: 'Download all chapters' });
-  await all.waitFor({ timeout: 20000 });
-  const started = Date.now();
-  await all.click();
-  await page.locator('[aria-label="Download all chapters"][aria-disabled="true"]').waitFor();
-  await page
-    .locator('[aria-label="Download all chapters"]:not([aria-disabled="true"])')
-    .waitFor({ timeout: 30 * 60 * 1000 });
-  return Date.now() - started;
-}
-
-/**
- * One run: the subject screen loaded afresh, then the first chapter not yet kept kept with its
- * own control; the long tasks from the press to WINDOW_MS after it.
- */
 async function keepOne(page: Page, url: string, id: number): Promise<{ total: number; longest: number }> {
   await page.goto(`${url}/subject/${id}`);
   const control = page.getByRole('button', { name: 'Download chapter' }).first();
@@ -137,11 +122,6 @@ async function emptyShelf(page: Page, url: string): Promise<void> {
         removal.onerror = () => reject(removal.error);
       }),
   );
-}
-
-interface BulkNotes {
-  bulkChapterHtml(subjectTitle: string, unit: number, kb: number): string;
-  bulkChapterName(unit: number): string;
 }
 
 /**
@@ -244,33 +224,9 @@ const readyMark = (page: Page) =>
 const cut = (context: BrowserContext) =>
   context.route(/\/wp-json\//, (route) => route.abort('internetdisconnected'));
 
-const at = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
-
 async function manyKept(browser: Browser, url: string) {
-  const { bulkChapterHtml, bulkChapterName } = (await import(
-    pathToFileURL(join(process.cwd(), 'site/src/bulkSubject.ts')).href
-  )) as BulkNotes;
-  const title = `Bulk Subject ${MANY_SUBJECT}`;
+  const { subject, chapter } = await bulkShelf(MANY_SUBJECT, MANY, KB);
   const subjectPath = `/subjects/${MANY_SUBJECT}`;
-  const subject = {
-    id: MANY_SUBJECT,
-    title,
-    code: `BLK${MANY_SUBJECT}`,
-    faculty: 'csit',
-    semester: 1,
-    url: '',
-    chapters: Array.from({ length: MANY }, (_, index) => ({
-      index,
-      name: bulkChapterName(index + 1),
-      has_text: true,
-      file: null,
-      video: '',
-      questions: 0,
-    })),
-  };
   const stored = (data: unknown) => JSON.stringify({ data, at: Date.now() });
   const context = await browser.newContext({ ...phone });
   await context.addInitScript({ content: WATCH });
@@ -280,18 +236,7 @@ async function manyKept(browser: Browser, url: string) {
   for (let from = 0; from < MANY; from += 50) {
     const batch = Array.from({ length: Math.min(50, MANY - from) }, (_, i) => {
       const index = from + i;
-      const chapter = {
-        subject_id: MANY_SUBJECT,
-        index,
-        name: bulkChapterName(index + 1),
-        html: bulkChapterHtml(title, index + 1, KB),
-        file: null,
-        video: '',
-        questions: [],
-        total: MANY,
-        web_url: '',
-      };
-      return { key: `pins/${recordId(`${subjectPath}/chapters/${index}`)}`, text: stored(chapter) };
+      return { key: `pins/${recordId(`${subjectPath}/chapters/${index}`)}`, text: stored(chapter(index)) };
     });
     await seedShelf(page, batch);
   }
@@ -374,7 +319,7 @@ async function main() {
     const many = await manyKept(browser, site.url);
 
     const median = (list: { total: number; longest: number }[], field: 'total' | 'longest') =>
-      at(
+      quantile(
         list.map((r) => r[field]),
         0.5,
       );
@@ -406,8 +351,8 @@ async function main() {
       `With ${MANY} chapters of ${KB} KB kept (written into the store, indexed by the app's first search):`,
     );
     console.log(
-      `  start-up ready, interface cut         kept / empty ${(at(many.ready.kept, 0.5) / at(many.ready.empty, 0.5)).toFixed(2)}` +
-        ` (medians ${at(many.ready.kept, 0.5).toFixed(0)} / ${at(many.ready.empty, 0.5).toFixed(0)} ms, ${RUNS} runs each)`,
+      `  start-up ready, interface cut         kept / empty ${(quantile(many.ready.kept, 0.5) / quantile(many.ready.empty, 0.5)).toFixed(2)}` +
+        ` (medians ${quantile(many.ready.kept, 0.5).toFixed(0)} / ${quantile(many.ready.empty, 0.5).toFixed(0)} ms, ${RUNS} runs each)`,
     );
     console.log(
       `  search index read at start-up         ${Math.max(...many.indexReads)} reads of it (IndexedDB reads logged in the page` +
@@ -422,8 +367,8 @@ async function main() {
     );
     const times = many.runs.flatMap((r) => r.times);
     console.log(
-      `  queries after it                      median ${at(times, 0.5).toFixed(1)} ms  p95 ${at(times, 0.95).toFixed(1)} ms` +
-        `  max ${at(times, 1).toFixed(1)} ms (${times.length} queries of ${QUERIES.length} kinds, goal p95 under 50 ms)`,
+      `  queries after it                      median ${quantile(times, 0.5).toFixed(1)} ms  p95 ${quantile(times, 0.95).toFixed(1)} ms` +
+        `  max ${quantile(times, 1).toFixed(1)} ms (${times.length} queries of ${QUERIES.length} kinds, goal p95 under 50 ms)`,
     );
     console.log(`  web bundle: ${entryHasLibrary(site.webDir)}`);
   } finally {

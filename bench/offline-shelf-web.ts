@@ -5,13 +5,20 @@
 // one, and the storage the browser reports. Prints figures only.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { benchPort, callSite, launchChromium, phone, startBenchSite, stats } from './localSite';
+import {
+  benchPort,
+  callSite,
+  keepAll,
+  launchChromium,
+  logInAsDemo,
+  phone,
+  startBenchSite,
+  stats,
+} from './localSite';
 
 const CHAPTERS = 300;
 const KB = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const DEMO_EMAIL = process.env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.test';
-const DEMO_PASSWORD = process.env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo-2026';
 /** A chapter counts as showing its text when its page holds at least this much of it. */
 const MIN_TEXT = 0.8 * KB * 1024;
 
@@ -71,22 +78,8 @@ async function main() {
   try {
     const context = await browser.newContext(phone);
     const page = await context.newPage();
-    await page.goto(`${site.url}/login`);
-    await page.getByLabel('Email or username').fill(DEMO_EMAIL);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByRole('tab', { name: 'Home' }).last().waitFor({ timeout: 20000 });
-
-    await page.goto(`${site.url}/subject/${id}`);
-    const all = page.getByRole('button', { name: 'Download all chapters' });
-    await all.waitFor({ timeout: 20000 });
-    const started = Date.now();
-    await all.click();
-    await page.locator('[aria-label="Download all chapters"][aria-disabled="true"]').waitFor();
-    await page
-      .locator('[aria-label="Download all chapters"]:not([aria-disabled="true"])')
-      .waitFor({ timeout: 30 * 60 * 1000 });
-    const keepingMs = Date.now() - started;
+    await logInAsDemo(page, site.url);
+    const keepingMs = await keepAll(page, site.url, id);
     const failedAlert = await page.getByText(/^(Some chapters did not download|Download failed)$/).count();
 
     await cut(context);

@@ -12,7 +12,6 @@ import { join } from 'node:path';
 
 import { PDFDocument } from 'pdf-lib';
 import {
-  chromium,
   type APIRequestContext,
   type Browser,
   type BrowserContext,
@@ -20,8 +19,8 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { NO_CHROMIUM, ROOT, findChromium } from '../scripts/lib.mjs';
-import { benchPort, startBenchSite } from './localSite';
+import { ROOT } from '../scripts/lib.mjs';
+import { benchPort, launchChromium, startBenchSite } from './localSite';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const SUBJECT = process.env.BENCH_SUBJECT ?? 'Mathematics I';
@@ -244,20 +243,7 @@ async function viewerRun(context: BrowserContext, site: string, file: string, wa
  * does not reach the app's sandboxed frame, which has a process of its own.
  */
 function launch(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(NO_CHROMIUM);
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--force-device-scale-factor=2',
-    ],
-  });
+  return launchChromium(['--force-device-scale-factor=2']);
 }
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);

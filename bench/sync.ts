@@ -6,7 +6,7 @@
 // under 50 ms). Prints figures only.
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { benchPort, launchChromium, phone, startBenchSite, stats } from './localSite';
+import { benchPort, launchChromium, logInAsDemo, phone, startBenchSite, stats } from './localSite';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const DOCUMENTS = 20;
@@ -14,7 +14,6 @@ const HIGHLIGHTS_PER_DOCUMENT = 60;
 const NOTES_PER_DOCUMENT = 40;
 const SESSIONS = 1000;
 const SESSION_MINUTES = 25;
-const DEMO = { login: 'demo@tavrin.test', password: 'tavrin-demo-2026' };
 
 // Before the app loads: the longest task seen since the benchmark last reset it.
 const WATCH_LONG_TASKS = `(() => {
@@ -48,11 +47,7 @@ function countTraffic(page: Page): Traffic {
 async function signIn(context: BrowserContext, url: string): Promise<Page> {
   await context.addInitScript(WATCH_LONG_TASKS);
   const page = await context.newPage();
-  await page.goto(`${url}/login`);
-  await page.getByLabel('Email or username').fill(DEMO.login, { timeout: 20000 });
-  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('tablist').last().waitFor({ timeout: 20000 });
+  await logInAsDemo(page, url);
   return page;
 }
 
