@@ -4,11 +4,10 @@
 // search), the query time at the median and the 95th percentile (the index search and the
 // ranking, as the Search screen runs them), the size of the stored records as a share of the
 // kept text, and the time to put the search together from them. Prints figures only.
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
 
+import { bulkShelf, quantile } from './bulkShelf';
 import { launchChromium } from './localSite';
 
 const CHAPTERS = 300;
@@ -46,7 +45,7 @@ import { INDEX_OPTIONS, docOfCopy, rankHits, cardOfHit } from './src/core/offlin
 import { createIndexAssembly, parseShard, serializeShard, shardOfDoc } from './src/core/offlineIndexShards';
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const utf8 = (text) => new TextEncoder().encode(text).length;
-window.offlineSearchBench = (subject, chapters, queries, runs) => {
+window.offlineSearchBench = async (subject, chapters, queries, runs) => {
   const search = new MiniSearch(INDEX_OPTIONS);
   const records = new Map();
   const line = { code: subject.code, faculty: subject.faculty, semester: subject.semester };
@@ -85,7 +84,8 @@ window.offlineSearchBench = (subject, chapters, queries, runs) => {
   const loadFrom = performance.now();
   const assembly = createIndexAssembly();
   records.forEach((text, path) => assembly.add(parseShard(text, path)));
-  const back = MiniSearch.loadJS(assembly.plain(), INDEX_OPTIONS);
+  // Loaded in one go: the app hands turns back to the page meanwhile, which is not measured here.
+  const back = await assembly.load(MiniSearch, INDEX_OPTIONS, async () => undefined);
   const loadMs = performance.now() - loadFrom;
   const same = queries.every((query) => JSON.stringify(back.search(query)) === JSON.stringify(search.search(query)));
   return {
@@ -102,22 +102,10 @@ window.offlineSearchBench = (subject, chapters, queries, runs) => {
 };
 `;
 
-const pct = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-interface BulkNotes {
-  bulkChapterHtml(subjectTitle: string, unit: number, kb: number): string;
-  bulkChapterName(unit: number): string;
-}
-
 async function main() {
-  // The site's own maker of long notes; loaded by address, as the site's sources are built apart.
-  const { bulkChapterHtml, bulkChapterName } = (await import(
-    pathToFileURL(join(process.cwd(), 'site/src/bulkSubject.ts')).href
-  )) as BulkNotes;
+  const shelf = await bulkShelf(SUBJECT_ID, CHAPTERS, KB);
   const bundle = await build({
     stdin: { contents: PAGE_ENTRY, resolveDir: process.cwd(), loader: 'js' },
     bundle: true,
@@ -128,34 +116,8 @@ async function main() {
     tsconfig: 'tsconfig.json',
     logLevel: 'silent',
   });
-  const title = `Bulk Subject ${SUBJECT_ID}`;
-  const subject = {
-    id: SUBJECT_ID,
-    title,
-    code: `BLK${SUBJECT_ID}`,
-    faculty: 'csit',
-    semester: 1,
-    url: '',
-    chapters: Array.from({ length: CHAPTERS }, (_, index) => ({
-      index,
-      name: bulkChapterName(index + 1),
-      has_text: true,
-      file: null,
-      video: '',
-      questions: 0,
-    })),
-  };
-  const chapters = Array.from({ length: CHAPTERS }, (_, index) => ({
-    subject_id: SUBJECT_ID,
-    index,
-    name: bulkChapterName(index + 1),
-    html: bulkChapterHtml(title, index + 1, KB),
-    file: null,
-    video: '',
-    questions: [],
-    total: CHAPTERS,
-    web_url: '',
-  }));
+  const { subject } = shelf;
+  const chapters = Array.from({ length: CHAPTERS }, (_, index) => shelf.chapter(index));
 
   const browser = await launchChromium();
   try {
@@ -166,7 +128,7 @@ async function main() {
       ([s, c, q, runs]) =>
         (
           window as unknown as {
-            offlineSearchBench: (...args: unknown[]) => {
+            offlineSearchBench: (...args: unknown[]) => Promise<{
               adds: { last: number; median: number };
               times: number[];
               hits: number;
@@ -176,7 +138,7 @@ async function main() {
               plainBytes: number;
               loadMs: number;
               loaded: boolean;
-            };
+            }>;
           }
         ).offlineSearchBench(s, c, q, runs),
       [subject, chapters, QUERIES, QUERY_RUNS] as const,
@@ -187,8 +149,8 @@ async function main() {
         ` (median of the last 50: ${result.adds.median.toFixed(1)} ms)`,
     );
     console.log(
-      `  query, index search and ranking       median ${pct(result.times, 0.5).toFixed(1)} ms  p95 ${pct(result.times, 0.95).toFixed(1)} ms` +
-        `  max ${pct(result.times, 1).toFixed(1)} ms (${result.times.length} queries of ${QUERIES.length} kinds, goal under 50 ms)`,
+      `  query, index search and ranking       median ${quantile(result.times, 0.5).toFixed(1)} ms  p95 ${quantile(result.times, 0.95).toFixed(1)} ms` +
+        `  max ${quantile(result.times, 1).toFixed(1)} ms (${result.times.length} queries of ${QUERIES.length} kinds, goal under 50 ms)`,
     );
     console.log(`  results of one round of queries       ${result.hits}`);
     console.log(
