@@ -1,8 +1,9 @@
 // The page the student last reached in this PDF, on this device or another: the document
 // opens there once it has loaded, and each page turned to is kept.
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
-import { loadPlace, notePlace, pdfPlaceKey } from '@/core/sync/places';
+import { notePlace, pdfPlaceKey } from '@/core/sync/places';
+import { useStoredPlace } from '@/core/sync/useStoredPlace';
 
 import type { PdfReaderHandle } from '../pdfTypes';
 
@@ -14,25 +15,15 @@ export function usePdfPlace(
   page: number,
 ) {
   const key = pdfPlaceKey(identity);
-  const [stored, setStored] = useState<{ key: string; page: number } | null>(null);
+  const stored = useStoredPlace(key);
   // The place is taken once per document: later loads (a new palette) keep the reader's page.
   const restored = useRef('');
 
   useEffect(() => {
-    let current = true;
-    void loadPlace(key).then((place) => {
-      if (current) setStored({ key, page: place?.page ?? 1 });
-    });
-    return () => {
-      current = false;
-    };
-  }, [key]);
-
-  useEffect(() => {
-    if (pages === 0 || restored.current === key) return;
-    if (stored === null || stored.key !== key) return;
+    if (pages === 0 || restored.current === key || stored === undefined) return;
     restored.current = key;
-    if (stored.page > 1 && stored.page <= pages) reader.current?.goto(stored.page);
+    const at = stored?.page ?? 1;
+    if (at > 1 && at <= pages) reader.current?.goto(at);
   }, [key, pages, reader, stored]);
 
   useEffect(() => {

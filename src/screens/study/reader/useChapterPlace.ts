@@ -1,8 +1,9 @@
 // The place the student last reached in this chapter, on this device or another: read before
 // the page is built, so the page opens there, and kept as they scroll.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
-import { chapterPlaceKey, loadPlace, notePlace } from '@/core/sync/places';
+import { chapterPlaceKey, notePlace } from '@/core/sync/places';
+import { useStoredPlace } from '@/core/sync/useStoredPlace';
 
 export interface ChapterPlace {
   /** undefined while the stored place is read; then how far down to open, 0 for the top. */
@@ -13,17 +14,7 @@ export interface ChapterPlace {
 
 export function useChapterPlace(subjectId: number, index: number): ChapterPlace {
   const key = chapterPlaceKey(subjectId, index);
-  const [start, setStart] = useState<{ key: string; at: number } | null>(null);
-
-  useEffect(() => {
-    let current = true;
-    void loadPlace(key).then((place) => {
-      if (current) setStart({ key, at: place?.offset ?? 0 });
-    });
-    return () => {
-      current = false;
-    };
-  }, [key]);
+  const stored = useStoredPlace(key);
 
   const keep = useCallback(
     (fraction: number) => {
@@ -32,5 +23,5 @@ export function useChapterPlace(subjectId: number, index: number): ChapterPlace 
     [key],
   );
 
-  return { startAt: start?.key === key ? start.at : undefined, keep };
+  return { startAt: stored === undefined ? undefined : (stored?.offset ?? 0), keep };
 }
